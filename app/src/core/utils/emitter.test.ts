@@ -28,12 +28,12 @@ describe('Emitter', () => {
   it('gives nothing more to a listener cancelled during a delivery', () => {
     const emitter = new Emitter<number>();
     const seen: string[] = [];
-    let second: Subscription | undefined;
+    const subscriptions: Subscription[] = [];
     emitter.on((v) => {
       seen.push(`a${v}`);
-      second?.cancel();
+      subscriptions[0]?.cancel();
     });
-    second = emitter.on((v) => seen.push(`b${v}`));
+    subscriptions.push(emitter.on((v) => seen.push(`b${v}`)));
     emitter.emit(1);
     emitter.emit(2);
     expect(seen).toEqual(['a1', 'a2']);
