@@ -1,0 +1,39 @@
+import type { FileSystemPort } from '../../../platform/file_system.ts';
+
+/** The files of one box: data, lock and compaction result, all in the store's home folder. */
+export class BoxFiles {
+  readonly data: string;
+  readonly lock: string;
+  readonly compaction: string;
+
+  constructor(
+    readonly fileSystem: FileSystemPort,
+    home: string,
+    readonly name: string,
+  ) {
+    const base = home === '' ? name : `${home.replace(/\/+$/, '')}/${name}`;
+    this.data = `${base}.box`;
+    this.lock = `${base}.lock`;
+    this.compaction = `${base}.boxc`;
+  }
+
+  /**
+   * Leaves exactly one data file: a compaction file beside a data file was never renamed and is
+   * dropped; a compaction file alone is the only copy left and becomes the data file.
+   */
+  async settle(): Promise<void> {
+    const fs = this.fileSystem;
+    const [hasData, hasCompaction] = await Promise.all([
+      fs.exists(this.data),
+      fs.exists(this.compaction),
+    ]);
+    if (hasData && hasCompaction) {
+      await fs.delete(this.compaction);
+    } else if (hasCompaction) {
+      console.log(`Restoring the compacted file of box "${this.name}"`);
+      await fs.rename(this.compaction, this.data);
+    } else if (!hasData) {
+      await (await fs.open(this.data, { create: true })).close();
+    }
+  }
+}

@@ -1,0 +1,46 @@
+import { StoreError } from './store_error.ts';
+
+/** An integer key (0 to 2^32 − 1) or a text key of at most 255 UTF-8 bytes. */
+export type BoxKey = number | string;
+
+export const KEY_INTEGER = 0;
+export const KEY_TEXT = 1;
+export const MAX_TEXT_KEY_BYTES = 255;
+
+export function utf8Length(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) n += 1;
+    else if (c < 0x800) n += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        n += 4;
+        i++;
+      } else n += 3;
+    } else n += 3;
+  }
+  return n;
+}
+
+/** Throws for a key the file format cannot hold, before anything is written. */
+export function checkKey(key: unknown): asserts key is BoxKey {
+  if (typeof key === 'string') {
+    if (utf8Length(key) > MAX_TEXT_KEY_BYTES) {
+      throw new StoreError(`Text key longer than ${MAX_TEXT_KEY_BYTES} UTF-8 bytes`);
+    }
+    return;
+  }
+  if (typeof key === 'number' && Number.isInteger(key) && key >= 0 && key <= 0xffffffff) return;
+  throw new StoreError(`Invalid key ${String(key)}: keys are texts or integers 0..2^32-1`);
+}
+
+/** Integer keys first in numeric order, then text keys code unit by code unit. */
+export function compareKeys(a: BoxKey, b: BoxKey): number {
+  if (typeof a === 'number') {
+    return typeof b === 'number' ? a - b : -1;
+  }
+  if (typeof b === 'number') return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}

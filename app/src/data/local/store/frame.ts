@@ -1,0 +1,54 @@
+import CRC32 from 'crc-32';
+import type { BoxKey } from './box_key.ts';
+import type { BoxValueKind } from './record_layout.ts';
+import type { ValueWriter } from './value_writer.ts';
+import { ValueType } from './value_type.ts';
+import { StoreError } from './store_error.ts';
+import { RECORD_TYPE_BASE } from './record_layout.ts';
+
+/** The length field and the checksum. */
+export const FRAME_OVERHEAD = 8;
+
+/** CRC-32 (IEEE 802.3, reflected) as an unsigned number. */
+export function crc32(bytes: Uint8Array): number {
+  return CRC32.buf(bytes) >>> 0;
+}
+
+/**
+ * Appends one frame to the writer: length, key, the tagged value (none for a deletion) and the
+ * checksum. Returns the frame's length.
+ */
+export function writeFrame<T>(
+  writer: ValueWriter,
+  key: BoxKey,
+  kind: BoxValueKind<T>,
+  value?: T,
+  deletion = false,
+): number {
+  const start = writer.length;
+  writer.writeUint32(0);
+  writer.writeKey(key);
+  if (!deletion) {
+    if (kind === 'any') writer.writeValue(value);
+    else if (kind === 'text') {
+      if (typeof value !== 'string') throw new StoreError('This box holds texts only');
+      writer.writeValue(value, 'text');
+    } else {
+      if (value === null || value === undefined) {
+        throw new StoreError(`This box holds ${kind.typeName} records only`);
+      }
+      writer.writeRecord(value, kind);
+    }
+  }
+  const length = writer.length - start + 4;
+  writer.setUint32(start, length);
+  writer.writeUint32(crc32(writer.bytes.subarray(start)));
+  return length;
+}
+
+/** Whether a value read with type byte `type` belongs in a box of `kind`. */
+export function fitsBox(kind: BoxValueKind<unknown>, type: number): boolean {
+  if (kind === 'any') return true;
+  if (kind === 'text') return type === ValueType.text;
+  return type === RECORD_TYPE_BASE + kind.typeId;
+}

@@ -1,0 +1,119 @@
+import type { FileSystemPort } from '../../../platform/file_system.ts';
+import { Box } from './box.ts';
+import { BoxFiles } from './box_files.ts';
+import type { BoxValueKind, RecordLayout } from './record_layout.ts';
+import { StoreError } from './store_error.ts';
+import { TypeRegistry } from './type_registry.ts';
+
+export interface RecordStoreOptions {
+  /** Flush every append before the write completes (the default); off only for measurements. */
+  readonly flushWrites?: boolean;
+}
+
+interface Opening {
+  readonly kind: BoxValueKind<unknown>;
+  readonly box: Promise<Box<unknown>>;
+}
+
+function sameKind(a: BoxValueKind<unknown>, b: BoxValueKind<unknown>): boolean {
+  if (a === b) return true;
+  return typeof a === 'object' && typeof b === 'object' && a.typeId === b.typeId;
+}
+
+function kindName(kind: BoxValueKind<unknown>): string {
+  return typeof kind === 'string' ? kind : kind.typeName;
+}
+
+/** Named boxes of records in one home folder, and the record layouts they are written with. */
+export class RecordStore {
+  private _fileSystem: FileSystemPort | null = null;
+  private _home = '';
+  private _flushWrites = true;
+  private readonly _registry = new TypeRegistry();
+  private readonly _openings = new Map<string, Opening>();
+  private readonly _openBoxes = new Map<string, Box<unknown>>();
+
+  init(fileSystem: FileSystemPort, homePath: string, options: RecordStoreOptions = {}): void {
+    this._fileSystem = fileSystem;
+    this._home = homePath;
+    this._flushWrites = options.flushWrites ?? true;
+  }
+
+  get registry(): TypeRegistry {
+    return this._registry;
+  }
+
+  /** Registers a record layout under its type id (0–223). */
+  registerAdapter(layout: RecordLayout<unknown>): void {
+    this._registry.register(layout);
+  }
+
+  /**
+   * Opens the box `name` (lower-cased) for values of `kind`. Opening a box that is open or being
+   * opened answers that same box; asking for it with another kind is an error.
+   */
+  openBox<T>(name: string, kind: RecordLayout<T>): Promise<Box<T>>;
+  openBox(name: string, kind: 'text'): Promise<Box<string>>;
+  openBox(name: string, kind: 'any'): Promise<Box<unknown>>;
+  openBox<T>(name: string, kind: BoxValueKind<T>): Promise<Box<T>> {
+    const key = name.toLowerCase();
+    const wanted = kind as BoxValueKind<unknown>;
+    const known = this._openings.get(key);
+    if (known !== undefined) {
+      if (!sameKind(known.kind, wanted)) {
+        return Promise.reject(
+          new StoreError(
+            `Box "${key}" is already open for ${kindName(known.kind)}, not ${kindName(wanted)}`,
+          ),
+        );
+      }
+      return known.box as Promise<Box<T>>;
+    }
+    const fileSystem = this._fileSystem;
+    if (fileSystem === null)
+      return Promise.reject(new StoreError('The record store is not set up'));
+    if (typeof wanted === 'object' && !this._registry.isRegistered(wanted)) {
+      return Promise.reject(new StoreError(`${wanted.typeName} is not registered`));
+    }
+    const box = this._open(fileSystem, key, wanted);
+    this._openings.set(key, { kind: wanted, box });
+    box.catch(() => this._openings.delete(key));
+    return box as Promise<Box<T>>;
+  }
+
+  /** The open box `name`; an error when it is not open. */
+  box<T>(name: string): Box<T> {
+    const box = this._openBoxes.get(name.toLowerCase());
+    if (box === undefined) throw new StoreError(`Box "${name}" is not open`);
+    return box as Box<T>;
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this._openBoxes.has(name.toLowerCase());
+  }
+
+  /** Closes every open box. */
+  async close(): Promise<void> {
+    await Promise.all([...this._openBoxes.values()].map((box) => box.close()));
+  }
+
+  private async _open(
+    fileSystem: FileSystemPort,
+    name: string,
+    kind: BoxValueKind<unknown>,
+  ): Promise<Box<unknown>> {
+    await fileSystem.createDirectory(this._home);
+    const box = await Box.open({
+      files: new BoxFiles(fileSystem, this._home, name),
+      kind,
+      registry: this._registry,
+      flushWrites: this._flushWrites,
+      onClose: () => {
+        this._openBoxes.delete(name);
+        this._openings.delete(name);
+      },
+    });
+    this._openBoxes.set(name, box);
+    return box;
+  }
+}

@@ -1,0 +1,19 @@
+/** A failure of the record store itself (a misuse, or a box file it cannot read). */
+export class StoreError extends Error {
+  override readonly name = 'StoreError';
+}
+
+/** A frame whose checksum holds but whose content cannot be decoded. */
+export class UndecodableFrameError extends StoreError {
+  constructor(
+    readonly offset: number,
+    readonly reason: string,
+  ) {
+    super(`Undecodable frame at offset ${offset}: ${reason}`);
+  }
+}
+
+/** Raised while decoding a value; the box replay adds the frame's offset. */
+export class DecodeError extends Error {
+  override readonly name = 'DecodeError';
+}

@@ -1,0 +1,74 @@
+import {
+  MAX_TYPE_ID,
+  type FieldRecordLayout,
+  type FieldSpec,
+  type RecordLayout,
+} from './record_layout.ts';
+import { StoreError } from './store_error.ts';
+
+/** A field layout with its fields sorted by number and indexed for decoding. */
+export interface FieldTable {
+  readonly sorted: readonly FieldSpec[];
+  /** Spec by field number; undefined for numbers the layout does not know. */
+  readonly byNumber: readonly (FieldSpec | undefined)[];
+}
+
+/** The record layouts known to a store, by type id. */
+export class TypeRegistry {
+  private readonly _byId: (RecordLayout<unknown> | undefined)[] = [];
+  private readonly _fieldLayouts: FieldRecordLayout<unknown>[] = [];
+  private readonly _tables = new Map<RecordLayout<unknown>, FieldTable>();
+
+  register(layout: RecordLayout<unknown>): void {
+    const id = layout.typeId;
+    if (!Number.isInteger(id) || id < 0 || id > MAX_TYPE_ID) {
+      throw new StoreError(`Type id ${id} of ${layout.typeName} is outside 0..${MAX_TYPE_ID}`);
+    }
+    const known = this._byId[id];
+    if (known !== undefined) {
+      throw new StoreError(`Type id ${id} is already registered for ${known.typeName}`);
+    }
+    if (layout.shape === 'fields') {
+      this._tables.set(layout, TypeRegistry._table(layout));
+      this._fieldLayouts.push(layout);
+    }
+    this._byId[id] = layout;
+  }
+
+  byId(typeId: number): RecordLayout<unknown> | undefined {
+    return this._byId[typeId];
+  }
+
+  isRegistered(layout: RecordLayout<unknown>): boolean {
+    return this._byId[layout.typeId] === layout;
+  }
+
+  /** The field layout that writes `value`, for values whose kind is not declared. */
+  forValue(value: unknown): FieldRecordLayout<unknown> | undefined {
+    for (const layout of this._fieldLayouts) {
+      if (layout.matches(value)) return layout;
+    }
+    return undefined;
+  }
+
+  table(layout: FieldRecordLayout<unknown>): FieldTable {
+    const table = this._tables.get(layout);
+    if (table === undefined) throw new StoreError(`${layout.typeName} is not registered`);
+    return table;
+  }
+
+  private static _table(layout: FieldRecordLayout<unknown>): FieldTable {
+    const sorted = [...layout.fields].sort((a, b) => a.number - b.number);
+    const byNumber: (FieldSpec | undefined)[] = [];
+    for (const field of sorted) {
+      if (!Number.isInteger(field.number) || field.number < 0 || field.number > 255) {
+        throw new StoreError(`Field number ${field.number} of ${layout.typeName} is not a byte`);
+      }
+      if (byNumber[field.number] !== undefined) {
+        throw new StoreError(`Field number ${field.number} of ${layout.typeName} is used twice`);
+      }
+      byNumber[field.number] = field;
+    }
+    return { sorted, byNumber };
+  }
+}

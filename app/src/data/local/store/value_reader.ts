@@ -1,0 +1,264 @@
+import { DateTime } from '../../../core/utils/date_time.ts';
+import { KEY_INTEGER, KEY_TEXT, type BoxKey } from './box_key.ts';
+import {
+  RECORD_TYPE_BASE,
+  type ByteRecordLayout,
+  type FieldRecordLayout,
+  type ValueKind,
+} from './record_layout.ts';
+import { DecodeError } from './store_error.ts';
+import type { TypeRegistry } from './type_registry.ts';
+import { ValueType } from './value_type.ts';
+
+/** Turns decoded record fields into values: the layouts' own records, or plain dumps. */
+export interface RecordBuilder {
+  fromFields(layout: FieldRecordLayout<unknown>, fields: unknown[]): unknown;
+  fromByte(layout: ByteRecordLayout<unknown>, byte: number): unknown;
+}
+
+export const layoutRecords: RecordBuilder = {
+  fromFields: (layout, fields) => layout.fromFields(fields),
+  fromByte: (layout, byte) => layout.fromByte(byte),
+};
+
+const decoder = new TextDecoder('utf-8', { fatal: true });
+// Short texts (ids, names) are decoded by hand: TextDecoder's call cost dominates for them.
+const SHORT_TEXT = 64;
+
+function isTextArray(value: unknown, optional: boolean): boolean {
+  if (!Array.isArray(value)) return false;
+  for (const e of value) {
+    if (typeof e !== 'string' && !(optional && e === null)) return false;
+  }
+  return true;
+}
+
+function isArrayOf(value: unknown, type: 'boolean' | 'number'): boolean {
+  return Array.isArray(value) && value.every((e) => typeof e === type);
+}
+
+/** Whether a value read with type byte `type` holds what a field of `kind` declares. */
+export function fitsKind(kind: ValueKind, type: number, value: unknown): boolean {
+  switch (kind) {
+    case 'any':
+      return true;
+    case 'text':
+      return type === ValueType.text;
+    case 'real':
+      return type === ValueType.real;
+    case 'integer':
+      return type === ValueType.integer;
+    case 'number':
+      return type === ValueType.real || type === ValueType.integer;
+    case 'bool':
+      return type === ValueType.bool;
+    case 'dateTime':
+      return type === ValueType.dateTime || type === ValueType.localDateTime;
+    case 'bytes':
+      return type === ValueType.byteList;
+    case 'map':
+      return type === ValueType.map;
+    case 'textList':
+      return isTextArray(value, false);
+    case 'optionalTextList':
+      return isTextArray(value, true);
+    case 'boolList':
+      return isArrayOf(value, 'boolean');
+    case 'integerList':
+    case 'realList':
+      return isArrayOf(value, 'number');
+    case 'list':
+      return Array.isArray(value);
+  }
+}
+
+/**
+ * Decodes keys and tagged values from a byte array between a position and a limit. Anything
+ * that does not follow the encoding raises a DecodeError.
+ */
+export class ValueReader {
+  private _bytes: Uint8Array = new Uint8Array(0);
+  private _view: DataView = new DataView(this._bytes.buffer);
+  private _pos = 0;
+  private _limit = 0;
+  /** The type byte of the value read last. */
+  lastType = 0;
+
+  constructor(
+    private readonly _registry: TypeRegistry,
+    private readonly _records: RecordBuilder = layoutRecords,
+  ) {}
+
+  get position(): number {
+    return this._pos;
+  }
+
+  /** Reads `bytes` from `position` up to `limit`. */
+  use(bytes: Uint8Array, position = 0, limit = bytes.length): void {
+    if (bytes !== this._bytes) {
+      this._bytes = bytes;
+      this._view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    }
+    this._pos = position;
+    this._limit = limit;
+  }
+
+  readKey(): BoxKey {
+    const kind = this.readUint8();
+    if (kind === KEY_INTEGER) return this.readUint32();
+    if (kind === KEY_TEXT) return this._readUtf8(this.readUint8());
+    throw new DecodeError(`unknown key kind ${kind}`);
+  }
+
+  readUint8(): number {
+    this._need(1);
+    return this._bytes[this._pos++];
+  }
+
+  readUint32(): number {
+    this._need(4);
+    const value = this._view.getUint32(this._pos, true);
+    this._pos += 4;
+    return value;
+  }
+
+  readFloat64(): number {
+    this._need(8);
+    const value = this._view.getFloat64(this._pos, true);
+    this._pos += 8;
+    return value;
+  }
+
+  readValue(): unknown {
+    const type = this.readUint8();
+    const value = this._readPayload(type);
+    this.lastType = type;
+    return value;
+  }
+
+  private _readPayload(type: number): unknown {
+    switch (type) {
+      case ValueType.absent:
+        return null;
+      case ValueType.integer:
+        return Math.trunc(this.readFloat64());
+      case ValueType.real:
+        return this.readFloat64();
+      case ValueType.bool:
+        return this.readUint8() !== 0;
+      case ValueType.text:
+        return this._readUtf8(this.readUint32());
+      case ValueType.byteList: {
+        const n = this.readUint32();
+        this._need(n);
+        const bytes = this._bytes.slice(this._pos, this._pos + n);
+        this._pos += n;
+        return bytes;
+      }
+      case ValueType.integerList:
+      case ValueType.realList:
+        return this._readNumbers(type === ValueType.integerList);
+      case ValueType.boolList:
+        return this._readList(() => this.readUint8() !== 0);
+      case ValueType.textList:
+        return this._readList(() => this._readUtf8(this.readUint32()));
+      case ValueType.list:
+        return this._readList(() => this.readValue());
+      case ValueType.map:
+        return this._readMap();
+      case ValueType.localDateTime:
+        return DateTime.fromMillisecondsSinceEpoch(Math.trunc(this.readFloat64()), false);
+      case ValueType.dateTime: {
+        const ms = Math.trunc(this.readFloat64());
+        return DateTime.fromMillisecondsSinceEpoch(ms, this.readUint8() !== 0);
+      }
+    }
+    if (type >= RECORD_TYPE_BASE) return this._readRecord(type - RECORD_TYPE_BASE);
+    throw new DecodeError(`unknown type byte ${type}`);
+  }
+
+  private _readRecord(typeId: number): unknown {
+    const layout = this._registry.byId(typeId);
+    if (layout === undefined) throw new DecodeError(`unknown record type id ${typeId}`);
+    if (layout.shape === 'byte') return this._records.fromByte(layout, this.readUint8());
+    const { byNumber, sorted } = this._registry.table(layout);
+    const count = this.readUint8();
+    const fields: unknown[] = new Array(byNumber.length);
+    for (let i = 0; i < count; i++) {
+      const number = this.readUint8();
+      const value = this.readValue();
+      const spec = byNumber[number];
+      if (spec === undefined) continue;
+      if (value !== null && !fitsKind(spec.kind, this.lastType, value)) {
+        throw new DecodeError(`${layout.typeName}.${spec.name} is not a ${spec.kind}`);
+      }
+      fields[number] = value;
+    }
+    for (const spec of sorted) {
+      if (fields[spec.number] !== undefined && fields[spec.number] !== null) continue;
+      if (spec.required) throw new DecodeError(`${layout.typeName}.${spec.name} is missing`);
+      fields[spec.number] = null;
+    }
+    this.lastType = RECORD_TYPE_BASE + typeId;
+    return this._records.fromFields(layout, fields);
+  }
+
+  private _readNumbers(truncate: boolean): number[] {
+    const n = this.readUint32();
+    this._need(n * 8);
+    const list = new Array<number>(n);
+    for (let i = 0; i < n; i++) {
+      const value = this._view.getFloat64(this._pos, true);
+      list[i] = truncate ? Math.trunc(value) : value;
+      this._pos += 8;
+    }
+    return list;
+  }
+
+  private _readList<E>(readElement: () => E): E[] {
+    const n = this.readUint32();
+    // Every element takes at least one byte, so a count beyond the frame is corrupt.
+    this._need(n);
+    const list = new Array<E>(n);
+    for (let i = 0; i < n; i++) list[i] = readElement();
+    return list;
+  }
+
+  private _readMap(): Map<unknown, unknown> {
+    const n = this.readUint32();
+    this._need(n * 2);
+    const map = new Map<unknown, unknown>();
+    for (let i = 0; i < n; i++) {
+      const key = this.readValue();
+      map.set(key, this.readValue());
+    }
+    return map;
+  }
+
+  private _readUtf8(n: number): string {
+    this._need(n);
+    const bytes = this._bytes;
+    const start = this._pos;
+    this._pos += n;
+    if (n <= SHORT_TEXT) {
+      let text = '';
+      let i = start;
+      const end = start + n;
+      for (; i < end; i++) {
+        const b = bytes[i];
+        if (b >= 0x80) break;
+        text += String.fromCharCode(b);
+      }
+      if (i === end) return text;
+    }
+    try {
+      return decoder.decode(bytes.subarray(start, start + n));
+    } catch {
+      throw new DecodeError('invalid UTF-8 text');
+    }
+  }
+
+  private _need(n: number): void {
+    if (this._pos + n > this._limit) throw new DecodeError('value runs past the end of its frame');
+  }
+}
