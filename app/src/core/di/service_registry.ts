@@ -3,16 +3,12 @@
  * or a `Token` (for interfaces, declared beside the interface under the same name).
  */
 
-export class Token<T> {
-  declare private readonly _type: T;
-  constructor(readonly name: string) {}
-  toString(): string {
-    return this.name;
-  }
-}
+import { Token } from '../utils/service_token.ts';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ServiceKey<T> = Token<T> | (abstract new (...args: any[]) => T);
+export { Token };
+
+/** A class (private constructors included) or a token. */
+export type ServiceKey<T> = Token<T> | { readonly prototype: T; readonly name: string };
 
 type Entry =
   | { kind: 'singleton'; value: unknown }
@@ -22,7 +18,7 @@ type Entry =
   | { kind: 'factoryAsync'; build: () => Promise<unknown> };
 
 function keyName(key: ServiceKey<unknown>): string {
-  return key instanceof Token ? key.name : key.name;
+  return key.name;
 }
 
 export class ServiceRegistry {

@@ -1,0 +1,153 @@
+import { BoxDataSource } from '../../data/local/box/box_data_source.ts';
+import { CategoryBox } from '../../data/local/box/category_box.ts';
+import type { LedgerModel } from '../../data/local/model/ledger_model.ts';
+import type { SavingPlanModel } from '../../data/local/model/saving_plan_model.ts';
+import type { Box } from '../../data/local/store/box.ts';
+import { AccountRepositoryImpl } from '../../data/repositories/account_repository_impl.ts';
+import { BudgetRepositoryImpl } from '../../data/repositories/budget_repository_impl.ts';
+import { CategoryRepositoryImpl } from '../../data/repositories/category_repository_impl.ts';
+import { LedgerRepositoryImpl } from '../../data/repositories/ledger_repository_impl.ts';
+import { SavingPlanRepositoryImpl } from '../../data/repositories/saving_plan_repository_impl.ts';
+import { TransactionRepositoryImpl } from '../../data/repositories/transaction_repository_impl.ts';
+import { AccountRepository } from '../../domain/repositories/account_repository.ts';
+import { BudgetRepository } from '../../domain/repositories/budget_repository.ts';
+import { CategoryRepository } from '../../domain/repositories/category_repository.ts';
+import { LedgerRepository } from '../../domain/repositories/ledger_repository.ts';
+import { SavingPlanRepository } from '../../domain/repositories/saving_plan_repository.ts';
+import { TransactionRepository } from '../../domain/repositories/transaction_repository.ts';
+import { CategoryService } from '../../domain/services/category_service.ts';
+import { AddAccountUseCase } from '../../domain/use_cases/account/add_account_use_case.ts';
+import { GetAccountsUseCase } from '../../domain/use_cases/account/get_accounts_use_case.ts';
+import { AddCategoryUseCase } from '../../domain/use_cases/category/add_category_use_case.ts';
+import { DeleteCategoryUseCase } from '../../domain/use_cases/category/delete_category_use_case.ts';
+import { GetCategoriesUseCase } from '../../domain/use_cases/category/get_categories_use_case.ts';
+import { CreateLedgerUseCase } from '../../domain/use_cases/ledger/create_ledger_use_case.ts';
+import { DeleteLedgerUseCase } from '../../domain/use_cases/ledger/delete_ledger_use_case.ts';
+import { GetCurrentLedgerUseCase } from '../../domain/use_cases/ledger/get_current_ledger_use_case.ts';
+import { GetLedgersUseCase } from '../../domain/use_cases/ledger/get_ledgers_use_case.ts';
+import { SetCurrentLedgerUseCase } from '../../domain/use_cases/ledger/set_current_ledger_use_case.ts';
+import { UpdateLedgerUseCase } from '../../domain/use_cases/ledger/update_ledger_use_case.ts';
+import { AddSavingPlanUseCase } from '../../domain/use_cases/saving_plan/add_saving_plan_use_case.ts';
+import { DeleteSavingPlanUseCase } from '../../domain/use_cases/saving_plan/delete_saving_plan_use_case.ts';
+import { GetSavingPlansUseCase } from '../../domain/use_cases/saving_plan/get_saving_plans_use_case.ts';
+import { UpdateSavingPlanUseCase } from '../../domain/use_cases/saving_plan/update_saving_plan_use_case.ts';
+import { AddTransactionUseCase } from '../../domain/use_cases/transaction/add_transaction_use_case.ts';
+import { DeleteTransactionUseCase } from '../../domain/use_cases/transaction/delete_transaction_use_case.ts';
+import { GetTransactionByIDUseCase } from '../../domain/use_cases/transaction/get_transaction_by_id_use_case.ts';
+import { GetTransactionsUseCase } from '../../domain/use_cases/transaction/get_transactions_use_case.ts';
+import { UpdateTransactionUseCase } from '../../domain/use_cases/transaction/update_transaction_use_case.ts';
+import type { PreferencesPort } from '../../platform/preferences.ts';
+import { DefaultDataInitializer } from '../utils/default_data_initializer.ts';
+import { EventBusService } from '../utils/event_bus_service.ts';
+import { Token } from '../utils/service_token.ts';
+import type { AppModule } from './app_module.ts';
+import { getIt, type ServiceRegistry } from './service_registry.ts';
+
+export const Preferences = new Token<PreferencesPort>('PreferencesPort');
+export const SavingPlansBox = new Token<Box<SavingPlanModel>>('Box<SavingPlanModel>');
+export const LedgersBox = new Token<Box<LedgerModel>>('Box<LedgerModel>');
+export const CurrentLedgerBox = new Token<Box<string>>('Box<String>');
+
+/**
+ * Builds the registry in its fixed order. Singletons are built on the spot, so the boxes must be
+ * open before this runs.
+ */
+export async function configureDependencies(
+  module: AppModule,
+  registry: ServiceRegistry = getIt,
+): Promise<void> {
+  const r = registry;
+  await r.registerSingletonAsync(Preferences, () => module.preferences());
+  r.registerSingleton(BoxDataSource, module.boxDataSource);
+  r.registerSingleton(SavingPlansBox, module.savingPlansBox);
+  r.registerSingleton(LedgersBox, module.ledgersBox);
+  r.registerSingleton(CurrentLedgerBox, module.currentLedgerBox);
+  r.registerLazySingleton(EventBusService, () => new EventBusService());
+  r.registerLazySingletonAsync(CategoryBox, () => CategoryBox.create(module.recordStore));
+  r.registerFactory(
+    LedgerRepository,
+    () => new LedgerRepositoryImpl(r.get(LedgersBox), r.get(CurrentLedgerBox)),
+  );
+  r.registerLazySingletonAsync(CategoryService, async () => {
+    const service = new CategoryService(await r.getAsync(CategoryBox));
+    r.get(EventBusService);
+    return service;
+  });
+  r.registerFactory(CreateLedgerUseCase, () => new CreateLedgerUseCase(r.get(LedgerRepository)));
+  r.registerFactory(UpdateLedgerUseCase, () => new UpdateLedgerUseCase(r.get(LedgerRepository)));
+  r.registerFactory(DeleteLedgerUseCase, () => new DeleteLedgerUseCase(r.get(LedgerRepository)));
+  r.registerFactory(GetLedgersUseCase, () => new GetLedgersUseCase(r.get(LedgerRepository)));
+  r.registerFactory(
+    GetCurrentLedgerUseCase,
+    () => new GetCurrentLedgerUseCase(r.get(LedgerRepository)),
+  );
+  r.registerFactory(
+    SetCurrentLedgerUseCase,
+    () => new SetCurrentLedgerUseCase(r.get(LedgerRepository)),
+  );
+  r.registerLazySingleton(
+    DefaultDataInitializer,
+    () => new DefaultDataInitializer(r.get(BoxDataSource), r.get(Preferences)),
+  );
+  r.registerLazySingleton(
+    CategoryRepository,
+    () => new CategoryRepositoryImpl(r.get(BoxDataSource)),
+  );
+  r.registerLazySingleton(AccountRepository, () => new AccountRepositoryImpl(r.get(BoxDataSource)));
+  r.registerLazySingleton(
+    SavingPlanRepository,
+    () => new SavingPlanRepositoryImpl(r.get(BoxDataSource)),
+  );
+  r.registerFactory(AddAccountUseCase, () => new AddAccountUseCase(r.get(AccountRepository)));
+  r.registerFactory(GetAccountsUseCase, () => new GetAccountsUseCase(r.get(AccountRepository)));
+  r.registerLazySingleton(BudgetRepository, () => new BudgetRepositoryImpl(r.get(BoxDataSource)));
+  r.registerFactory(AddCategoryUseCase, () => new AddCategoryUseCase(r.get(CategoryRepository)));
+  r.registerFactory(
+    DeleteCategoryUseCase,
+    () => new DeleteCategoryUseCase(r.get(CategoryRepository)),
+  );
+  r.registerLazySingleton(
+    TransactionRepository,
+    () => new TransactionRepositoryImpl(r.get(BoxDataSource)),
+  );
+  r.registerFactory(
+    GetTransactionByIDUseCase,
+    () => new GetTransactionByIDUseCase(r.get(TransactionRepository)),
+  );
+  r.registerFactory(
+    DeleteTransactionUseCase,
+    () => new DeleteTransactionUseCase(r.get(TransactionRepository)),
+  );
+  r.registerFactory(
+    GetTransactionsUseCase,
+    () => new GetTransactionsUseCase(r.get(TransactionRepository)),
+  );
+  r.registerFactory(
+    DeleteSavingPlanUseCase,
+    () => new DeleteSavingPlanUseCase(r.get(SavingPlanRepository)),
+  );
+  r.registerFactory(
+    UpdateSavingPlanUseCase,
+    () => new UpdateSavingPlanUseCase(r.get(SavingPlanRepository)),
+  );
+  r.registerFactory(
+    GetSavingPlansUseCase,
+    () => new GetSavingPlansUseCase(r.get(SavingPlanRepository)),
+  );
+  r.registerFactory(
+    AddSavingPlanUseCase,
+    () => new AddSavingPlanUseCase(r.get(SavingPlanRepository)),
+  );
+  r.registerFactory(
+    GetCategoriesUseCase,
+    () => new GetCategoriesUseCase(r.get(CategoryRepository)),
+  );
+  r.registerFactory(
+    UpdateTransactionUseCase,
+    () => new UpdateTransactionUseCase(r.get(TransactionRepository)),
+  );
+  r.registerFactory(
+    AddTransactionUseCase,
+    () => new AddTransactionUseCase(r.get(TransactionRepository)),
+  );
+}

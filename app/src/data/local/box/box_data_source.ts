@@ -1,0 +1,93 @@
+import type { Account } from '../../../domain/entities/account.ts';
+import type { Category } from '../../../domain/entities/category.ts';
+import type { Ledger } from '../../../domain/entities/ledger.ts';
+import { AccountModel } from '../model/account_model.ts';
+import type { BudgetModel } from '../model/budget_model.ts';
+import { CategoryModel } from '../model/category_model.ts';
+import { LedgerModel } from '../model/ledger_model.ts';
+import type { SavingPlanModel } from '../model/saving_plan_model.ts';
+import type { TransactionModel } from '../model/transaction_model.ts';
+import type { Box } from '../store/box.ts';
+import type { RecordStore } from '../store/record_store.ts';
+import { BoxNames, CurrentLedgerKeys } from './box_names.ts';
+
+/**
+ * Thin access to the opened boxes. It keeps no box of its own: every operation looks the box up
+ * when it runs, so it always sees the boxes start-up opened. Lists come in key (id) order.
+ */
+export class BoxDataSource {
+  constructor(private readonly _store: RecordStore) {}
+
+  saveTransaction(model: TransactionModel): Promise<void> {
+    return this._box<TransactionModel>(BoxNames.transactions).put(model.id, model);
+  }
+
+  getAllTransactions(): TransactionModel[] {
+    return this._box<TransactionModel>(BoxNames.transactions).values;
+  }
+
+  getTransaction(id: string): TransactionModel | null {
+    return this._box<TransactionModel>(BoxNames.transactions).get(id) ?? null;
+  }
+
+  deleteTransaction(id: string): Promise<void> {
+    return this._box(BoxNames.transactions).delete(id);
+  }
+
+  saveCategory(model: CategoryModel): Promise<void> {
+    return this._box<CategoryModel>(BoxNames.categories).put(model.id, model);
+  }
+
+  addCategory(category: Category): Promise<void> {
+    return this.saveCategory(CategoryModel.fromEntity(category));
+  }
+
+  getAllCategories(): CategoryModel[] {
+    return this._box<CategoryModel>(BoxNames.categories).values;
+  }
+
+  deleteCategory(id: string): Promise<void> {
+    return this._box(BoxNames.categories).delete(id);
+  }
+
+  saveAccount(model: AccountModel): Promise<void> {
+    return this._box<AccountModel>(BoxNames.accounts).put(model.id, model);
+  }
+
+  addAccount(account: Account): Promise<void> {
+    return this.saveAccount(AccountModel.fromEntity(account));
+  }
+
+  getAllAccounts(): AccountModel[] {
+    return this._box<AccountModel>(BoxNames.accounts).values;
+  }
+
+  getAllBudgets(): BudgetModel[] {
+    return this._box<BudgetModel>(BoxNames.budgets).values;
+  }
+
+  saveSavingPlan(model: SavingPlanModel): Promise<void> {
+    return this._box<SavingPlanModel>(BoxNames.savingPlans).put(model.id, model);
+  }
+
+  getAllSavingPlans(): SavingPlanModel[] {
+    return this._box<SavingPlanModel>(BoxNames.savingPlans).values;
+  }
+
+  deleteSavingPlan(id: string): Promise<void> {
+    return this._box(BoxNames.savingPlans).delete(id);
+  }
+
+  addLedger(ledger: Ledger): Promise<void> {
+    return this._box<LedgerModel>(BoxNames.ledgers).put(ledger.id, LedgerModel.fromEntity(ledger));
+  }
+
+  /** Records the ledger seeded at first run under "current" (the ledger rules never read it). */
+  setCurrentLedger(id: string): Promise<void> {
+    return this._box<string>(BoxNames.currentLedger).put(CurrentLedgerKeys.seeded, id);
+  }
+
+  private _box<T>(name: string): Box<T> {
+    return this._store.box<T>(name);
+  }
+}

@@ -1,0 +1,15 @@
+import type { Account } from '../../domain/entities/account.ts';
+import type { AccountRepository } from '../../domain/repositories/account_repository.ts';
+import type { BoxDataSource } from '../local/box/box_data_source.ts';
+
+export class AccountRepositoryImpl implements AccountRepository {
+  constructor(private readonly _dataSource: BoxDataSource) {}
+
+  async getAllAccounts(): Promise<Account[]> {
+    return this._dataSource.getAllAccounts().map((m) => m.toEntity());
+  }
+
+  async addAccount(account: Account): Promise<void> {
+    await this._dataSource.addAccount(account);
+  }
+}

@@ -1,0 +1,62 @@
+import type { DateTime } from '../../core/utils/date_time.ts';
+import { MS_PER_DAY } from '../../core/utils/date_time.ts';
+import type { Transaction } from '../../domain/entities/transaction.ts';
+import type { TransactionRepository } from '../../domain/repositories/transaction_repository.ts';
+import type { BoxDataSource } from '../local/box/box_data_source.ts';
+import { TransactionModel } from '../local/model/transaction_model.ts';
+
+/** Whether `model` is booked in [start, end + 24 h). */
+function inPeriod(model: TransactionModel, startMs: number, endMs: number): boolean {
+  const at = model.dateTime.microsecondsSinceEpoch;
+  return at >= startMs && at < endMs;
+}
+
+export class TransactionRepositoryImpl implements TransactionRepository {
+  constructor(private readonly _dataSource: BoxDataSource) {}
+
+  async addTransaction(transaction: Transaction): Promise<void> {
+    await this._dataSource.saveTransaction(TransactionModel.fromEntity(transaction));
+  }
+
+  async getTransactions(
+    startDate: DateTime,
+    endDate: DateTime,
+    ledgerId: string,
+  ): Promise<Transaction[]> {
+    return this._select(startDate, endDate, (m) => m.ledgerId === ledgerId);
+  }
+
+  async getTransactionsByPeriod(start: DateTime, end: DateTime): Promise<Transaction[]> {
+    return this._select(start, end, () => true);
+  }
+
+  async getTransactionsAfter(time: DateTime | null): Promise<Transaction[]> {
+    const models = this._dataSource.getAllTransactions();
+    const after = time?.microsecondsSinceEpoch;
+    return models
+      .filter((m) => after === undefined || m.dateTime.microsecondsSinceEpoch > after)
+      .map((m) => m.toEntity());
+  }
+
+  async getTransaction(id: string): Promise<Transaction | null> {
+    return this._dataSource.getTransaction(id)?.toEntity() ?? null;
+  }
+
+  async deleteTransaction(id: string): Promise<void> {
+    await this._dataSource.deleteTransaction(id);
+  }
+
+  private _select(
+    start: DateTime,
+    end: DateTime,
+    keep: (m: TransactionModel) => boolean,
+  ): Transaction[] {
+    const startUs = start.microsecondsSinceEpoch;
+    const endUs = end.add(MS_PER_DAY).microsecondsSinceEpoch;
+    const result: Transaction[] = [];
+    for (const model of this._dataSource.getAllTransactions()) {
+      if (inPeriod(model, startUs, endUs) && keep(model)) result.push(model.toEntity());
+    }
+    return result;
+  }
+}

@@ -1,0 +1,8 @@
+import { Token } from '../../core/utils/service_token.ts';
+import type { Account } from '../entities/account.ts';
+
+export interface AccountRepository {
+  getAllAccounts(): Promise<Account[]>;
+  addAccount(account: Account): Promise<void>;
+}
+export const AccountRepository = new Token<AccountRepository>('AccountRepository');

@@ -1,0 +1,15 @@
+import type { DateTime } from '../../core/utils/date_time.ts';
+import { Token } from '../../core/utils/service_token.ts';
+import type { Transaction } from '../entities/transaction.ts';
+
+/** Period bounds: start inclusive, end plus an exact 24 hours exclusive. */
+export interface TransactionRepository {
+  addTransaction(transaction: Transaction): Promise<void>;
+  getTransactions(startDate: DateTime, endDate: DateTime, ledgerId: string): Promise<Transaction[]>;
+  getTransactionsByPeriod(start: DateTime, end: DateTime): Promise<Transaction[]>;
+  /** Every transaction when `time` is absent, otherwise those booked strictly after it. */
+  getTransactionsAfter(time: DateTime | null): Promise<Transaction[]>;
+  getTransaction(id: string): Promise<Transaction | null>;
+  deleteTransaction(id: string): Promise<void>;
+}
+export const TransactionRepository = new Token<TransactionRepository>('TransactionRepository');

@@ -1,0 +1,10 @@
+import type { Account } from '../../entities/account.ts';
+import type { AccountRepository } from '../../repositories/account_repository.ts';
+
+export class AddAccountUseCase {
+  constructor(private readonly _repository: AccountRepository) {}
+
+  async call(account: Account): Promise<void> {
+    await this._repository.addAccount(account);
+  }
+}
