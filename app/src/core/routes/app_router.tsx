@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { HomeTabsPage, TAB_COUNT } from '../../presentation/pages/home/home_tabs_page.tsx';
+import { UnknownRoutePage } from '../../presentation/pages/unknown_route/unknown_route_page.tsx';
+import { AppRoutes } from './route_names.ts';
+
+export const AppRouter = {
+  /**
+   * The page of a named route. Routes whose screens are not part of the app yet show the
+   * unknown-route page, like any other name.
+   */
+  generateRoute(name: string, argument?: unknown): ReactNode {
+    switch (name) {
+      case AppRoutes.home:
+        return <HomeTabsPage initialIndex={tabIndex(argument)} />;
+      default:
+        return <UnknownRoutePage name={name} />;
+    }
+  },
+};
+
+function tabIndex(argument: unknown): number | undefined {
+  if (argument === undefined || argument === null) return undefined;
+  if (typeof argument !== 'number' || !Number.isInteger(argument)) {
+    throw new TypeError(`Route "/" takes an integer tab index, not ${JSON.stringify(argument)}`);
+  }
+  if (argument < 0 || argument >= TAB_COUNT) {
+    throw new RangeError(`Route "/" has no tab ${argument}`);
+  }
+  return argument;
+}

@@ -1,0 +1,110 @@
+import { Box, Dialog, Drawer } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import type { Navigator, RouteEntry } from './navigator.ts';
+import { NavigatorContext, RouteContext } from './navigator_context.ts';
+
+const pageEnter = keyframes`
+  from { opacity: 0; transform: translateY(6%); }
+  to { opacity: 1; transform: none; }
+`;
+
+/** Draws the stack: every entry stays mounted; pages hidden under a later page keep their state. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
+  useEffect(() => navigator.attach(), [navigator]);
+
+  let coveringPage = 0;
+  entries.forEach((entry, index) => {
+    if (entry.kind === 'page') coveringPage = index;
+  });
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {entries.map((entry, index) => (
+        <RouteLayer
+          key={entry.id}
+          entry={entry}
+          index={index}
+          isCurrent={index === entries.length - 1}
+          hidden={index < coveringPage}
+          navigator={navigator}
+        />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+interface RouteLayerProps {
+  entry: RouteEntry;
+  index: number;
+  isCurrent: boolean;
+  hidden: boolean;
+  navigator: Navigator;
+}
+
+function RouteLayer({ entry, index, isCurrent, hidden, navigator }: RouteLayerProps) {
+  const route = useMemo(() => ({ id: entry.id, isCurrent }), [entry.id, isCurrent]);
+  const onClose = (_event: object, reason: 'backdropClick' | 'escapeKeyDown') => {
+    if (reason === 'escapeKeyDown') void navigator.maybePop();
+    else if (entry.barrierDismissible) navigator.pop();
+  };
+  const modalProps = {
+    open: true,
+    disablePortal: true,
+    disableEnforceFocus: !isCurrent,
+    disableRestoreFocus: true,
+    disableScrollLock: true,
+    onClose,
+  };
+
+  let body;
+  if (entry.kind === 'page') {
+    body = (
+      <Box
+        sx={{
+          height: '100%',
+          bgcolor: 'background.default',
+          animation: index > 0 ? `${pageEnter} 220ms cubic-bezier(0.2, 0, 0, 1)` : 'none',
+        }}
+      >
+        {entry.content}
+      </Box>
+    );
+  } else if (entry.kind === 'dialog') {
+    body = (
+      <Dialog {...modalProps} fullWidth maxWidth="xs" slotProps={{ paper: { sx: { m: 3 } } }}>
+        {entry.content}
+      </Dialog>
+    );
+  } else {
+    body = (
+      <Drawer
+        {...modalProps}
+        anchor="bottom"
+        slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      >
+        {entry.content}
+      </Drawer>
+    );
+  }
+
+  return (
+    <RouteContext.Provider value={route}>
+      <Box
+        data-route-kind={entry.kind}
+        inert={hidden || !isCurrent ? true : undefined}
+        aria-hidden={hidden || undefined}
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          zIndex: index + 1,
+          visibility: hidden ? 'hidden' : 'visible',
+          pointerEvents: entry.kind === 'page' || isCurrent ? 'auto' : 'none',
+        }}
+      >
+        {body}
+      </Box>
+    </RouteContext.Provider>
+  );
+}

@@ -1,0 +1,126 @@
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PreferencesManager } from '../core/utils/preferences_manager.ts';
+import { MemoryPreferences } from '../platform/memory/memory_preferences.ts';
+import type { AppCloserPort } from '../platform/app_closer.ts';
+import type { DeepLink } from '../core/routes/deep_link.ts';
+import { MyApp } from './my_app.tsx';
+
+let prefs: MemoryPreferences;
+let closer: AppCloserPort & { close: ReturnType<typeof vi.fn>; restart: ReturnType<typeof vi.fn> };
+const assets = { loadString: vi.fn(async () => '{"sections":[]}') };
+
+afterEach(cleanup);
+
+beforeEach(async () => {
+  prefs = new MemoryPreferences();
+  await PreferencesManager.init(prefs);
+  closer = { close: vi.fn(() => false), restart: vi.fn() };
+});
+
+function renderApp(deepLink?: DeepLink, win?: Window) {
+  return render(<MyApp appCloser={closer} assets={assets} deepLink={deepLink} window={win} />);
+}
+
+const panel = (label: string) => document.querySelector(`[role="tabpanel"][aria-label="${label}"]`);
+const selectedTab = () =>
+  document.querySelector('nav')?.querySelector('.Mui-selected')?.textContent;
+
+describe('MyApp first start', () => {
+  it('asks for consent, and "不同意" closes the app without storing anything', async () => {
+    renderApp();
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('用户协议和隐私政策')).toBeInTheDocument();
+
+    await userEvent.click(within(dialog).getByRole('button', { name: '不同意' }));
+
+    expect(closer.close).toHaveBeenCalledTimes(1);
+    expect(prefs.getBool('agreement_accepted')).toBeUndefined();
+    // This browser refused to close the window, so the app says it is closed.
+    expect(await screen.findByText('应用已关闭')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '重新打开' }));
+    expect(closer.restart).toHaveBeenCalledTimes(1);
+  });
+
+  it('stores the acceptance and closes the dialog on " 同意 "', async () => {
+    renderApp();
+    await userEvent.click(await screen.findByRole('button', { name: '同意' }));
+
+    expect(prefs.getBool('agreement_accepted')).toBe(true);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(closer.close).not.toHaveBeenCalled();
+  });
+
+  it('shows no dialog once the agreement was accepted', async () => {
+    await prefs.setBool('agreement_accepted', true);
+    renderApp();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByRole('navigation')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+describe('MyApp tabs', () => {
+  beforeEach(() => prefs.setBool('agreement_accepted', true));
+
+  it('shows the five labelled tabs with the first one selected', () => {
+    renderApp();
+    const labels = within(screen.getByRole('navigation'))
+      .getAllByRole('button')
+      .map((b) => b.textContent?.replace(/^(home|pie_chart|add|savings|settings)/, ''));
+    expect(labels).toEqual(['明细', '报表', '记账', '存钱', '我的']);
+    expect(selectedTab()).toContain('明细');
+  });
+
+  it('keeps every tab alive while another one is shown', async () => {
+    renderApp();
+    const reports = panel('报表');
+    const home = panel('明细');
+    expect(home).not.toHaveAttribute('aria-hidden');
+    expect(reports).toHaveAttribute('aria-hidden', 'true');
+
+    await userEvent.click(screen.getByRole('button', { name: /报表/ }));
+    expect(selectedTab()).toContain('报表');
+    expect(reports).not.toHaveAttribute('aria-hidden');
+    expect(home).toHaveAttribute('aria-hidden', 'true');
+
+    await userEvent.click(screen.getByRole('button', { name: /明细/ }));
+    // The same elements, not new ones: nothing was rebuilt.
+    expect(panel('明细')).toBe(home);
+    expect(panel('报表')).toBe(reports);
+  });
+
+  it('opens the entry screen from "记账" over the current tab; back returns to it', async () => {
+    renderApp(undefined, window);
+    await userEvent.click(screen.getByRole('button', { name: /报表/ }));
+    await userEvent.click(screen.getByRole('button', { name: /记账/ }));
+
+    expect(screen.getByText('No route defined for /add-expense')).toBeInTheDocument();
+    expect(selectedTab()).toContain('报表');
+
+    await act(async () => {
+      history.back();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(screen.queryByText('No route defined for /add-expense')).not.toBeInTheDocument();
+    expect(selectedTab()).toContain('报表');
+    expect(panel('报表')).not.toHaveAttribute('aria-hidden');
+  });
+
+  it.each<[string, DeepLink, string]>([
+    ['"/" with 3 selects the saving-plan tab', { name: '/', argument: 3 }, '存钱'],
+    ['"/" without an argument selects the first tab', { name: '/' }, '明细'],
+    ['"/" with a text falls back to the first tab', { name: '/', argument: '3' }, '明细'],
+  ])('deep link: %s', (_what, link, tab) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderApp(link);
+    expect(selectedTab()).toContain(tab);
+  });
+
+  it('deep link: an unknown name shows the unknown-route page over the frame', async () => {
+    renderApp({ name: '/settings' });
+    expect(await screen.findByText('No route defined for /settings')).toBeInTheDocument();
+    expect(selectedTab()).toContain('明细');
+  });
+});

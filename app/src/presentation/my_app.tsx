@@ -1,0 +1,89 @@
+import { CssBaseline, useMediaQuery } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { zhCN as pickersZhCN } from '@mui/x-date-pickers/locales';
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppRouter } from '../core/routes/app_router.tsx';
+import type { DeepLink } from '../core/routes/deep_link.ts';
+import { Navigator } from '../core/routes/navigator.ts';
+import { NavigatorView } from '../core/routes/navigator_view.tsx';
+import { AppRoutes } from '../core/routes/route_names.ts';
+import type { AppCloserPort } from '../platform/app_closer.ts';
+import type { AssetBundlePort } from '../platform/asset_bundle.ts';
+import { AppPlatformContext, type AppPlatform } from './app_platform.ts';
+import { AppClosedPage } from './pages/closed/app_closed_page.tsx';
+import { AppTheme } from './theme/app_theme.ts';
+import { SnackBarHost } from './widgets/snack_bar_host.tsx';
+
+dayjs.locale('zh-cn');
+
+const pickerLocaleText = pickersZhCN.components.MuiLocalizationProvider.defaultProps.localeText;
+
+export interface MyAppProps {
+  appCloser: AppCloserPort;
+  assets: AssetBundlePort;
+  /** A route named in the address at start; "/" only picks the first tab. */
+  deepLink?: DeepLink;
+  /** The history the back action runs through; none keeps the stack in memory (tests). */
+  window?: Window;
+}
+
+/** The root: locale, themes by the device setting, and the screen stack over the tab frame. */
+export function MyApp({ appCloser, assets, deepLink, window }: MyAppProps) {
+  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const theme = useMemo(() => (dark ? AppTheme.getDarkTheme() : AppTheme.getLightTheme()), [dark]);
+  const [closed, setClosed] = useState(false);
+  const navigator = useMemo(() => createNavigator(deepLink, window), [deepLink, window]);
+
+  const closeApp = useCallback(() => {
+    if (!appCloser.close()) setClosed(true);
+  }, [appCloser]);
+  const platform = useMemo<AppPlatform>(() => ({ assets, closeApp }), [assets, closeApp]);
+
+  const linkOpened = useRef(false);
+  useEffect(() => {
+    if (linkOpened.current || !deepLink || deepLink.name === AppRoutes.home) return;
+    linkOpened.current = true;
+    navigator.pushNamed(deepLink.name, deepLink.argument).catch((error: unknown) => {
+      console.error(`Cannot open ${deepLink.name}:`, error);
+    });
+  }, [navigator, deepLink]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <LocalizationProvider
+        dateAdapter={AdapterDayjs}
+        adapterLocale="zh-cn"
+        localeText={pickerLocaleText}
+      >
+        <AppPlatformContext.Provider value={platform}>
+          <SnackBarHost>
+            {closed ? (
+              <AppClosedPage onRestart={() => appCloser.restart()} />
+            ) : (
+              <NavigatorView navigator={navigator} />
+            )}
+          </SnackBarHost>
+        </AppPlatformContext.Provider>
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}
+
+function createNavigator(deepLink: DeepLink | undefined, window: Window | undefined): Navigator {
+  let root;
+  try {
+    root = AppRouter.generateRoute(
+      AppRoutes.home,
+      deepLink?.name === AppRoutes.home ? deepLink.argument : undefined,
+    );
+  } catch (error) {
+    console.error(`Cannot open ${AppRoutes.home}:`, error);
+    root = AppRouter.generateRoute(AppRoutes.home);
+  }
+  return new Navigator({ root, generateRoute: AppRouter.generateRoute, window });
+}

@@ -1,0 +1,143 @@
+import { BottomNavigation, BottomNavigationAction, Box, Icon } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavigator } from '../../../core/routes/navigator_context.ts';
+import { AppRoutes } from '../../../core/routes/route_names.ts';
+import { PreferencesManager } from '../../../core/utils/preferences_manager.ts';
+import { useAppPlatform } from '../../app_platform.ts';
+import { ACCENT } from '../../theme/app_theme.ts';
+import { AgreementDialog } from '../../widgets/agreement_dialog.tsx';
+import { EmptyTabPage } from './empty_tab_page.tsx';
+
+const ADD_EXPENSE_TAB = 2;
+
+interface TabItem {
+  label: string;
+  icon: ReactNode;
+  activeIcon: ReactNode;
+}
+
+const outlined = (name: string) => <Icon baseClassName="material-icons-outlined">{name}</Icon>;
+const filled = (name: string) => <Icon baseClassName="material-icons">{name}</Icon>;
+const addIcon = (
+  <Box
+    sx={{
+      width: 48,
+      height: 48,
+      borderRadius: '50%',
+      bgcolor: ACCENT,
+      color: '#FFFFFF',
+      display: 'grid',
+      placeItems: 'center',
+    }}
+  >
+    <Icon baseClassName="material-icons" sx={{ fontSize: 28 }}>
+      add
+    </Icon>
+  </Box>
+);
+
+const TAB_ITEMS: readonly TabItem[] = [
+  { label: '明细', icon: outlined('home'), activeIcon: filled('home') },
+  { label: '报表', icon: outlined('pie_chart'), activeIcon: filled('pie_chart') },
+  { label: '记账', icon: addIcon, activeIcon: addIcon },
+  { label: '存钱', icon: outlined('savings'), activeIcon: filled('savings') },
+  { label: '我的', icon: outlined('settings'), activeIcon: filled('settings') },
+];
+
+export const TAB_COUNT = TAB_ITEMS.length;
+
+function buildTabs(): ReactNode[] {
+  return [
+    <EmptyTabPage key="home" title="明细" />,
+    <EmptyTabPage key="report" title="报表" />,
+    // Never shown: "记账" opens the entry screen instead.
+    <Box key="add" />,
+    <EmptyTabPage key="saving" title="存钱计划" />,
+    <EmptyTabPage key="account" title="我的" />,
+  ];
+}
+
+/** The five-tab frame at the bottom of the stack; every tab stays alive while hidden. */
+export function HomeTabsPage({ initialIndex = 0 }: { initialIndex?: number }) {
+  const navigator = useNavigator();
+  const { closeApp } = useAppPlatform();
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  const [tabs] = useState(buildTabs);
+  const mounted = useRef(false);
+  const agreementChecked = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!agreementChecked.current) {
+      agreementChecked.current = true;
+      void checkAndShowAgreement();
+    }
+    return () => {
+      mounted.current = false;
+    };
+
+    async function checkAndShowAgreement() {
+      if (PreferencesManager.isAgreementAccepted()) return;
+      const accepted = await navigator.showDialog<boolean>(
+        <AgreementDialog
+          onAccept={async () => {
+            await PreferencesManager.setAgreementAccepted();
+            navigator.pop(true);
+          }}
+        />,
+        { barrierDismissible: false },
+      );
+      if (accepted !== true && mounted.current) closeApp();
+    }
+  }, [navigator, closeApp]);
+
+  const onTap = (index: number) => {
+    if (index === ADD_EXPENSE_TAB) void navigator.pushNamed(AppRoutes.addExpense);
+    else setCurrentIndex(index);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {tabs.map((tab, index) => {
+          const visible = index === currentIndex;
+          return (
+            <Box
+              key={index}
+              role="tabpanel"
+              aria-label={TAB_ITEMS[index].label}
+              aria-hidden={!visible || undefined}
+              inert={!visible || undefined}
+              sx={{ position: 'absolute', inset: 0, visibility: visible ? 'visible' : 'hidden' }}
+            >
+              {tab}
+            </Box>
+          );
+        })}
+      </Box>
+      <BottomNavigation
+        component="nav"
+        showLabels
+        value={currentIndex}
+        onChange={(_event, index: number) => onTap(index)}
+        sx={{
+          flexShrink: 0,
+          height: 'auto',
+          minHeight: 64,
+          pb: 'env(safe-area-inset-bottom)',
+          borderTop: 1,
+          borderColor: 'divider',
+        }}
+      >
+        {TAB_ITEMS.map((item, index) => (
+          <BottomNavigationAction
+            key={item.label}
+            label={item.label}
+            icon={index === currentIndex ? item.activeIcon : item.icon}
+            sx={{ minWidth: 0, py: 1 }}
+          />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}

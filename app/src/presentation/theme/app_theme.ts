@@ -1,0 +1,127 @@
+import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import { zhCN } from '@mui/material/locale';
+
+interface Palette {
+  primary: string;
+  onPrimary: string;
+  background: string;
+  surface: string;
+  text: string;
+  textSecondary: string;
+  divider: string;
+}
+
+const LIGHT: Palette = {
+  primary: '#F36289',
+  onPrimary: '#FFFFFF',
+  background: '#F5F5F5',
+  surface: '#FFFFFF',
+  text: '#333333',
+  textSecondary: '#666666',
+  divider: '#EEEEEE',
+};
+
+const DARK: Palette = {
+  primary: '#7E57C2',
+  onPrimary: '#000000',
+  background: '#121212',
+  surface: '#1E1E1E',
+  text: '#E0E0E0',
+  textSecondary: '#B0B0B0',
+  divider: '#323232',
+};
+
+const SECONDARY = '#03DAC5';
+const ERROR = '#B00020';
+/** The brand colour, used where a screen asks for it whatever the theme. */
+export const ACCENT = '#F36289';
+// CJK text has no Poppins glyphs; let the system's Chinese font draw it.
+const FONT_FAMILY =
+  '"Poppins", "PingFang SC", "Noto Sans CJK SC", "Source Han Sans SC", "Microsoft YaHei", "WenQuanYi Micro Hei", sans-serif';
+
+export const RADIUS = 12;
+
+function build(mode: 'light' | 'dark', c: Palette): Theme {
+  return createTheme(
+    {
+      palette: {
+        mode,
+        primary: { main: c.primary, contrastText: c.onPrimary },
+        secondary: { main: SECONDARY, contrastText: '#000000' },
+        error: { main: ERROR },
+        background: { default: c.background, paper: c.surface },
+        text: { primary: c.text, secondary: c.textSecondary },
+        divider: c.divider,
+      },
+      shape: { borderRadius: RADIUS },
+      typography: {
+        fontFamily: FONT_FAMILY,
+        h1: { fontWeight: 700 },
+        h2: { fontWeight: 700 },
+        h3: { fontWeight: 700 },
+        h4: { fontWeight: 600 },
+        h5: { fontWeight: 600 },
+        h6: { fontWeight: 600 },
+        button: { fontWeight: 600, textTransform: 'none' },
+      },
+      components: {
+        MuiCssBaseline: {
+          styleOverrides: {
+            'html, body, #root': { height: '100%' },
+            body: { overscrollBehavior: 'none', WebkitTapHighlightColor: 'transparent' },
+          },
+        },
+        MuiAppBar: {
+          defaultProps: { elevation: 0, color: 'inherit' },
+          styleOverrides: { root: { backgroundColor: c.surface, color: c.text } },
+        },
+        MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+        MuiCard: {
+          defaultProps: { elevation: 0 },
+          styleOverrides: { root: { borderRadius: RADIUS } },
+        },
+        MuiButton: {
+          defaultProps: { disableElevation: true },
+          styleOverrides: {
+            // Raised buttons keep white labels in both themes.
+            contained: { color: '#FFFFFF' },
+            outlined: { borderColor: c.primary, borderWidth: 1 },
+            text: { color: c.primary },
+          },
+        },
+        MuiTextField: { defaultProps: { variant: 'outlined' } },
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: {
+              backgroundColor: c.surface,
+              borderRadius: RADIUS,
+              '& .MuiOutlinedInput-notchedOutline': { borderColor: c.divider, borderWidth: 1 },
+              '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+                borderColor: alpha(c.primary, 0.5),
+              },
+            },
+          },
+        },
+        MuiBottomNavigation: {
+          styleOverrides: { root: { backgroundColor: c.surface } },
+        },
+        MuiBottomNavigationAction: {
+          styleOverrides: {
+            root: { color: c.textSecondary, '&.Mui-selected': { color: c.primary } },
+            label: { fontSize: 12, '&.Mui-selected': { fontSize: 12 } },
+          },
+        },
+        MuiDivider: { styleOverrides: { root: { borderColor: c.divider } } },
+      },
+    },
+    zhCN,
+  );
+}
+
+/** The two themes differ only in colours. */
+export const AppTheme = {
+  getLightTheme: (): Theme => build('light', LIGHT),
+  getDarkTheme: (): Theme => build('dark', DARK),
+  /** The app bar's colour in each theme; a transparent status bar shows it. */
+  barSurface: { light: LIGHT.surface, dark: DARK.surface },
+} as const;

@@ -1,0 +1,12 @@
+import { Icon, IconButton } from '@mui/material';
+import { useNavigator } from '../../core/routes/navigator_context.ts';
+
+/** The app bar's back arrow: the same as the system back action. */
+export function BackButton() {
+  const navigator = useNavigator();
+  return (
+    <IconButton aria-label="返回" color="inherit" onClick={() => void navigator.maybePop()}>
+      <Icon>arrow_back</Icon>
+    </IconButton>
+  );
+}
