@@ -229,10 +229,13 @@ class MemoryFile implements RandomAccessFile {
   async truncate(length: number): Promise<void> {
     const node = this._writable();
     this._fs._fault('truncate', this._path);
-    if (length < node.length) node.length = length;
-    else {
-      await this.write(node.length, new Uint8Array(length - node.length));
+    if (length > node.data.length) {
+      const grown = new Uint8Array(length);
+      grown.set(node.data.subarray(0, node.length));
+      node.data = grown;
     }
+    if (length > node.length) node.data.fill(0, node.length, length);
+    node.length = length;
   }
 
   async flush(): Promise<void> {

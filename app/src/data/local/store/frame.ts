@@ -34,7 +34,11 @@ export function writeFrame<T>(
       if (typeof value !== 'string') throw new StoreError('This box holds texts only');
       writer.writeValue(value, 'text');
     } else {
-      if (value === null || value === undefined) {
+      if (
+        value === null ||
+        value === undefined ||
+        (kind.shape === 'fields' && !kind.matches(value))
+      ) {
         throw new StoreError(`This box holds ${kind.typeName} records only`);
       }
       writer.writeRecord(value, kind);
