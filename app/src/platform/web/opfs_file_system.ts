@@ -79,7 +79,14 @@ export class OpfsFileSystem implements FileSystemPort {
   }
 }
 
+/**
+ * A file whose every write and truncation is flushed in the worker before it answers: the store
+ * flushes each append anyway, and a separate flush request would cost a second round trip.
+ */
 class OpfsRandomAccessFile implements RandomAccessFile {
+  // The latest write or truncation, settled either way; flush() waits for it.
+  private _changes: Promise<unknown> = Promise.resolve();
+
   constructor(
     private readonly _channel: OpfsChannel,
     private readonly _fileId: number,
@@ -101,17 +108,23 @@ class OpfsRandomAccessFile implements RandomAccessFile {
     // The caller keeps its buffer (the store reuses one); the copy holds just these bytes
     // and moves to the worker without a second copy.
     const copy = bytes.slice();
-    await this._channel.call({ op: 'write', fileId: this._fileId, offset, bytes: copy }, [
-      copy.buffer,
-    ]);
+    await this._change(
+      this._channel.call({ op: 'write', fileId: this._fileId, offset, bytes: copy }, [copy.buffer]),
+    );
   }
 
   async truncate(length: number): Promise<void> {
-    await this._channel.call({ op: 'truncate', fileId: this._fileId, length });
+    await this._change(this._channel.call({ op: 'truncate', fileId: this._fileId, length }));
   }
 
+  /** Completed changes are durable already; this waits for those still in flight. */
   async flush(): Promise<void> {
-    await this._channel.call({ op: 'flush', fileId: this._fileId });
+    await this._changes;
+  }
+
+  private _change(request: Promise<null>): Promise<null> {
+    this._changes = request.catch(() => undefined);
+    return request;
   }
 
   async close(): Promise<void> {

@@ -13,7 +13,6 @@ export type OpfsRequest =
   | { op: 'read'; fileId: number; offset: number; length: number }
   | { op: 'write'; fileId: number; offset: number; bytes: Uint8Array }
   | { op: 'truncate'; fileId: number; length: number }
-  | { op: 'flush'; fileId: number }
   | { op: 'close'; fileId: number };
 
 /** What each operation answers with. */
@@ -31,7 +30,6 @@ export interface OpfsResults {
   read: Uint8Array;
   write: null;
   truncate: null;
-  flush: null;
   close: null;
 }
 

@@ -134,13 +134,12 @@ class OpfsWorkerHost {
         if (written !== request.bytes.length) {
           throw new Error(`short write: ${written} of ${request.bytes.length} bytes`);
         }
+        handle.flush();
         return done;
       }
       case 'truncate':
         this._writable(file);
         handle.truncate(request.length);
-        return done;
-      case 'flush':
         handle.flush();
         return done;
       default:
