@@ -1,12 +1,8 @@
-import type { DateTime } from '../../core/utils/date_time.ts';
 import { DateUtil } from '../../core/utils/date_util.ts';
+import type { Transaction } from '../../domain/entities/transaction.ts';
 
 /** What the grid needs of a transaction. */
-export interface CalendarTransaction {
-  readonly dateTime: DateTime;
-  readonly type: 'expense' | 'income' | 'transfer';
-  readonly amount: number;
-}
+export type CalendarTransaction = Pick<Transaction, 'dateTime' | 'type' | 'amount'>;
 
 /** A day that has transactions: its expense and income sums (transfers count in neither). */
 export interface DaySums {
