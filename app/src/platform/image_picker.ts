@@ -1,3 +1,5 @@
+import { Token } from '../core/utils/service_token.ts';
+
 /** How the picked picture is stored: scaled into a box of at most `maxWidth` × `maxHeight`. */
 export interface ImagePickOptions {
   readonly maxWidth: number;
@@ -11,3 +13,5 @@ export interface ImagePickerPort {
   /** The stored copy's path, or null when the user picked nothing. */
   pickImage(options: ImagePickOptions): Promise<string | null>;
 }
+
+export const ImagePicker = new Token<ImagePickerPort>('ImagePicker');

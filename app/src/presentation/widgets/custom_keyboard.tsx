@@ -1,0 +1,233 @@
+import { Box, Button, ButtonBase, CircularProgress, Divider, IconButton } from '@mui/material';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { getIt } from '../../core/di/service_registry.ts';
+import { useNavigator } from '../../core/routes/navigator_context.ts';
+import { DateTime } from '../../core/utils/date_time.ts';
+import { AccountType, type Account } from '../../domain/entities/account.ts';
+import { GetAccountsUseCase } from '../../domain/use_cases/account/get_accounts_use_case.ts';
+import { ACCENT } from '../theme/app_theme.ts';
+import { AccountSelector } from './account_selector.tsx';
+import {
+  dateKeyLabel,
+  displayText,
+  pressKey,
+  startTyping,
+  initialTyping,
+  type KeypadKey,
+  type KeypadOutcome,
+  type KeypadTyping,
+} from './custom_keyboard_state.ts';
+import { Glyph } from './glyph.tsx';
+import { KeypadPhotoButton } from './keypad_photo_button.tsx';
+import { RemarkDialog, type EditableText } from './remark_dialog.tsx';
+
+const KeypadDatePicker = lazy(() => import('./keypad_date_picker.tsx'));
+
+const PANEL = '#FFD3E0';
+
+/** What the add-account screen opens with when reached from the keypad. */
+export interface AddAccountPreset {
+  readonly type: AccountType;
+  readonly icon: string;
+  readonly name: string;
+}
+
+const ADD_ACCOUNT_PRESET: AddAccountPreset = {
+  type: AccountType.other,
+  icon: 'account_balance_wallet',
+  name: '新账户',
+};
+
+export interface CustomKeyboardProps {
+  /** The entry's amount in shortest form. */
+  initialAmount: string;
+  accounts: readonly Account[];
+  selectedAccount?: Account | null;
+  selectedImagePath?: string | null;
+  remarkController: EditableText;
+  onAmountChanged: (amount: string) => void;
+  onDelete: () => void;
+  onDateSelected: (date: DateTime) => void;
+  onDone: () => void;
+  onAccountSelected: (account: Account) => void;
+  onImageTap: () => void;
+  /** Opens the add-account screen and resolves with its result (true once an account was saved). */
+  openAddAccount?: (preset: AddAccountPreset) => Promise<unknown>;
+}
+
+type GridKey = KeypadKey | 'date';
+
+const GRID: readonly GridKey[] = [
+  '1',
+  '2',
+  '3',
+  '+',
+  '4',
+  '5',
+  '6',
+  '-',
+  '7',
+  '8',
+  '9',
+  'date',
+  '.',
+  '0',
+  '删除',
+  '完成',
+];
+
+const SPECIAL = new Set<GridKey>(['date', '删除', '完成']);
+
+/**
+ * The amount keypad: a calculator for sums and differences with the date, remark, photo and
+ * account of the entry around it. It reports everything through its callbacks.
+ */
+export function CustomKeyboard(props: CustomKeyboardProps) {
+  const navigator = useNavigator();
+  const [start] = useState(() => startTyping(props.initialAmount));
+  const [typing, setTyping] = useState<KeypadTyping>(start?.typing ?? initialTyping);
+  // Keys read the newest state, even when two arrive before a render.
+  const typingRef = useRef(typing);
+  const [dateText, setDateText] = useState('今天');
+  const [accounts, setAccounts] = useState(props.accounts);
+  const [selectedAccount, setSelectedAccount] = useState(props.selectedAccount ?? null);
+  const mounted = useRef(false);
+  // The latest callbacks, for steps that finish after a wait.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const reported = useRef(false);
+  useEffect(() => {
+    // The opening amount is reported once, however often the effect runs.
+    if (reported.current || !start?.reported) return;
+    reported.current = true;
+    latest.current.onAmountChanged(start.reported);
+  }, [start]);
+
+  const apply = (outcome: KeypadOutcome | null) => {
+    if (!outcome) return;
+    typingRef.current = outcome.typing;
+    setTyping(outcome.typing);
+    if (outcome.reported !== null) props.onAmountChanged(outcome.reported);
+    if (outcome.deleted) props.onDelete();
+    if (outcome.done) props.onDone();
+  };
+
+  const selectDate = async () => {
+    const picked = await navigator.showDialog<DateTime | null>(
+      <Suspense fallback={<CircularProgress sx={{ m: 4, alignSelf: 'center' }} />}>
+        <KeypadDatePicker onResult={(date) => navigator.pop(date)} />
+      </Suspense>,
+    );
+    if (!picked || !mounted.current) return;
+    latest.current.onDateSelected(picked);
+    setDateText(dateKeyLabel(picked, DateTime.now()));
+  };
+
+  const addAccount = async () => {
+    const open = latest.current.openAddAccount;
+    if (!open) return;
+    const result = await open(ADD_ACCOUNT_PRESET);
+    if (result !== true) return;
+    const reloaded = await getIt.get(GetAccountsUseCase).call();
+    if (mounted.current) setAccounts(reloaded);
+  };
+
+  const showAccountSelector = () => {
+    void navigator.showBottomSheet(
+      <AccountSelector
+        accounts={accounts}
+        selectedAccount={selectedAccount}
+        onAccountSelected={(account) => {
+          // The caller closes the sheet there.
+          latest.current.onAccountSelected(account);
+          if (mounted.current) setSelectedAccount(account);
+        }}
+        onAddAccount={() => {
+          navigator.pop();
+          void addAccount();
+        }}
+      />,
+    );
+  };
+
+  const showRemarkDialog = () => {
+    void navigator.showDialog(
+      <RemarkDialog remarkController={props.remarkController} onClose={() => navigator.pop()} />,
+    );
+  };
+
+  return (
+    <Box
+      sx={{
+        bgcolor: PANEL,
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+        px: 1,
+        pt: 1,
+        pb: 'calc(8px + env(safe-area-inset-bottom))',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 48, px: 0.5 }}>
+        <IconButton aria-label="选择账户" onClick={showAccountSelector}>
+          <Glyph iconKey={selectedAccount?.icon ?? 'account_balance_wallet'} color={ACCENT} />
+        </IconButton>
+        <Divider orientation="vertical" flexItem sx={{ my: 1.5, borderColor: 'rgba(0,0,0,0.2)' }} />
+        <Box
+          role="status"
+          aria-label="金额"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            textAlign: 'center',
+            fontWeight: 700,
+            fontSize: 22,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            color: '#333333',
+          }}
+        >
+          {displayText(typing)}
+        </Box>
+        <Button onClick={showRemarkDialog} sx={{ color: ACCENT, minWidth: 0, px: 1 }}>
+          添加备注
+        </Button>
+        <KeypadPhotoButton imagePath={props.selectedImagePath} onTap={props.onImageTap} />
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 0.75, mt: 0.5 }}>
+        {GRID.map((key) => {
+          const special = SPECIAL.has(key);
+          const label = key === 'date' ? dateText : key;
+          return (
+            <ButtonBase
+              key={key}
+              onClick={() =>
+                key === 'date' ? void selectDate() : apply(pressKey(typingRef.current, key))
+              }
+              sx={{
+                aspectRatio: '1.6',
+                borderRadius: 2,
+                bgcolor: special ? ACCENT : '#FFFFFF',
+                color: special ? '#FFFFFF' : '#000000',
+                fontSize: special ? 16 : 22,
+                fontWeight: 500,
+              }}
+            >
+              {label}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
