@@ -3,9 +3,8 @@ import '@fontsource/material-icons-outlined';
 import { Box } from '@mui/material';
 import { glyphForAccountIcon, glyphForCode } from './glyph_catalog.ts';
 
-type GlyphSource =
-  | { /** A stored code point, as in `Category.iconCode`. */ iconCode: number; iconKey?: never }
-  | { /** An account icon key, as in `Account.icon`. */ iconKey: string; iconCode?: never };
+/** A stored code point (`Category.iconCode`) or an account icon key (`Account.icon`). */
+type GlyphSource = { iconCode: number; iconKey?: never } | { iconKey: string; iconCode?: never };
 
 export type GlyphProps = GlyphSource & {
   /** Edge length in CSS pixels. */
@@ -23,7 +22,6 @@ export function Glyph({ iconCode, iconKey, size = 24, color, outlined = false }:
     <Box
       component="span"
       aria-hidden
-      data-glyph={face.name}
       sx={{
         fontFamily: `'${family}'`,
         fontWeight: 'normal',
