@@ -8,13 +8,21 @@ import '@fontsource/material-icons-outlined';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerSW } from 'virtual:pwa-register';
+import { AppModule } from './core/di/app_module.ts';
+import { installDebugHandle } from './core/di/debug_handle.ts';
+import { configureDependencies } from './core/di/injection.ts';
+import { getIt } from './core/di/service_registry.ts';
 import { parseDeepLink } from './core/routes/deep_link.ts';
+import { DefaultDataInitializer } from './core/utils/default_data_initializer.ts';
 import { PreferencesManager } from './core/utils/preferences_manager.ts';
+import { openAppStore } from './data/local/box/app_boxes.ts';
 import { FetchAssetBundle } from './platform/web/fetch_asset_bundle.ts';
 import { LocalStoragePreferences } from './platform/web/local_storage_preferences.ts';
 import { MetaSystemBars } from './platform/web/meta_system_bars.ts';
+import { OpfsFileSystem } from './platform/web/opfs_file_system.ts';
 import { WindowAppCloser } from './platform/web/window_app_closer.ts';
 import { MyApp } from './presentation/my_app.tsx';
+import { StartupErrorPage } from './presentation/pages/startup/startup_error_page.tsx';
 import { AppTheme } from './presentation/theme/app_theme.ts';
 
 /** Start-up: each step waits for the one before it. */
@@ -22,7 +30,19 @@ async function main(): Promise<void> {
   // A new build is fetched in the background and takes over at the next start.
   registerSW({ immediate: true });
 
-  await PreferencesManager.init(LocalStoragePreferences.create());
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    await PreferencesManager.init(LocalStoragePreferences.create());
+    // The record store lives in the documents folder; opening reads every box into memory.
+    const store = await openAppStore(await OpfsFileSystem.create());
+    await configureDependencies(new AppModule(store, PreferencesManager.store));
+    await getIt.get(DefaultDataInitializer).initialize();
+  } catch (error) {
+    console.error('Start-up failed', error);
+    root.render(<StartupErrorPage error={error} onRetry={() => window.location.reload()} />);
+    return;
+  }
+  installDebugHandle(window);
 
   new MetaSystemBars(AppTheme.barSurface).setStyle({
     statusBarColor: 'transparent',
@@ -34,7 +54,7 @@ async function main(): Promise<void> {
   const deepLink = parseDeepLink(window.location.hash);
   if (deepLink) history.replaceState(null, '', window.location.pathname + window.location.search);
 
-  createRoot(document.getElementById('root')!).render(
+  root.render(
     <StrictMode>
       <MyApp
         appCloser={new WindowAppCloser()}

@@ -57,6 +57,8 @@ export async function launchApp(
     profileDir,
     async screenshot(name: string) {
       mkdirSync(screenshotDir, { recursive: true });
+      // Icon ligatures show as plain words until their font has arrived.
+      await page.evaluate(() => document.fonts.ready);
       await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
     },
     async close() {

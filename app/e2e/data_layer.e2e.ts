@@ -1,0 +1,84 @@
+import { afterEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchApp, type AppBrowser } from './harness/app_browser.ts';
+
+let app: AppBrowser | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+interface Seen {
+  ledgers: string[];
+  accounts: string[];
+  current: string | undefined;
+}
+
+/** Reads the records through the app's own use cases once start-up has finished. */
+async function records(page: Page): Promise<Seen> {
+  await page.waitForFunction(() => 'quillet' in window);
+  return page.evaluate(async () => {
+    const q = (
+      window as unknown as { quillet: import('../src/core/di/debug_handle.ts').DebugHandle }
+    ).quillet;
+    return {
+      ledgers: (await q.ledgers()).map((l) => l.name),
+      accounts: (await q.accounts()).map((a) => a.name),
+      current: (await q.currentLedger())?.name,
+    };
+  });
+}
+
+test('a first start seeds one ledger and one cash account, and a reload keeps exactly those', async () => {
+  app = await launchApp();
+  await app.page.goto(app.baseUrl);
+  const first = await records(app.page);
+  expect(first).toEqual({ ledgers: ['默认账本'], accounts: ['现金'], current: '默认账本' });
+  await app.page.reload();
+  expect(await records(app.page)).toEqual(first);
+});
+
+test('a box with an undecodable frame shows the start-up error screen and is left as it was', async () => {
+  app = await launchApp();
+  await app.page.goto(app.baseUrl);
+  await records(app.page);
+  // Leave the app (its file worker closes with the page), then damage a box from the same origin.
+  await app.page.goto(`${app.baseUrl}/manifest.webmanifest`);
+  const sizeBefore = await app.page.evaluate(async () => {
+    const crcTable = Array.from({ length: 256 }, (_, n) => {
+      let c = n;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+      return c >>> 0;
+    });
+    const crc32 = (bytes: Uint8Array) => {
+      let c = 0xffffffff;
+      for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8);
+      return (c ^ 0xffffffff) >>> 0;
+    };
+    // Key "k", then type byte 13, which has no meaning: the checksum is right, the content is not.
+    const body = [1, 1, 0x6b, 13];
+    const frame = new Uint8Array(4 + body.length + 4);
+    const view = new DataView(frame.buffer);
+    view.setUint32(0, frame.length, true);
+    frame.set(body, 4);
+    view.setUint32(frame.length - 4, crc32(frame.subarray(0, frame.length - 4)), true);
+    const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    const handle = await docs.getFileHandle('settings.box', { create: true });
+    const existing = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    const writable = await handle.createWritable();
+    await writable.write(new Blob([existing, frame]));
+    await writable.close();
+    return existing.length + frame.length;
+  });
+  await app.page.goto(app.baseUrl);
+  const alert = app.page.getByRole('alert');
+  await alert.getByText('无法打开数据').waitFor();
+  expect(await alert.textContent()).toContain('没有更改任何数据');
+  await app.screenshot('startup_error');
+  await app.page.goto(`${app.baseUrl}/manifest.webmanifest`);
+  const sizeAfter = await app.page.evaluate(async () => {
+    const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+    return (await (await docs.getFileHandle('settings.box')).getFile()).size;
+  });
+  expect(sizeAfter).toBe(sizeBefore);
+});
