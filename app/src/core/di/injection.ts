@@ -31,12 +31,16 @@ import { AddSavingPlanUseCase } from '../../domain/use_cases/saving_plan/add_sav
 import { DeleteSavingPlanUseCase } from '../../domain/use_cases/saving_plan/delete_saving_plan_use_case.ts';
 import { GetSavingPlansUseCase } from '../../domain/use_cases/saving_plan/get_saving_plans_use_case.ts';
 import { UpdateSavingPlanUseCase } from '../../domain/use_cases/saving_plan/update_saving_plan_use_case.ts';
+import { GetTransactionsSummaryUseCase } from '../../domain/use_cases/statistics/get_transactions_summary_use_case.ts';
 import { AddTransactionUseCase } from '../../domain/use_cases/transaction/add_transaction_use_case.ts';
 import { DeleteTransactionUseCase } from '../../domain/use_cases/transaction/delete_transaction_use_case.ts';
 import { GetTransactionByIDUseCase } from '../../domain/use_cases/transaction/get_transaction_by_id_use_case.ts';
 import { GetTransactionsUseCase } from '../../domain/use_cases/transaction/get_transactions_use_case.ts';
 import { UpdateTransactionUseCase } from '../../domain/use_cases/transaction/update_transaction_use_case.ts';
 import type { PreferencesPort } from '../../platform/preferences.ts';
+import { AccountCubit } from '../../presentation/pages/add_expense/cubit/account_cubit.ts';
+import { AddTransactionCubit } from '../../presentation/pages/add_expense/cubit/add_transaction_cubit.ts';
+import { HomeCubit } from '../../presentation/pages/home/cubit/home_cubit.ts';
 import { DefaultDataInitializer } from '../utils/default_data_initializer.ts';
 import { EventBusService } from '../utils/event_bus_service.ts';
 import { Token } from '../utils/service_token.ts';
@@ -101,6 +105,7 @@ export async function configureDependencies(
   r.registerFactory(AddAccountUseCase, () => new AddAccountUseCase(r.get(AccountRepository)));
   r.registerFactory(GetAccountsUseCase, () => new GetAccountsUseCase(r.get(AccountRepository)));
   r.registerLazySingleton(BudgetRepository, () => new BudgetRepositoryImpl(r.get(BoxDataSource)));
+  r.registerFactory(AccountCubit, () => new AccountCubit(r.get(AccountRepository)));
   r.registerFactory(AddCategoryUseCase, () => new AddCategoryUseCase(r.get(CategoryRepository)));
   r.registerFactory(
     DeleteCategoryUseCase,
@@ -109,6 +114,10 @@ export async function configureDependencies(
   r.registerLazySingleton(
     TransactionRepository,
     () => new TransactionRepositoryImpl(r.get(BoxDataSource)),
+  );
+  r.registerFactory(
+    GetTransactionsSummaryUseCase,
+    () => new GetTransactionsSummaryUseCase(r.get(TransactionRepository)),
   );
   r.registerFactory(
     GetTransactionByIDUseCase,
@@ -149,5 +158,27 @@ export async function configureDependencies(
   r.registerFactory(
     AddTransactionUseCase,
     () => new AddTransactionUseCase(r.get(TransactionRepository)),
+  );
+  r.registerFactory(
+    HomeCubit,
+    () =>
+      new HomeCubit(
+        r.get(GetTransactionsSummaryUseCase),
+        r.get(GetCategoriesUseCase),
+        r.get(GetAccountsUseCase),
+        r.get(GetCurrentLedgerUseCase),
+      ),
+  );
+  r.registerFactory(
+    AddTransactionCubit,
+    () =>
+      new AddTransactionCubit(
+        r.get(UpdateTransactionUseCase),
+        r.get(AddTransactionUseCase),
+        r.get(GetCategoriesUseCase),
+        r.get(GetAccountsUseCase),
+        r.get(AddCategoryUseCase),
+        r.get(GetCurrentLedgerUseCase),
+      ),
   );
 }
