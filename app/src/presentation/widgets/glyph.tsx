@@ -22,6 +22,7 @@ export function Glyph({ iconCode, iconKey, size = 24, color, outlined = false }:
     <Box
       component="span"
       aria-hidden
+      data-glyph={face.name}
       sx={{
         fontFamily: `'${family}'`,
         fontWeight: 'normal',
