@@ -27,6 +27,7 @@ describe('Glyph', () => {
     const glyph = drawn(props);
     expect(glyph.textContent).toBe(ligature);
     expect(glyph).toHaveAttribute('aria-hidden', 'true');
+    expect(glyph).toHaveAttribute('data-glyph', ligature);
   });
 
   it('draws with the filled font, at the given size and colour', () => {
