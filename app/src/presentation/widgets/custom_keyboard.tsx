@@ -216,7 +216,7 @@ export function CustomKeyboard(props: CustomKeyboardProps) {
               }
               sx={{
                 aspectRatio: '1.6',
-                borderRadius: 2,
+                borderRadius: '8px',
                 bgcolor: special ? ACCENT : '#FFFFFF',
                 color: special ? '#FFFFFF' : '#000000',
                 fontSize: special ? 16 : 22,
