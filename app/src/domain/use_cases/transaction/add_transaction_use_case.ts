@@ -16,8 +16,10 @@ export interface NewTransaction {
 export class AddTransactionUseCase {
   constructor(private readonly _repository: TransactionRepository) {}
 
-  async call(entry: NewTransaction): Promise<void> {
+  /** Stores a new transaction and gives back the record it built. */
+  async call(entry: NewTransaction): Promise<Transaction> {
     const transaction = Transaction.create({ ...entry, isIncome: entry.type === 'income' });
     await this._repository.addTransaction(transaction);
+    return transaction;
   }
 }
