@@ -6,4 +6,4 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci --no-audit --no-fund
 fi
 npm run build -w app --silent
-exec npx vite preview --root app --host "${HOST:-127.0.0.1}" --port "${PORT:-8080}" --strictPort
+exec npm run preview -w app --silent -- --host "${HOST:-127.0.0.1}" --port "${PORT:-8080}" --strictPort
