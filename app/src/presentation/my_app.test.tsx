@@ -1,14 +1,13 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { PreferencesManager } from '../core/utils/preferences_manager.ts';
 import { MemoryPreferences } from '../platform/memory/memory_preferences.ts';
-import type { AppCloserPort } from '../platform/app_closer.ts';
 import type { DeepLink } from '../core/routes/deep_link.ts';
 import { MyApp } from './my_app.tsx';
 
 let prefs: MemoryPreferences;
-let closer: AppCloserPort & { close: ReturnType<typeof vi.fn>; restart: ReturnType<typeof vi.fn> };
+let closer: { close: Mock<() => boolean>; restart: Mock<() => void> };
 const assets = { loadString: vi.fn(async () => '{"sections":[]}') };
 
 afterEach(cleanup);
@@ -16,7 +15,7 @@ afterEach(cleanup);
 beforeEach(async () => {
   prefs = new MemoryPreferences();
   await PreferencesManager.init(prefs);
-  closer = { close: vi.fn(() => false), restart: vi.fn() };
+  closer = { close: vi.fn(() => false), restart: vi.fn<() => void>() };
 });
 
 function renderApp(deepLink?: DeepLink, win?: Window) {

@@ -4,9 +4,11 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { Navigator, RouteEntry } from './navigator.ts';
 import { NavigatorContext, RouteContext } from './navigator_context.ts';
 
+const ENTER_MS = 250;
+
 const pageEnter = keyframes`
-  from { opacity: 0; transform: translateY(6%); }
-  to { opacity: 1; transform: none; }
+  from { transform: translateX(100%); }
+  to { transform: none; }
 `;
 
 /** Draws the stack: every entry stays mounted; pages hidden under a later page keep their state. */
@@ -65,7 +67,7 @@ function RouteLayer({ entry, index, isCurrent, hidden, navigator }: RouteLayerPr
         sx={{
           height: '100%',
           bgcolor: 'background.default',
-          animation: index > 0 ? `${pageEnter} 220ms cubic-bezier(0.2, 0, 0, 1)` : 'none',
+          animation: index > 0 ? `${pageEnter} ${ENTER_MS}ms cubic-bezier(0.2, 0, 0, 1)` : 'none',
         }}
       >
         {entry.content}
@@ -100,6 +102,9 @@ function RouteLayer({ entry, index, isCurrent, hidden, navigator }: RouteLayerPr
           inset: 0,
           zIndex: index + 1,
           visibility: hidden ? 'hidden' : 'visible',
+          // What a new page covers stays drawn until the page has slid in.
+          transition: hidden ? `visibility 0s linear ${ENTER_MS}ms` : 'none',
+          overflow: 'hidden',
           pointerEvents: entry.kind === 'page' || isCurrent ? 'auto' : 'none',
         }}
       >

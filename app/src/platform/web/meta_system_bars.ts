@@ -27,7 +27,7 @@ export class MetaSystemBars implements SystemBarsPort {
     const meta = this._document.createElement('meta');
     meta.name = 'theme-color';
     meta.content = color;
-    if (media) meta.media = media;
+    if (media) meta.setAttribute('media', media);
     this._document.head.append(meta);
   }
 }

@@ -41,6 +41,23 @@ const FONT_FAMILY =
 
 export const RADIUS = 12;
 
+// The icon fonts come without their classes; glyphs are drawn by ligature name.
+const iconClass = (family: string) => ({
+  fontFamily: `'${family}'`,
+  fontWeight: 'normal',
+  fontStyle: 'normal',
+  fontSize: 24,
+  lineHeight: 1,
+  letterSpacing: 'normal',
+  textTransform: 'none',
+  display: 'inline-block',
+  whiteSpace: 'nowrap',
+  wordWrap: 'normal',
+  direction: 'ltr',
+  fontFeatureSettings: "'liga'",
+  WebkitFontSmoothing: 'antialiased',
+});
+
 function build(mode: 'light' | 'dark', c: Palette): Theme {
   return createTheme(
     {
@@ -69,6 +86,8 @@ function build(mode: 'light' | 'dark', c: Palette): Theme {
           styleOverrides: {
             'html, body, #root': { height: '100%' },
             body: { overscrollBehavior: 'none', WebkitTapHighlightColor: 'transparent' },
+            '.material-icons': iconClass('Material Icons'),
+            '.material-icons-outlined': iconClass('Material Icons Outlined'),
           },
         },
         MuiAppBar: {

@@ -1,5 +1,5 @@
 import { Button, CircularProgress } from '@mui/material';
-import { ACCENT } from '../theme/app_theme.ts';
+import { ACCENT, RADIUS } from '../theme/app_theme.ts';
 
 export interface PrimaryButtonProps {
   text: string;
@@ -32,7 +32,7 @@ export function PrimaryButton({
         width: isFullWidth ? '100%' : width,
         bgcolor: ACCENT,
         color: '#FFFFFF',
-        borderRadius: 3,
+        borderRadius: `${RADIUS}px`,
         fontSize: 16,
         fontWeight: 600,
         '&:hover': { bgcolor: ACCENT },

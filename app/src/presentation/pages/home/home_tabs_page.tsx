@@ -134,7 +134,7 @@ export function HomeTabsPage({ initialIndex = 0 }: { initialIndex?: number }) {
             key={item.label}
             label={item.label}
             icon={index === currentIndex ? item.activeIcon : item.icon}
-            sx={{ minWidth: 0, py: 1 }}
+            sx={{ minWidth: 0, pt: 0.5, pb: 1, justifyContent: 'flex-end', gap: 0.25 }}
           />
         ))}
       </BottomNavigation>

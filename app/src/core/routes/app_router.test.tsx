@@ -1,0 +1,32 @@
+import { isValidElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { HomeTabsPage } from '../../presentation/pages/home/home_tabs_page.tsx';
+import { UnknownRoutePage } from '../../presentation/pages/unknown_route/unknown_route_page.tsx';
+import { AppRouter } from './app_router.tsx';
+
+describe('AppRouter.generateRoute', () => {
+  it.each([
+    [undefined, undefined],
+    [null, undefined],
+    [0, 0],
+    [3, 3],
+    [4, 4],
+  ])('"/" with %j opens the frame on tab %j', (argument, initialIndex) => {
+    const page = AppRouter.generateRoute('/', argument);
+    expect(isValidElement(page) && page.type).toBe(HomeTabsPage);
+    expect((page as { props: { initialIndex?: number } }).props.initialIndex).toBe(initialIndex);
+  });
+
+  it.each([['3'], [1.5], [true], [-1], [5]])('"/" refuses the argument %j', (argument) => {
+    expect(() => AppRouter.generateRoute('/', argument)).toThrow(/Route "\/"/);
+  });
+
+  it.each(['/settings', '/add-expense', '/login', '/export', ''])(
+    '%j shows the unknown-route page for now',
+    (name) => {
+      const page = AppRouter.generateRoute(name);
+      expect(isValidElement(page) && page.type).toBe(UnknownRoutePage);
+      expect((page as { props: { name: string } }).props.name).toBe(name);
+    },
+  );
+});
