@@ -123,6 +123,7 @@ test.each(['light', 'dark'] as const)('screenshots of every screen, %s theme', a
     ['我的', 'account'],
   ]) {
     await tab(page, label).click();
+    await settled(page);
     await app.screenshot(`tab_${name}_${scheme}`);
   }
   await tab(page, '记账').click();
