@@ -8,6 +8,7 @@ import {
 } from './record_layout.ts';
 import { DecodeError } from './store_error.ts';
 import type { TypeRegistry } from './type_registry.ts';
+import { TextTable } from './text_table.ts';
 import { ValueType } from './value_type.ts';
 
 /** Turns decoded record fields into values: the layouts' own records, or plain dumps. */
@@ -83,6 +84,10 @@ export class ValueReader {
   private _limit = 0;
   /** The type byte of the value read last. */
   lastType = 0;
+  private readonly _texts = new TextTable();
+  /** Field tables of top-level records, reused: a layout copies the fields out at once. */
+  private readonly _scratch = new Map<FieldRecordLayout<unknown>, unknown[]>();
+  private _depth = 0;
 
   constructor(
     private readonly _registry: TypeRegistry,
@@ -183,7 +188,34 @@ export class ValueReader {
     if (layout.shape === 'byte') return this._records.fromByte(layout, this.readUint8());
     const { byNumber, sorted } = this._registry.table(layout);
     const count = this.readUint8();
-    const fields: unknown[] = new Array(byNumber.length);
+    const fields = this._fieldsFor(layout, byNumber.length);
+    this._depth++;
+    try {
+      this._readFields(layout, count, fields);
+    } finally {
+      this._depth--;
+    }
+    for (const spec of sorted) {
+      if (fields[spec.number] !== undefined && fields[spec.number] !== null) continue;
+      if (spec.required) throw new DecodeError(`${layout.typeName}.${spec.name} is missing`);
+      fields[spec.number] = null;
+    }
+    this.lastType = RECORD_TYPE_BASE + typeId;
+    return this._records.fromFields(layout, fields);
+  }
+
+  private _fieldsFor(layout: FieldRecordLayout<unknown>, size: number): unknown[] {
+    if (this._depth > 0) return new Array<unknown>(size);
+    let fields = this._scratch.get(layout);
+    if (fields === undefined) {
+      fields = new Array<unknown>(size);
+      this._scratch.set(layout, fields);
+    } else fields.fill(undefined);
+    return fields;
+  }
+
+  private _readFields(layout: FieldRecordLayout<unknown>, count: number, fields: unknown[]): void {
+    const { byNumber } = this._registry.table(layout);
     for (let i = 0; i < count; i++) {
       const number = this.readUint8();
       const value = this.readValue();
@@ -194,13 +226,6 @@ export class ValueReader {
       }
       fields[number] = value;
     }
-    for (const spec of sorted) {
-      if (fields[spec.number] !== undefined && fields[spec.number] !== null) continue;
-      if (spec.required) throw new DecodeError(`${layout.typeName}.${spec.name} is missing`);
-      fields[spec.number] = null;
-    }
-    this.lastType = RECORD_TYPE_BASE + typeId;
-    return this._records.fromFields(layout, fields);
   }
 
   private _readNumbers(truncate: boolean): number[] {
@@ -240,16 +265,10 @@ export class ValueReader {
     const bytes = this._bytes;
     const start = this._pos;
     this._pos += n;
+    if (n === 0) return '';
     if (n <= SHORT_TEXT) {
-      let text = '';
-      let i = start;
-      const end = start + n;
-      for (; i < end; i++) {
-        const b = bytes[i];
-        if (b >= 0x80) break;
-        text += String.fromCharCode(b);
-      }
-      if (i === end) return text;
+      const text = this._texts.ascii(bytes, start, n);
+      if (text !== null) return text;
     }
     try {
       return decoder.decode(bytes.subarray(start, start + n));
