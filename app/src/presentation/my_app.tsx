@@ -1,5 +1,3 @@
-import { CssBaseline, useMediaQuery } from '@mui/material';
-import { ThemeProvider } from '@mui/material/styles';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { zhCN as pickersZhCN } from '@mui/x-date-pickers/locales';
@@ -15,7 +13,7 @@ import type { AppCloserPort } from '../platform/app_closer.ts';
 import type { AssetBundlePort } from '../platform/asset_bundle.ts';
 import { AppPlatformContext, type AppPlatform } from './app_platform.ts';
 import { AppClosedPage } from './pages/closed/app_closed_page.tsx';
-import { AppTheme } from './theme/app_theme.ts';
+import { AppThemeProvider } from './theme/app_theme_provider.tsx';
 import { SnackBarHost } from './widgets/snack_bar_host.tsx';
 
 dayjs.locale('zh-cn');
@@ -33,8 +31,6 @@ export interface MyAppProps {
 
 /** The root: locale, themes by the device setting, and the screen stack over the tab frame. */
 export function MyApp({ appCloser, assets, deepLink, window }: MyAppProps) {
-  const dark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const theme = useMemo(() => (dark ? AppTheme.getDarkTheme() : AppTheme.getLightTheme()), [dark]);
   const [closed, setClosed] = useState(false);
   const navigator = useMemo(() => createNavigator(deepLink, window), [deepLink, window]);
 
@@ -53,8 +49,7 @@ export function MyApp({ appCloser, assets, deepLink, window }: MyAppProps) {
   }, [navigator, deepLink]);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <AppThemeProvider>
       <LocalizationProvider
         dateAdapter={AdapterDayjs}
         adapterLocale="zh-cn"
@@ -70,7 +65,7 @@ export function MyApp({ appCloser, assets, deepLink, window }: MyAppProps) {
           </SnackBarHost>
         </AppPlatformContext.Provider>
       </LocalizationProvider>
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }
 
