@@ -59,6 +59,14 @@ export async function launchApp(
       mkdirSync(screenshotDir, { recursive: true });
       // Icon ligatures show as plain words until their font has arrived.
       await page.evaluate(() => document.fonts.ready);
+      // A dialog caught mid fade-in looks washed out: wait for running transitions to end.
+      await page
+        .waitForFunction(
+          () => document.getAnimations().every((a) => a.playState !== 'running'),
+          undefined,
+          { timeout: 3000 },
+        )
+        .catch(() => undefined);
       await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
     },
     async close() {
