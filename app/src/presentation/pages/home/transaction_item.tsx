@@ -48,7 +48,9 @@ export function TransactionItem({ details, onTap }: TransactionItemProps) {
         >
           {formatMoney(amount)}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: '#9E9E9E' }}>{timeText(transaction.dateTime)}</Typography>
+        <Typography sx={{ fontSize: 12, color: '#9E9E9E' }}>
+          {timeText(transaction.dateTime)}
+        </Typography>
       </Box>
     </ButtonBase>
   );

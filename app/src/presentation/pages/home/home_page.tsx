@@ -1,0 +1,175 @@
+import { Box, Button, Icon, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { getIt } from '../../../core/di/service_registry.ts';
+import { useNavigator } from '../../../core/routes/navigator_context.ts';
+import { useCubit } from '../../../core/utils/use_cubit.ts';
+import type { Ledger } from '../../../domain/entities/ledger.ts';
+import { CreateLedgerUseCase } from '../../../domain/use_cases/ledger/create_ledger_use_case.ts';
+import { GetCurrentLedgerUseCase } from '../../../domain/use_cases/ledger/get_current_ledger_use_case.ts';
+import { GetLedgersUseCase } from '../../../domain/use_cases/ledger/get_ledgers_use_case.ts';
+import { SetCurrentLedgerUseCase } from '../../../domain/use_cases/ledger/set_current_ledger_use_case.ts';
+import { QuilletAppBar } from '../../widgets/app_bar.tsx';
+import { LedgerSelectionDialog } from '../../widgets/ledger/ledger_selection_dialog.tsx';
+import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
+import { Scaffold } from '../../widgets/scaffold.tsx';
+import { CreateLedgerPage } from '../ledger/create_ledger_page.tsx';
+import { LedgerManagementPage } from '../ledger/ledger_management_page.tsx';
+import { TransactionDetailPage } from '../transaction/transaction_detail_page.tsx';
+import { HomeCubit } from './cubit/home_cubit.ts';
+import type { TransactionWithDetails } from './cubit/transaction_with_details.ts';
+import { HomeCalendarView } from './home_calendar_view.tsx';
+import { MonthSelector } from './month_selector.tsx';
+import { MonthSummaryBar } from './month_summary_bar.tsx';
+import { TransactionListView } from './transaction_list_view.tsx';
+import { ViewModeSwitch } from './view_mode_switch.tsx';
+
+/** The first tab: one month of the current ledger as a day list or a calendar. */
+export function HomePage() {
+  const navigator = useNavigator();
+  const [cubit] = useState(() => getIt.get(HomeCubit));
+  const state = useCubit(cubit);
+  const [ledger, setLedger] = useState<Ledger | null>(null);
+  const [isList, setIsList] = useState(true);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    void getIt
+      .get(GetCurrentLedgerUseCase)
+      .call()
+      .then((current) => {
+        if (mounted.current) setLedger(current);
+      });
+    void cubit.loadTransactions();
+  }, [cubit]);
+
+  const loadTransactions = () => void cubit.loadTransactions();
+
+  const openDetail = async (details: TransactionWithDetails, afterChange: () => void) => {
+    const current = await getIt.get(GetCurrentLedgerUseCase).call();
+    if (!current || !mounted.current) return;
+    void navigator.push(
+      <TransactionDetailPage
+        transactionDetails={details}
+        ledger={current}
+        onTransactionUpdated={afterChange}
+      />,
+    );
+  };
+
+  const handleLedgerSelected = async (chosen: Ledger) => {
+    await getIt.get(SetCurrentLedgerUseCase).call(chosen);
+    if (mounted.current) setLedger(chosen);
+    loadTransactions();
+  };
+
+  const showCreateLedgerPage = () =>
+    void navigator.push(
+      <CreateLedgerPage
+        onLedgerCreated={(created) => void getIt.get(CreateLedgerUseCase).call(created.name)}
+      />,
+    );
+
+  const showLedgerSwitcher = async (current: Ledger) => {
+    const ledgers = await getIt.get(GetLedgersUseCase).call();
+    if (!mounted.current) return;
+    void navigator.showDialog(
+      <LedgerSelectionDialog
+        ledgers={ledgers}
+        currentLedger={current}
+        onLedgerSelected={(chosen) => void handleLedgerSelected(chosen)}
+        onManageLedgers={() => {
+          navigator.pop();
+          void navigator.push(
+            <LedgerManagementPage
+              ledgers={ledgers}
+              onLedgerSelected={(chosen) => void handleLedgerSelected(chosen)}
+            />,
+          );
+        }}
+        onCreateLedger={showCreateLedgerPage}
+      />,
+    );
+  };
+
+  if (!ledger) return <LoadingIndicator />;
+
+  const toggle = () => {
+    setIsList(!isList);
+    cubit.toggleViewMode();
+  };
+
+  let body;
+  if (state.status === 'loading' && state.groupedTransactions.size === 0) {
+    body = <LoadingIndicator />;
+  } else if (state.status === 'error') {
+    body = (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', px: 3 }}>
+        <Typography
+          sx={{ textAlign: 'center' }}
+        >{`加载失败: ${state.errorMessage ?? ''}`}</Typography>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <MonthSelector
+          currentMonth={state.currentMonth}
+          onPrevious={() => void cubit.loadPreviousMonth()}
+          onNext={() => void cubit.loadNextMonth()}
+        />
+        <MonthSummaryBar
+          totalIncome={state.totalIncome}
+          totalExpense={state.totalExpense}
+          balance={state.balance}
+        />
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          {state.viewMode === 'list' ? (
+            <TransactionListView
+              // A new month starts at its top.
+              key={`${state.currentMonth.year}-${state.currentMonth.month}`}
+              groupedTransactions={state.groupedTransactions}
+              onTap={(details) => void openDetail(details, loadTransactions)}
+            />
+          ) : (
+            <HomeCalendarView
+              ledgerId={ledger.id}
+              homeState={state}
+              onDateSelected={(date) => cubit.selectDate(date)}
+              onRefresh={loadTransactions}
+              openDetail={(details, afterChange) => void openDetail(details, afterChange)}
+            />
+          )}
+        </Box>
+      </Box>
+    );
+  }
+
+  return (
+    <Scaffold
+      scrollable={false}
+      appBar={
+        <QuilletAppBar
+          title={
+            <Button
+              onClick={() => void showLedgerSwitcher(ledger)}
+              endIcon={<Icon>arrow_drop_down</Icon>}
+              sx={{ color: '#333333', fontSize: 17, fontWeight: 600 }}
+            >
+              {ledger.name}
+            </Button>
+          }
+          actions={[<ViewModeSwitch key="view" isList={isList} onToggle={toggle} />]}
+        />
+      }
+    >
+      {body}
+    </Scaffold>
+  );
+}

@@ -1,0 +1,154 @@
+import { Box, Button, Divider, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { getIt } from '../../../core/di/service_registry.ts';
+import { useNavigator } from '../../../core/routes/navigator_context.ts';
+import type { DateTime } from '../../../core/utils/date_time.ts';
+import { formatMoney } from '../../../core/utils/number_format.ts';
+import type { Ledger } from '../../../domain/entities/ledger.ts';
+import { DeleteTransactionUseCase } from '../../../domain/use_cases/transaction/delete_transaction_use_case.ts';
+import { ACCENT } from '../../theme/app_theme.ts';
+import { QuilletAppBar } from '../../widgets/app_bar.tsx';
+import { BackButton } from '../../widgets/back_button.tsx';
+import { CategoryAvatar } from '../../widgets/category_avatar.tsx';
+import { Scaffold } from '../../widgets/scaffold.tsx';
+import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
+import type { TransactionWithDetails } from '../home/cubit/transaction_with_details.ts';
+import { DeleteTransactionDialog } from './delete_transaction_dialog.tsx';
+
+export interface TransactionDetailPageProps {
+  transactionDetails: TransactionWithDetails;
+  /** The current ledger when the screen was opened. */
+  ledger: Ledger;
+  /** Runs after a successful edit or deletion. */
+  onTransactionUpdated: () => void;
+}
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+const fullTime = (t: DateTime) =>
+  `${t.year}年${pad2(t.month)}月${pad2(t.day)}日 ${pad2(t.hour)}:${pad2(t.minute)}`;
+
+/** One transaction with its category, amount, time, ledger, account and remark. */
+export function TransactionDetailPage({
+  transactionDetails,
+  ledger,
+  onTransactionUpdated,
+}: TransactionDetailPageProps) {
+  const navigator = useNavigator();
+  const showSnackBar = useSnackBar();
+  const [details] = useState(transactionDetails);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const { transaction, category, account } = details;
+
+  const handleDelete = async () => {
+    const confirmed = await navigator.showDialog<boolean>(<DeleteTransactionDialog />);
+    if (confirmed !== true) return;
+    try {
+      await getIt.get(DeleteTransactionUseCase).call(transaction.id);
+      onTransactionUpdated();
+      if (mounted.current) navigator.pop();
+    } catch {
+      if (mounted.current) showSnackBar('删除失败，请重试');
+    }
+  };
+
+  const rows: [string, string][] = [
+    ['账单时间', fullTime(transaction.dateTime)],
+    ['所属账本', ledger.name],
+    ['资产账户', account.name],
+  ];
+  if (transaction.description !== '') rows.push(['备注', transaction.description]);
+
+  return (
+    <Scaffold
+      appBar={
+        <QuilletAppBar
+          title="账单详情"
+          leading={
+            <Box sx={{ color: '#000000' }}>
+              <BackButton />
+            </Box>
+          }
+        />
+      }
+      scrollable={false}
+    >
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <Box
+            sx={{
+              bgcolor: '#FFFFFF',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 1,
+              py: 4,
+            }}
+          >
+            <CategoryAvatar category={category} imagePath={transaction.localImagePath} size={64} />
+            <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#333333' }}>
+              {category.name}
+            </Typography>
+            <Typography
+              data-amount
+              sx={{
+                fontWeight: 700,
+                fontSize: 30,
+                color: transaction.type === 'expense' ? '#F44336' : '#333333',
+              }}
+            >
+              {formatMoney(transaction.amount)}
+            </Typography>
+          </Box>
+          <Box component="dl" sx={{ bgcolor: '#FFFFFF', mt: 1.5, mb: 0, px: 2 }}>
+            {rows.map(([label, value], index) => (
+              <Box key={label}>
+                {index > 0 && <Divider />}
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 2 }}>
+                  <Typography component="dt" sx={{ color: '#9E9E9E', fontSize: 15 }}>
+                    {label}
+                  </Typography>
+                  <Typography
+                    component="dd"
+                    sx={{
+                      m: 0,
+                      flex: 1,
+                      textAlign: 'right',
+                      color: '#333333',
+                      fontSize: 15,
+                      wordBreak: 'break-word',
+                    }}
+                  >
+                    {value}
+                  </Typography>
+                </Box>
+              </Box>
+            ))}
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', gap: 2, p: 2, bgcolor: '#FFFFFF', flexShrink: 0 }}>
+          <Button
+            variant="contained"
+            onClick={() => void handleDelete()}
+            sx={{ flex: 1, height: 48, bgcolor: '#9E9E9E', '&:hover': { bgcolor: '#8A8A8A' } }}
+          >
+            删除
+          </Button>
+          <Button
+            variant="contained"
+            sx={{ flex: 1, height: 48, bgcolor: ACCENT, '&:hover': { bgcolor: ACCENT } }}
+          >
+            编辑
+          </Button>
+        </Box>
+      </Box>
+    </Scaffold>
+  );
+}
