@@ -6,6 +6,8 @@
 
 const US_PER_MS = 1000;
 export const MS_PER_DAY = 86_400_000;
+/** The range a JavaScript Date can hold, in milliseconds either side of the epoch. */
+const MAX_MS = 8.64e15;
 
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(?:([zZ])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
@@ -22,14 +24,19 @@ function yearText(year: number): string {
 export class DateTime {
   private readonly _us: number;
   readonly isUtc: boolean;
-  private readonly _date: Date;
+  // Built on the first calendar-field read: a box of many records creates far more values than
+  // it ever shows.
+  private _dateCache: Date | undefined;
 
   private constructor(microsecondsSinceEpoch: number, isUtc: boolean) {
-    if (!Number.isFinite(microsecondsSinceEpoch)) throw new RangeError('Invalid date-time value');
-    this._us = Math.trunc(microsecondsSinceEpoch);
+    const us = Math.trunc(microsecondsSinceEpoch);
+    if (!(Math.abs(us) <= MAX_MS * US_PER_MS)) throw new RangeError('Date-time out of range');
+    this._us = us;
     this.isUtc = isUtc;
-    this._date = new Date(Math.floor(this._us / US_PER_MS));
-    if (Number.isNaN(this._date.getTime())) throw new RangeError('Date-time out of range');
+  }
+
+  private get _date(): Date {
+    return (this._dateCache ??= new Date(Math.floor(this._us / US_PER_MS)));
   }
 
   /** A local date-time; overflowing fields roll over (day 0 is the last day of the month before). */
