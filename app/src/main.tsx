@@ -12,6 +12,7 @@ import { AppModule } from './core/di/app_module.ts';
 import { installDebugHandle } from './core/di/debug_handle.ts';
 import { configureDependencies } from './core/di/injection.ts';
 import { getIt } from './core/di/service_registry.ts';
+import { registerWebPlatform } from './core/di/web_platform_module.ts';
 import { parseDeepLink } from './core/routes/deep_link.ts';
 import { DefaultDataInitializer } from './core/utils/default_data_initializer.ts';
 import { PreferencesManager } from './core/utils/preferences_manager.ts';
@@ -34,7 +35,9 @@ async function main(): Promise<void> {
   try {
     await PreferencesManager.init(LocalStoragePreferences.create());
     // The record store lives in the documents folder; opening reads every box into memory.
-    const store = await openAppStore(await OpfsFileSystem.create());
+    const fileSystem = await OpfsFileSystem.create();
+    const store = await openAppStore(fileSystem);
+    registerWebPlatform(fileSystem);
     await configureDependencies(new AppModule(store, PreferencesManager.store));
     await getIt.get(DefaultDataInitializer).initialize();
   } catch (error) {
