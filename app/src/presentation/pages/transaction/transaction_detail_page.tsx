@@ -6,13 +6,15 @@ import type { DateTime } from '../../../core/utils/date_time.ts';
 import { formatMoney } from '../../../core/utils/number_format.ts';
 import type { Ledger } from '../../../domain/entities/ledger.ts';
 import { DeleteTransactionUseCase } from '../../../domain/use_cases/transaction/delete_transaction_use_case.ts';
+import { GetTransactionByIDUseCase } from '../../../domain/use_cases/transaction/get_transaction_by_id_use_case.ts';
 import { ACCENT } from '../../theme/app_theme.ts';
 import { QuilletAppBar } from '../../widgets/app_bar.tsx';
 import { BackButton } from '../../widgets/back_button.tsx';
 import { CategoryAvatar } from '../../widgets/category_avatar.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
 import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
-import type { TransactionWithDetails } from '../home/cubit/transaction_with_details.ts';
+import { AddExpensePage } from '../add_expense/add_expense_page.tsx';
+import { TransactionWithDetails } from '../home/cubit/transaction_with_details.ts';
 import { DeleteTransactionDialog } from './delete_transaction_dialog.tsx';
 
 export interface TransactionDetailPageProps {
@@ -35,7 +37,7 @@ export function TransactionDetailPage({
 }: TransactionDetailPageProps) {
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
-  const [details] = useState(transactionDetails);
+  const [details, setDetails] = useState(transactionDetails);
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -46,6 +48,22 @@ export function TransactionDetailPage({
   }, []);
 
   const { transaction, category, account } = details;
+
+  const handleEdit = () => {
+    const onTransactionSaved = async () => {
+      const saved = await getIt.get(GetTransactionByIDUseCase).call(transaction.id);
+      if (!saved || !mounted.current) return;
+      // The header and the account row keep what the screen was opened with.
+      setDetails(new TransactionWithDetails(saved, category, account));
+      onTransactionUpdated();
+    };
+    void navigator.push(
+      <AddExpensePage
+        transaction={transaction}
+        onTransactionSaved={() => void onTransactionSaved()}
+      />,
+    );
+  };
 
   const handleDelete = async () => {
     const confirmed = await navigator.showDialog<boolean>(<DeleteTransactionDialog />);
@@ -143,6 +161,7 @@ export function TransactionDetailPage({
           </Button>
           <Button
             variant="contained"
+            onClick={handleEdit}
             sx={{ flex: 1, height: 48, bgcolor: ACCENT, '&:hover': { bgcolor: ACCENT } }}
           >
             编辑
