@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransactionUpdatedEvent } from '../../../../core/event/transaction_event.ts';
 import { AppException } from '../../../../core/utils/app_exception.ts';
 import { DateTime } from '../../../../core/utils/date_time.ts';
+
+/** DateTimes compared by their text form: instant and zone flag, not cached fields. */
+const ISO = (d: DateTime) => d.toIso8601String();
 import { EventBusService } from '../../../../core/utils/event_bus_service.ts';
 import { BoxNames, CurrentLedgerKeys } from '../../../../data/local/box/box_names.ts';
 import type { Ledger } from '../../../../domain/entities/ledger.ts';
@@ -97,7 +100,7 @@ describe('loadTransactions', () => {
 
     const state = cubit.state;
     expect(state.status).toBe('loaded');
-    expect(state.currentMonth).toEqual(date);
+    expect(ISO(state.currentMonth)).toBe(ISO(date));
     expect(days(state)).toEqual([
       ['2024-03-31', ['last']],
       ['2024-03-09', ['move']],
@@ -184,7 +187,7 @@ describe('loadTransactions', () => {
 
     expect(cubit.state.status).toBe('error');
     expect(cubit.state.errorMessage).toBe('Exception: 未找到当前账本');
-    expect(cubit.state.currentMonth).toEqual(before.currentMonth);
+    expect(ISO(cubit.state.currentMonth)).toBe(ISO(before.currentMonth));
     expect(days(cubit.state)).toEqual([['2024-03-02', ['kept']]]);
     expect(console.log).toHaveBeenLastCalledWith('加载数据错误: Exception: 未找到当前账本');
   });
@@ -209,7 +212,7 @@ describe('loadTransactions', () => {
     cubit.selectDate(at(3, 7));
     await cubit.loadTransactions(at(2, 1));
     expect(cubit.state.viewMode).toBe('calendar');
-    expect(cubit.state.selectedDate).toEqual(at(3, 7));
+    expect(ISO(cubit.state.selectedDate!)).toBe(ISO(at(3, 7)));
     cubit.toggleViewMode();
     expect(cubit.state.viewMode).toBe('list');
   });
@@ -223,9 +226,9 @@ describe('month stepping', () => {
     expect(cubit.state).toBe(shown);
 
     await cubit.loadPreviousMonth();
-    expect(cubit.state.currentMonth).toEqual(DateTime.local(2024, 2, 1));
+    expect(ISO(cubit.state.currentMonth)).toBe(ISO(DateTime.local(2024, 2, 1)));
     await cubit.loadNextMonth();
-    expect(cubit.state.currentMonth).toEqual(DateTime.local(2024, 3, 1));
+    expect(ISO(cubit.state.currentMonth)).toBe(ISO(DateTime.local(2024, 3, 1)));
     expect(cubit.state.status).toBe('loaded');
   });
 
@@ -233,7 +236,7 @@ describe('month stepping', () => {
     await records.transaction({ id: 'dec', ledger, at: DateTime.local(2023, 12, 24), amount: 8 });
     await cubit.loadTransactions(DateTime.local(2024, 1, 10));
     await cubit.loadPreviousMonth();
-    expect(cubit.state.currentMonth).toEqual(DateTime.local(2023, 12, 1));
+    expect(ISO(cubit.state.currentMonth)).toBe(ISO(DateTime.local(2023, 12, 1)));
     expect(days(cubit.state)).toEqual([['2023-12-24', ['dec']]]);
   });
 });

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../../core/utils/date_time.ts';
+
+/** DateTimes compared by their text form: instant and zone flag, not cached fields. */
+const ISO = (d: DateTime) => d.toIso8601String();
 import { HomeState, type HomeStateFields } from './home_state.ts';
 
 const MONTH = DateTime.local(2024, 3, 15);
@@ -40,6 +43,6 @@ describe('HomeState', () => {
     const set = base.copyWith({ errorMessage: '失败', selectedDate: MONTH });
     const after = set.copyWith({ errorMessage: null, selectedDate: null, status: 'loaded' });
     expect(after.errorMessage).toBe('失败');
-    expect(after.selectedDate).toEqual(MONTH);
+    expect(ISO(after.selectedDate!)).toBe(ISO(MONTH));
   });
 });
