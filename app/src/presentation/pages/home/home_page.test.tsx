@@ -224,6 +224,21 @@ describe('HomePage ledger switcher', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
+  it('opens the management page from the switcher; a switch there shows in the title', async () => {
+    await s.records.ledger('旅行账本', { id: 'trip' });
+    await openHome();
+    await userEvent.click(screen.getByRole('button', { name: /日常账本/ }));
+    await userEvent.click(await screen.findByRole('button', { name: '账本管理>' }));
+    await screen.findByText('账本管理');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+
+    const card = screen.getByRole('listitem', { name: '旅行账本' });
+    await userEvent.click(within(card).getByRole('button', { name: '更多操作' }));
+    await userEvent.click(await screen.findByRole('button', { name: /切换至该账本/ }));
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(await screen.findByRole('button', { name: /旅行账本/ })).toBeInTheDocument();
+  });
+
   it('creates a ledger from the switcher without making it current', async () => {
     await openHome();
     await userEvent.click(screen.getByRole('button', { name: /日常账本/ }));
@@ -238,5 +253,78 @@ describe('HomePage ledger switcher', () => {
     );
     expect(screen.getByRole('button', { name: /日常账本/ })).toBeInTheDocument();
     expect((await s.fx.registry.get(LedgerRepository).getCurrentLedger())!.id).toBe('home');
+  });
+});
+
+describe('HomePage calendar', () => {
+  const dayCell = (name: string) => screen.getByRole('button', { name });
+  const cellLines = (name: string) =>
+    Array.from(dayCell(name).querySelectorAll('span')).map((span) => span.textContent);
+  const selectedDay = () => screen.queryByRole('list', { name: '当日交易' });
+
+  beforeEach(() => {
+    // jsdom has no pointer capture; the grid's swipe handling asks for it on every press.
+    Element.prototype.setPointerCapture = () => {};
+    Element.prototype.releasePointerCapture = () => {};
+    Element.prototype.hasPointerCapture = () => false;
+  });
+
+  async function openCalendar() {
+    await openHome();
+    await screen.findByText('2024年03月');
+    await userEvent.click(screen.getByRole('button', { name: '日历' }));
+    await screen.findByTestId('calendar-month');
+  }
+
+  it('shows daily sums and today’s transactions under the grid', async () => {
+    await s.records.transaction({ ledger, at: at(7, 8), amount: 12.4 });
+    await s.records.transaction({ ledger, at: at(7, 19), amount: 30 });
+    await s.records.transaction({ ledger, at: at(15, 8), amount: 12.5, description: '早餐' });
+    await s.records.transaction({
+      ledger,
+      at: at(15, 9),
+      amount: 100,
+      type: 'income',
+      categoryId: '2',
+    });
+    await openCalendar();
+
+    expect(screen.getByRole('button', { name: '日历' })).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() => expect(cellLines('3月7日')).toEqual(['7', '-42', '+0']));
+    const rows = within(await screen.findByRole('list', { name: '当日交易' })).getAllByRole(
+      'button',
+    );
+    expect(within(selectedDay()!).getByRole('heading')).toHaveTextContent(
+      '今天收入: ¥100.00 支出: ¥12.50',
+    );
+    expect(rows.map(rowText)).toEqual(['工资+100.0009:00', '餐饮早餐-12.5008:00']);
+    expect(amountOf(rows[1])).toHaveStyle({ color: 'rgb(244, 67, 54)' });
+    expect(amountOf(rows[0])).toHaveStyle({ color: 'rgb(51, 51, 51)' });
+  });
+
+  it('lists nothing for a day without transactions, and the day tapped otherwise', async () => {
+    await s.records.transaction({ ledger, at: at(7, 8), amount: 12.4 });
+    await openCalendar();
+    await userEvent.click(dayCell('3月9日'));
+    expect(await screen.findByText('当日无交易记录')).toBeInTheDocument();
+    await userEvent.click(dayCell('3月7日'));
+    await waitFor(() =>
+      expect(within(selectedDay()!).getByRole('heading')).toHaveTextContent(/^03月07日/),
+    );
+  });
+
+  it('reloads after a deletion from the selected day', async () => {
+    await s.records.transaction({ ledger, at: at(15, 8), amount: 12.5 });
+    await openCalendar();
+    await waitFor(() => expect(cellLines('3月15日')).toEqual(['15', '-13', '+0']));
+    await userEvent.click(within(selectedDay()!).getByRole('button'));
+    await userEvent.click(await screen.findByRole('button', { name: '删除' }));
+    await userEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: '删除' }),
+    );
+
+    expect(await screen.findByText('当日无交易记录')).toBeInTheDocument();
+    await waitFor(() => expect(cellLines('3月15日')).toEqual(['15']));
+    expect(summary('支出')).toBe('¥0.00');
   });
 });
