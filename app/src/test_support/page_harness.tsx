@@ -1,24 +1,21 @@
 import { Box } from '@mui/material';
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { AppModule } from '../../../core/di/app_module.ts';
-import { configureDependencies } from '../../../core/di/injection.ts';
-import { getIt } from '../../../core/di/service_registry.ts';
-import { AppRouter } from '../../../core/routes/app_router.tsx';
-import { Navigator } from '../../../core/routes/navigator.ts';
-import { NavigatorView } from '../../../core/routes/navigator_view.tsx';
-import { DefaultDataInitializer } from '../../../core/utils/default_data_initializer.ts';
-import { ImageLoader, type ImageLoaderPort } from '../../../platform/image_loader.ts';
-import { ImagePicker, type ImagePickerPort } from '../../../platform/image_picker.ts';
-import { FakePermissions } from '../../../platform/memory/fake_permissions.ts';
-import type { MemoryFileSystem } from '../../../platform/memory/memory_file_system.ts';
-import { PermissionService } from '../../../services/permission_service.ts';
-import {
-  openAppStoreFixture,
-  type AppStoreFixture,
-} from '../../../test_support/app_store_fixture.ts';
-import { AppThemeProvider } from '../../theme/app_theme_provider.tsx';
-import { SnackBarHost } from '../../widgets/snack_bar_host.tsx';
+import { AppModule } from '../core/di/app_module.ts';
+import { configureDependencies } from '../core/di/injection.ts';
+import { getIt } from '../core/di/service_registry.ts';
+import { AppRouter } from '../core/routes/app_router.tsx';
+import { Navigator } from '../core/routes/navigator.ts';
+import { NavigatorView } from '../core/routes/navigator_view.tsx';
+import { DefaultDataInitializer } from '../core/utils/default_data_initializer.ts';
+import { ImageLoader, type ImageLoaderPort } from '../platform/image_loader.ts';
+import { ImagePicker, type ImagePickerPort } from '../platform/image_picker.ts';
+import { FakePermissions } from '../platform/memory/fake_permissions.ts';
+import type { MemoryFileSystem } from '../platform/memory/memory_file_system.ts';
+import { PermissionService } from '../services/permission_service.ts';
+import { openAppStoreFixture, type AppStoreFixture } from './app_store_fixture.ts';
+import { AppThemeProvider } from '../presentation/theme/app_theme_provider.tsx';
+import { SnackBarHost } from '../presentation/widgets/snack_bar_host.tsx';
 
 /** Pictures the loader can show: every path under images/. */
 class FakeImageLoader implements ImageLoaderPort {

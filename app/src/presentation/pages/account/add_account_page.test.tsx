@@ -5,7 +5,7 @@ import { CurrentLedgerBox, LedgersBox } from '../../../core/di/injection.ts';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { CurrentLedgerKeys } from '../../../data/local/box/box_names.ts';
 import { AccountRepository } from '../../../domain/repositories/account_repository.ts';
-import { openPageHarness, type PageHarness } from '../add_expense/page_harness.tsx';
+import { openPageHarness, type PageHarness } from '../../../test_support/page_harness.tsx';
 import { AddAccountPage } from './add_account_page.tsx';
 
 afterEach(() => {

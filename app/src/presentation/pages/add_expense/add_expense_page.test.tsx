@@ -13,7 +13,7 @@ import { AccountRepository } from '../../../domain/repositories/account_reposito
 import { CategoryRepository } from '../../../domain/repositories/category_repository.ts';
 import { TransactionRepository } from '../../../domain/repositories/transaction_repository.ts';
 import { AddExpensePage } from './add_expense_page.tsx';
-import { openPageHarness, type PageHarness } from './page_harness.tsx';
+import { openPageHarness, type PageHarness } from '../../../test_support/page_harness.tsx';
 
 afterEach(() => {
   cleanup();
@@ -34,7 +34,7 @@ const kind = (label: '支出' | '收入') =>
     hidden: true,
   });
 const display = () => screen.getByRole('status', { name: '金额' }).textContent;
-const key = (label: string) => screen.getByRole('button', { name: label, exact: true });
+const key = (label: string) => screen.getByRole('button', { name: label });
 
 async function press(...keys: string[]) {
   for (const k of keys) await userEvent.click(key(k));
