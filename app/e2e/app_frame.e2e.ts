@@ -52,7 +52,8 @@ test('switching tabs keeps each tab; "记账" pushes a page and back returns to 
   await page.goBack();
   await page.getByText('No route defined for /add-expense').waitFor({ state: 'detached' });
   expect(await selectedTab(page)).toBe('明细');
-  expect(await page.getByRole('heading', { name: '明细' }).isVisible()).toBe(true);
+  // The first tab's bar is titled by the current ledger.
+  expect(await page.getByRole('heading', { name: '默认账本' }).isVisible()).toBe(true);
 });
 
 test('named routes: "/settings" is unknown, "/" with 3 selects the saving-plan tab', async () => {

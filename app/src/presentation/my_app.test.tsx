@@ -1,7 +1,11 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { AppModule } from '../core/di/app_module.ts';
+import { configureDependencies } from '../core/di/injection.ts';
+import { getIt } from '../core/di/service_registry.ts';
 import { PreferencesManager } from '../core/utils/preferences_manager.ts';
+import { openAppStoreFixture } from '../test_support/app_store_fixture.ts';
 import { MemoryPreferences } from '../platform/memory/memory_preferences.ts';
 import type { DeepLink } from '../core/routes/deep_link.ts';
 import { MyApp } from './my_app.tsx';
@@ -10,11 +14,18 @@ let prefs: MemoryPreferences;
 let closer: { close: Mock<() => boolean>; restart: Mock<() => void> };
 const assets = { loadString: vi.fn(async () => '{"sections":[]}') };
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  getIt.reset();
+});
 
 beforeEach(async () => {
   prefs = new MemoryPreferences();
   await PreferencesManager.init(prefs);
+  // The first tab reads the month of the current ledger through the registry.
+  const { store } = await openAppStoreFixture();
+  await configureDependencies(new AppModule(store, prefs), getIt);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
   closer = { close: vi.fn(() => false), restart: vi.fn<() => void>() };
 });
 

@@ -7,6 +7,7 @@ import { useAppPlatform } from '../../app_platform.ts';
 import { ACCENT } from '../../theme/app_theme.ts';
 import { AgreementDialog } from '../../widgets/agreement_dialog.tsx';
 import { EmptyTabPage } from './empty_tab_page.tsx';
+import { HomePage } from './home_page.tsx';
 
 const ADD_EXPENSE_TAB = 2;
 
@@ -48,7 +49,7 @@ export const TAB_COUNT = TAB_ITEMS.length;
 
 function buildTabs(): ReactNode[] {
   return [
-    <EmptyTabPage key="home" title="明细" />,
+    <HomePage key="home" />,
     <EmptyTabPage key="report" title="报表" />,
     // Never shown: "记账" opens the entry screen instead.
     <Box key="add" />,
