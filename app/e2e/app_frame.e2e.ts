@@ -48,9 +48,9 @@ test('switching tabs keeps each tab; "记账" pushes a page and back returns to 
 
   await tab(page, '明细').click();
   await tab(page, '记账').click();
-  await page.getByText('No route defined for /add-expense').waitFor();
+  await page.getByRole('heading', { name: '记账' }).waitFor();
   await page.goBack();
-  await page.getByText('No route defined for /add-expense').waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: '记账' }).waitFor({ state: 'detached' });
   expect(await selectedTab(page)).toBe('明细');
   // The first tab's bar is titled by the current ledger.
   expect(await page.getByRole('heading', { name: '默认账本' }).isVisible()).toBe(true);
@@ -128,7 +128,7 @@ test.each(['light', 'dark'] as const)('screenshots of every screen, %s theme', a
     await app.screenshot(`tab_${name}_${scheme}`);
   }
   await tab(page, '记账').click();
-  await page.getByText('No route defined for /add-expense').waitFor();
+  await page.getByRole('heading', { name: '记账' }).waitFor();
   await settled(page);
-  await app.screenshot(`unknown_route_${scheme}`);
+  await app.screenshot(`add_expense_${scheme}`);
 });

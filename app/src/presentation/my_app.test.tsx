@@ -106,14 +106,14 @@ describe('MyApp tabs', () => {
     await userEvent.click(screen.getByRole('button', { name: /报表/ }));
     await userEvent.click(screen.getByRole('button', { name: /记账/ }));
 
-    expect(screen.getByText('No route defined for /add-expense')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '记账' })).toBeInTheDocument();
     expect(selectedTab()).toContain('报表');
 
     await act(async () => {
       history.back();
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
-    expect(screen.queryByText('No route defined for /add-expense')).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: '记账' })).not.toBeInTheDocument();
     expect(selectedTab()).toContain('报表');
     expect(panel('报表')).not.toHaveAttribute('aria-hidden');
   });

@@ -1,5 +1,6 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { AddExpensePage } from '../../presentation/pages/add_expense/add_expense_page.tsx';
 import { HomeTabsPage } from '../../presentation/pages/home/home_tabs_page.tsx';
 import { UnknownRoutePage } from '../../presentation/pages/unknown_route/unknown_route_page.tsx';
 import { AppRouter } from './app_router.tsx';
@@ -21,7 +22,13 @@ describe('AppRouter.generateRoute', () => {
     expect(() => AppRouter.generateRoute('/', argument)).toThrow(/Route "\/"/);
   });
 
-  it.each(['/settings', '/add-expense', '/login', '/export', ''])(
+  it('"/add-expense" opens the entry screen for a new transaction', () => {
+    const page = AppRouter.generateRoute('/add-expense');
+    expect(isValidElement(page) && page.type).toBe(AddExpensePage);
+    expect((page as { props: { transaction?: unknown } }).props.transaction).toBeUndefined();
+  });
+
+  it.each(['/settings', '/login', '/export', ''])(
     '%j shows the unknown-route page for now',
     (name) => {
       const page = AppRouter.generateRoute(name);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AddExpensePage } from '../../presentation/pages/add_expense/add_expense_page.tsx';
 import { HomeTabsPage, TAB_COUNT } from '../../presentation/pages/home/home_tabs_page.tsx';
 import { UnknownRoutePage } from '../../presentation/pages/unknown_route/unknown_route_page.tsx';
 import { AppRoutes } from './route_names.ts';
@@ -12,6 +13,8 @@ export const AppRouter = {
     switch (name) {
       case AppRoutes.home:
         return <HomeTabsPage initialIndex={tabIndex(argument)} />;
+      case AppRoutes.addExpense:
+        return <AddExpensePage />;
       default:
         return <UnknownRoutePage name={name} />;
     }
