@@ -2,9 +2,8 @@ import { Box, Typography } from '@mui/material';
 import type { DateTime } from '../../../core/utils/date_time.ts';
 import { DateUtil } from '../../../core/utils/date_util.ts';
 import type { TransactionWithDetails } from './cubit/transaction_with_details.ts';
+import { DAY_HEADER_HEIGHT } from './list_rows.ts';
 import { dayTotalsText } from './home_texts.ts';
-
-export const DAY_HEADER_HEIGHT = 40;
 
 export interface DayHeaderProps {
   day: DateTime;

@@ -2,9 +2,9 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { formatMoney } from '../../../core/utils/number_format.ts';
 import { CategoryAvatar } from '../../widgets/category_avatar.tsx';
 import type { TransactionWithDetails } from './cubit/transaction_with_details.ts';
+import { TRANSACTION_ITEM_HEIGHT } from './list_rows.ts';
 import { signedAmount, timeText } from './home_texts.ts';
 
-export const TRANSACTION_ITEM_HEIGHT = 64;
 export const EXPENSE_RED = '#F44336';
 
 export interface TransactionItemProps {

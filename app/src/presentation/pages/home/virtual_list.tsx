@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from 'react';
-import { rowOffsets, visibleRows } from './visible_rows.ts';
+import { OVERSCAN, rowOffsets, visibleRows } from './visible_rows.ts';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -24,7 +24,7 @@ export function VirtualList<T>({
   heightOf,
   keyOf,
   renderItem,
-  overscan = 320,
+  overscan = OVERSCAN,
   label,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);

@@ -1,3 +1,6 @@
+/** Pixels drawn beyond each edge of the viewport, so a quick flick finds its rows ready. */
+export const OVERSCAN = 320;
+
 /** The tops of rows of the given heights; one more entry at the end holds the total height. */
 export function rowOffsets(heights: readonly number[]): number[] {
   const offsets = new Array<number>(heights.length + 1);
@@ -20,7 +23,7 @@ function firstWhere(from: number, to: number, holds: (index: number) => boolean)
 
 /**
  * The rows `[start, end)` that reach into the viewport from `top` over `height`, widened by
- * `overscan` on both sides so a quick flick finds its rows already drawn.
+ * `overscan` on both sides.
  */
 export function visibleRows(
   offsets: readonly number[],
