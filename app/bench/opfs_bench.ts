@@ -7,13 +7,14 @@ import { startLabServer } from '../e2e/lab/lab_server.ts';
 
 const PUTS = 10_000;
 const WARM_UP = 300;
+const ROUNDS = 5;
 
 function perPut(label: string, milliseconds: number): void {
   console.log(`  ${label.padEnd(44)} ${(milliseconds / PUTS).toFixed(3)} ms per put`);
 }
 
 /**
- * Flushed appends through the OPFS adapter against IndexedDB puts of the same records, in one
+ * Flushed puts into a box over the OPFS adapter against IndexedDB puts of the same records, in one
  * Chromium page with a persistent profile on disk: an off-the-record profile keeps OPFS in memory.
  */
 export async function run(): Promise<void> {
@@ -29,32 +30,48 @@ export async function run(): Promise<void> {
     await page.goto(`${lab.url}opfs_bench.html`);
     await page.waitForFunction(() => window.opfsBenchLab !== undefined, null, { timeout: 60_000 });
     const figures = await page.evaluate(
-      async ({ puts, warmUp }) => {
+      async ({ puts, rounds, warmUp }) => {
         const lab = window.opfsBenchLab;
-        await lab.appendRaw(warmUp, 0);
+        const warm = await lab.boxPuts(warmUp, 0);
+        const size = Math.round(warm.frameSize);
+        await lab.appendRaw(warmUp, size);
         await lab.indexedDbPuts(warmUp, 0, 'default');
-        const after = warmUp + puts;
-        return {
-          recordSize: lab.recordSize(),
-          append: await lab.appendRaw(puts, warmUp),
-          floor: await lab.appendFloor(puts, warmUp),
-          roundTrip: await lab.roundTrips(puts),
-          indexedDb: await lab.indexedDbPuts(puts, warmUp, 'default'),
-          strict: await lab.indexedDbPuts(puts, after, 'strict'),
+        // Interleaved rounds, so a busy moment of the machine weighs on every figure alike.
+        const totals = {
+          box: 0,
+          frameSize: 0,
+          append: 0,
+          floor: 0,
+          roundTrip: 0,
+          indexedDb: 0,
+          strict: 0,
         };
+        const perRound = puts / rounds;
+        for (let round = 0; round < rounds; round++) {
+          const start = warmUp + round * perRound;
+          const box = await lab.boxPuts(perRound, start);
+          totals.box += box.milliseconds;
+          totals.frameSize += box.frameSize / rounds;
+          totals.append += await lab.appendRaw(perRound, size);
+          totals.floor += await lab.appendFloor(perRound, size);
+          totals.roundTrip += await lab.roundTrips(perRound);
+          totals.indexedDb += await lab.indexedDbPuts(perRound, start, 'default');
+          totals.strict += await lab.indexedDbPuts(perRound, start + puts, 'strict');
+        }
+        return totals;
       },
-      { puts: PUTS, warmUp: WARM_UP },
+      { puts: PUTS, rounds: ROUNDS, warmUp: WARM_UP },
     );
-    console.log(
-      `OPFS in Chromium: ${PUTS} puts of ~${Math.round(figures.recordSize)}-byte records`,
-    );
-    perPut('flushed append through the adapter', figures.append);
+    const frame = Math.round(figures.frameSize);
+    console.log(`OPFS in Chromium: ${PUTS} puts of ${frame}-byte transaction frames`);
+    perPut('Box.put over the OPFS adapter, flushed', figures.box);
+    perPut('  a flushed append of as many bytes', figures.append);
     perPut('  floor: write + flush inside the worker', figures.floor);
     perPut('  one round trip to the file worker', figures.roundTrip);
     perPut('IndexedDB put, one transaction each', figures.indexedDb);
     perPut('  the same with durability "strict"', figures.strict);
-    const ratio = figures.append / figures.indexedDb;
-    const strictRatio = figures.append / figures.strict;
+    const ratio = figures.box / figures.indexedDb;
+    const strictRatio = figures.box / figures.strict;
     console.log(
       `  ratio ${ratio.toFixed(2)} (target at most 0.3); against "strict" ${strictRatio.toFixed(2)}`,
     );

@@ -17,10 +17,21 @@ export async function startLabServer(): Promise<LabServer> {
   const server = await createServer({
     root: appDir,
     configFile: false,
+    // No fallback to the app's index.html, whose entry needs the product build's plugins.
+    appType: 'mpa',
     logLevel: 'warn',
     clearScreen: false,
-    // Other developers edit the tree while tests run: no watching, no reloads mid-run.
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
+    server: {
+      host: '127.0.0.1',
+      port: 0,
+      strictPort: false,
+      // Other developers edit the tree while tests run: no watching, no reloads mid-run.
+      hmr: false,
+      ws: false,
+      watch: null,
+      // Transform only what a lab page asks for, never the app's own entry.
+      preTransformRequests: false,
+    },
     // Finding the lab pages' dependencies up front avoids a reload when one is first met.
     optimizeDeps: { entries: ['e2e/lab/*.html'] },
   });

@@ -1,6 +1,7 @@
 // Benchmark floor: flushed appends straight on a sync access handle, with no messaging around them.
 interface FloorHandle {
   write(buffer: Uint8Array, options: { at: number }): number;
+  getSize(): number;
   flush(): void;
   close(): void;
 }
@@ -18,7 +19,7 @@ scope.addEventListener('message', async (event) => {
   const handle = await (
     file as FileSystemFileHandle & { createSyncAccessHandle(): Promise<FloorHandle> }
   ).createSyncAccessHandle();
-  let offset = 0;
+  let offset = handle.getSize();
   const began = performance.now();
   for (const bytes of event.data) {
     handle.write(bytes, { at: offset });
