@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpfsAnswer, OpfsMessage } from './opfs_protocol.ts';
-import { OpfsFileSystem, SECURE_CONTEXT_MESSAGE } from './opfs_file_system.ts';
+import { OpfsFileSystem, SECURE_CONTEXT_MESSAGE, UNAVAILABLE_MESSAGE } from './opfs_file_system.ts';
 
 /** Stands in for the file worker: records requests and answers them when told to. */
 class FakeWorker {
   static last: FakeWorker;
+  static refuseReady: string | undefined;
   readonly requests: OpfsMessage[] = [];
   private readonly _listeners = new Map<string, ((event: unknown) => void)[]>();
 
@@ -18,7 +19,10 @@ class FakeWorker {
 
   postMessage(message: OpfsMessage): void {
     this.requests.push(message);
-    if (message.op === 'ready') this.answer({ id: message.id, ok: true, value: null });
+    if (message.op !== 'ready') return;
+    const refusal = FakeWorker.refuseReady;
+    if (refusal === undefined) this.answer({ id: message.id, ok: true, value: null });
+    else this.answer({ id: message.id, ok: false, name: 'SecurityError', message: refusal });
   }
 
   terminate(): void {}
@@ -64,6 +68,21 @@ describe('OpfsFileSystem', () => {
     await expect(OpfsFileSystem.create()).rejects.toThrow(SECURE_CONTEXT_MESSAGE);
     expect(worker).not.toHaveBeenCalled();
     expect(SECURE_CONTEXT_MESSAGE).toMatch(/^[\u4e00-\u9fff].*https.*localhost/);
+  });
+
+  it('says so when the worker cannot open the private file system, and stops it', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.stubGlobal('navigator', { storage: { getDirectory: () => Promise.reject() } });
+    FakeWorker.refuseReady = 'ready: The operation is insecure.';
+    try {
+      const terminate = vi.spyOn(FakeWorker.prototype, 'terminate');
+      await expect(OpfsFileSystem.create()).rejects.toThrow(
+        `${UNAVAILABLE_MESSAGE} (ready: The operation is insecure.)`,
+      );
+      expect(terminate).toHaveBeenCalledOnce();
+    } finally {
+      FakeWorker.refuseReady = undefined;
+    }
   });
 
   describe('with a worker', () => {

@@ -5,6 +5,9 @@ export const SECURE_CONTEXT_MESSAGE =
   '此浏览器无法使用应用的本地存储：请通过 https 或 localhost 打开。' +
   'This browser cannot give the app its private file storage: open it over https or on localhost.';
 
+export const UNAVAILABLE_MESSAGE =
+  "此浏览器无法打开应用的本地存储。This browser could not open the app's private file storage.";
+
 /**
  * The browser's origin private file system. Every operation runs in one dedicated worker,
  * where synchronous access handles write in place; the page only posts requests.
@@ -26,7 +29,8 @@ export class OpfsFileSystem implements FileSystemPort {
       await channel.call({ op: 'ready' });
     } catch (error) {
       channel.terminate();
-      throw error;
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new Error(`${UNAVAILABLE_MESSAGE} (${reason})`);
     }
     return new OpfsFileSystem(channel);
   }

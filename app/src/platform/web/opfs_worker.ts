@@ -134,6 +134,7 @@ class OpfsWorkerHost {
         if (written !== request.bytes.length) {
           throw new Error(`short write: ${written} of ${request.bytes.length} bytes`);
         }
+        // Durable before it answers, so the page's flush() costs no round trip of its own.
         handle.flush();
         return done;
       }
