@@ -30,7 +30,7 @@ export class OpfsFileSystem implements FileSystemPort {
     } catch (error) {
       channel.terminate();
       const reason = error instanceof Error ? error.message : String(error);
-      throw new Error(`${UNAVAILABLE_MESSAGE} (${reason})`);
+      throw new Error(`${UNAVAILABLE_MESSAGE} (${reason})`, { cause: error });
     }
     return new OpfsFileSystem(channel);
   }
