@@ -16,12 +16,18 @@ const RECORDS = 100_000;
 const PUTS = 10_000;
 const ROUNDS = 5;
 
+const LEDGER = '6c1f9a2e-3b7d-4e58-9f0a-2d4c6b8e1a73';
+const FIRST_MS = 1_700_000_000_000;
+const MONTH_MS = 30 * 24 * 3_600_000;
+
 function model(i: number): TransactionModel {
-  const id = `${i.toString(16).padStart(8, '0')}-4a1b-4c2d-8e3f-${(i * 7919).toString(16).padStart(12, '0')}`;
+  // Ids arrive in no particular order, as random UUIDs do, so listing has to sort them.
+  const scrambled = (Math.imul(i, 0x9e3779b1) >>> 0).toString(16).padStart(8, '0');
+  const id = `${scrambled}-4a1b-4c2d-8e3f-${(i * 7919).toString(16).padStart(12, '0')}`;
   return new TransactionModel({
     id,
     amount: (i % 10_000) / 100,
-    dateTime: DateTime.fromMillisecondsSinceEpoch(1_700_000_000_000 + i * 60_000),
+    dateTime: DateTime.fromMillisecondsSinceEpoch(FIRST_MS + i * 60_000),
     description:
       i % 3 === 0 ? '午饭和同事一起去公司楼下' : `coffee with a friend near the office #${i % 97}`,
     type: i % 2,
@@ -32,7 +38,7 @@ function model(i: number): TransactionModel {
     imageUrl: null,
     metadata: i % 10 === 0 ? { source: 'import' } : null,
     isIncome: i % 2 === 1,
-    ledgerId: '6c1f9a2e-3b7d-4e58-9f0a-2d4c6b8e1a73',
+    ledgerId: i % 5 === 0 ? '9a4d2c7e-1f3b-4a6d-8c2e-5b7f9d1e3a60' : LEDGER,
     localImagePath: null,
   });
 }
@@ -94,9 +100,17 @@ export async function run(): Promise<void> {
       length = (await store.openBox('transactions', transactionModelLayout)).length;
       await store.close();
     });
+    // What the first screen does: one month of one ledger, filtered from all values in key order.
+    let month = 0;
     const listed = await best(ROUNDS, async () => {
       const store = storeIn(root);
-      (await store.openBox('transactions', transactionModelLayout)).values.at(-1);
+      const values = (await store.openBox('transactions', transactionModelLayout)).values;
+      const from = (FIRST_MS + MONTH_MS) * 1000;
+      const to = from + MONTH_MS * 1000;
+      month = values.filter((m) => {
+        const at = m.dateTime.microsecondsSinceEpoch;
+        return m.ledgerId === LEDGER && at >= from && at < to;
+      }).length;
       await store.close();
     });
     const flushed = await putRate(root, true);
@@ -108,7 +122,7 @@ export async function run(): Promise<void> {
     console.log(`  floor (read file + one CRC-32 pass)  ${floor.toFixed(1)} ms`);
     console.log(`  open                                 ${open.toFixed(1)} ms`);
     console.log(`  ratio open / floor                   ${(open / floor).toFixed(2)} (target ≤ 2)`);
-    console.log(`  open + first listing in key order    ${listed.toFixed(1)} ms`);
+    console.log(`  open + first listing (${month} of a month)  ${listed.toFixed(1)} ms`);
     console.log(`put ${PUTS} records, one per write:`);
     console.log(`  flushed after every append           ${Math.round(flushed)} records/s`);
     console.log(`  without flush                        ${Math.round(plain)} records/s`);

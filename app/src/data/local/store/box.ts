@@ -1,7 +1,7 @@
 import type { FileLock, RandomAccessFile } from '../../../platform/file_system.ts';
 import { copyFrames } from './box_compactor.ts';
 import type { BoxFiles } from './box_files.ts';
-import { checkKey, compareKeys, type BoxKey } from './box_key.ts';
+import { checkKey, compareKeys, sortKeys, type BoxKey } from './box_key.ts';
 import { replayBox, type FrameEntry } from './box_replay.ts';
 import { writeFrame } from './frame.ts';
 import type { BoxValueKind } from './record_layout.ts';
@@ -220,7 +220,7 @@ export class Box<T> {
   }
 
   private _sortedKeys(): BoxKey[] {
-    this._sorted ??= [...this._entries.keys()].sort(compareKeys);
+    this._sorted ??= sortKeys(this._entries.keys());
     return this._sorted;
   }
 

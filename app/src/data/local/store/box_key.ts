@@ -27,7 +27,8 @@ export function utf8Length(text: string): number {
 /** Throws for a key the file format cannot hold, before anything is written. */
 export function checkKey(key: unknown): asserts key is BoxKey {
   if (typeof key === 'string') {
-    if (utf8Length(key) > MAX_TEXT_KEY_BYTES) {
+    // A code unit takes at most 3 UTF-8 bytes, so short keys need no counting.
+    if (key.length * 3 > MAX_TEXT_KEY_BYTES && utf8Length(key) > MAX_TEXT_KEY_BYTES) {
       throw new StoreError(`Text key longer than ${MAX_TEXT_KEY_BYTES} UTF-8 bytes`);
     }
     return;
@@ -43,4 +44,21 @@ export function compareKeys(a: BoxKey, b: BoxKey): number {
   }
   if (typeof b === 'number') return 1;
   return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * The keys in the order of `compareKeys`. Text keys go through the built-in comparison, which
+ * orders by code unit as well and runs several times faster than a comparator callback.
+ */
+export function sortKeys(keys: Iterable<BoxKey>): BoxKey[] {
+  const numbers: number[] = [];
+  const texts: string[] = [];
+  for (const key of keys) {
+    if (typeof key === 'number') numbers.push(key);
+    else texts.push(key);
+  }
+  texts.sort();
+  if (numbers.length === 0) return texts;
+  numbers.sort((a, b) => a - b);
+  return [...numbers, ...texts];
 }

@@ -47,15 +47,15 @@ export function replayBox<T>(
     try {
       reader.use(bytes, offset + 4, checksumAt);
       const key = reader.readKey();
-      const replaced = reader.position === checksumAt ? entries.delete(key) : undefined;
-      if (replaced === undefined) {
+      if (reader.position === checksumAt) {
+        if (entries.delete(key)) deadFrames++;
+      } else {
         const value = reader.readValue();
         if (!fitsBox(kind, reader.lastType)) throw new DecodeError('value of another kind');
         if (reader.position !== checksumAt) throw new DecodeError('bytes left after the value');
-        if (entries.has(key)) deadFrames++;
+        const live = entries.size;
         entries.set(key, { value: value as T, offset, length });
-      } else if (replaced) {
-        deadFrames++;
+        if (entries.size === live) deadFrames++;
       }
     } catch (error) {
       if (error instanceof DecodeError) throw new UndecodableFrameError(offset, error.message);

@@ -4,6 +4,7 @@ import {
   RECORD_TYPE_BASE,
   type ByteRecordLayout,
   type FieldRecordLayout,
+  type FieldSpec,
   type ValueKind,
 } from './record_layout.ts';
 import { DecodeError } from './store_error.ts';
@@ -21,10 +22,6 @@ export const layoutRecords: RecordBuilder = {
   fromFields: (layout, fields) => layout.fromFields(fields),
   fromByte: (layout, byte) => layout.fromByte(byte),
 };
-
-const decoder = new TextDecoder('utf-8', { fatal: true });
-// Short texts (ids, names) are decoded by hand: TextDecoder's call cost dominates for them.
-const SHORT_TEXT = 64;
 
 function isTextArray(value: unknown, optional: boolean): boolean {
   if (!Array.isArray(value)) return false;
@@ -85,6 +82,10 @@ export class ValueReader {
   /** The type byte of the value read last. */
   lastType = 0;
   private readonly _texts = new TextTable();
+  /** The text key read last, so that a record's id repeating it shares the key's string. */
+  private _keyText = '';
+  private _keyStart = 0;
+  private _keyLength = -1;
   /** Field tables of top-level records, reused: a layout copies the fields out at once. */
   private readonly _scratch = new Map<FieldRecordLayout<unknown>, unknown[]>();
   private _depth = 0;
@@ -103,6 +104,7 @@ export class ValueReader {
     if (bytes !== this._bytes) {
       this._bytes = bytes;
       this._view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+      this._keyLength = -1;
     }
     this._pos = position;
     this._limit = limit;
@@ -111,7 +113,18 @@ export class ValueReader {
   readKey(): BoxKey {
     const kind = this.readUint8();
     if (kind === KEY_INTEGER) return this.readUint32();
-    if (kind === KEY_TEXT) return this._readUtf8(this.readUint8());
+    if (kind === KEY_TEXT) {
+      const n = this.readUint8();
+      this._need(n);
+      const start = this._pos;
+      this._pos += n;
+      // Keys are mostly unique, so they skip the table of shared texts.
+      const text = this._texts.fresh(this._bytes, start, n);
+      this._keyText = text;
+      this._keyStart = start;
+      this._keyLength = n;
+      return text;
+    }
     throw new DecodeError(`unknown key kind ${kind}`);
   }
 
@@ -218,14 +231,41 @@ export class ValueReader {
     const { byNumber } = this._registry.table(layout);
     for (let i = 0; i < count; i++) {
       const number = this.readUint8();
-      const value = this.readValue();
       const spec = byNumber[number];
-      if (spec === undefined) continue;
-      if (value !== null && !fitsKind(spec.kind, this.lastType, value)) {
-        throw new DecodeError(`${layout.typeName}.${spec.name} is not a ${spec.kind}`);
-      }
-      fields[number] = value;
+      if (spec === undefined) this.readValue();
+      else fields[number] = this._readField(layout, spec);
     }
+  }
+
+  /** One field's value, checked against its declared kind by the type byte before it is built. */
+  private _readField(layout: FieldRecordLayout<unknown>, spec: FieldSpec): unknown {
+    const type = this.readUint8();
+    this.lastType = type;
+    if (type === ValueType.absent) return null;
+    switch (spec.kind) {
+      case 'text':
+        if (type === ValueType.text) return this._readUtf8(this.readUint32());
+        break;
+      case 'real':
+        if (type === ValueType.real) return this.readFloat64();
+        break;
+      case 'integer':
+        if (type === ValueType.integer) return Math.trunc(this.readFloat64());
+        break;
+      case 'number':
+        if (type === ValueType.real) return this.readFloat64();
+        if (type === ValueType.integer) return Math.trunc(this.readFloat64());
+        break;
+      case 'bool':
+        if (type === ValueType.bool) return this.readUint8() !== 0;
+        break;
+      default: {
+        const value = this._readPayload(type);
+        this.lastType = type;
+        if (fitsKind(spec.kind, type, value)) return value;
+      }
+    }
+    throw new DecodeError(`${layout.typeName}.${spec.name} is not a ${spec.kind}`);
   }
 
   private _readNumbers(truncate: boolean): number[] {
@@ -262,19 +302,18 @@ export class ValueReader {
 
   private _readUtf8(n: number): string {
     this._need(n);
-    const bytes = this._bytes;
     const start = this._pos;
     this._pos += n;
     if (n === 0) return '';
-    if (n <= SHORT_TEXT) {
-      const text = this._texts.ascii(bytes, start, n);
-      if (text !== null) return text;
-    }
-    try {
-      return decoder.decode(bytes.subarray(start, start + n));
-    } catch {
-      throw new DecodeError('invalid UTF-8 text');
-    }
+    if (n === this._keyLength && this._isKey(start)) return this._keyText;
+    return this._texts.shared(this._bytes, start, n);
+  }
+
+  private _isKey(start: number): boolean {
+    const bytes = this._bytes;
+    const key = this._keyStart;
+    for (let i = 0; i < this._keyLength; i++) if (bytes[start + i] !== bytes[key + i]) return false;
+    return true;
   }
 
   private _need(n: number): void {
