@@ -1,4 +1,4 @@
-import { constants } from 'node:fs';
+import { constants, writeSync } from 'node:fs';
 import {
   access,
   link,
@@ -158,15 +158,11 @@ class NodeFile implements RandomAccessFile {
 
   async write(offset: number, bytes: Uint8Array): Promise<void> {
     this._checkWritable();
+    // A positioned write of a frame takes a few microseconds; a trip through the thread pool of
+    // `fs/promises` costs tens of them, which made every put wait on the hop, not the disk.
     let done = 0;
     while (done < bytes.length) {
-      const { bytesWritten } = await this._handle.write(
-        bytes,
-        done,
-        bytes.length - done,
-        offset + done,
-      );
-      done += bytesWritten;
+      done += writeSync(this._handle.fd, bytes, done, bytes.length - done, offset + done);
     }
   }
 
