@@ -158,7 +158,7 @@ describe('TransactionDetailPage', () => {
     await waitFor(() =>
       expect(screen.getByRole('status', { name: '金额' })).toHaveTextContent('12.5'),
     );
-    const key = (label: string) => screen.getByRole('button', { name: label, exact: true });
+    const key = (label: string) => screen.getByRole('button', { name: label });
     for (let i = 0; i < 4; i++) await userEvent.click(key('删除'));
     await userEvent.click(key('2'));
     await userEvent.click(key('0'));
