@@ -37,9 +37,11 @@ find_chrome() {
 install_browser() {
   local need=()
   find_chrome >/dev/null || need+=(chromium)
-  if command -v dpkg >/dev/null 2>&1 && ! dpkg -s fonts-wqy-microhei >/dev/null 2>&1; then
-    need+=(fonts-wqy-microhei)
-  fi
+  # Without these fonts screenshots show Chinese text and the ledger emojis as empty boxes.
+  local font
+  for font in fonts-wqy-microhei fonts-noto-color-emoji; do
+    if command -v dpkg >/dev/null 2>&1 && ! dpkg -s "$font" >/dev/null 2>&1; then need+=("$font"); fi
+  done
   if [ ${#need[@]} -gt 0 ] && [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
     echo "Installing ${need[*]} through apt-get"
     (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends "${need[@]}") >/dev/null \

@@ -115,3 +115,11 @@ describe('DateTime fields and rollover', () => {
     expect(a.hashCode()).toBe(b.hashCode());
   });
 });
+
+describe('DateTime as a plain value', () => {
+  it('stays structurally equal to an equal value after a calendar field was read', () => {
+    const read = DateTime.local(2024, 3, 5, 8, 9);
+    void read.weekday;
+    expect(read).toEqual(DateTime.local(2024, 3, 5, 8, 9));
+  });
+});

@@ -26,7 +26,8 @@ export class DateTime {
   readonly isUtc: boolean;
   // Built on the first calendar-field read: a box of many records creates far more values than
   // it ever shows.
-  private _dateCache: Date | undefined;
+  // A true private field, so value comparisons over own properties never see it.
+  #date: Date | undefined;
 
   private constructor(microsecondsSinceEpoch: number, isUtc: boolean) {
     const us = Math.trunc(microsecondsSinceEpoch);
@@ -36,7 +37,7 @@ export class DateTime {
   }
 
   private get _date(): Date {
-    return (this._dateCache ??= new Date(Math.floor(this._us / US_PER_MS)));
+    return (this.#date ??= new Date(Math.floor(this._us / US_PER_MS)));
   }
 
   /** A local date-time; overflowing fields roll over (day 0 is the last day of the month before). */

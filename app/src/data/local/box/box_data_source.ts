@@ -22,7 +22,7 @@ export class BoxDataSource {
     return this._box<TransactionModel>(BoxNames.transactions).put(model.id, model);
   }
 
-  getAllTransactions(): TransactionModel[] {
+  getAllTransactions(): readonly TransactionModel[] {
     return this._box<TransactionModel>(BoxNames.transactions).values;
   }
 
@@ -42,7 +42,7 @@ export class BoxDataSource {
     return this.saveCategory(CategoryModel.fromEntity(category));
   }
 
-  getAllCategories(): CategoryModel[] {
+  getAllCategories(): readonly CategoryModel[] {
     return this._box<CategoryModel>(BoxNames.categories).values;
   }
 
@@ -58,11 +58,11 @@ export class BoxDataSource {
     return this.saveAccount(AccountModel.fromEntity(account));
   }
 
-  getAllAccounts(): AccountModel[] {
+  getAllAccounts(): readonly AccountModel[] {
     return this._box<AccountModel>(BoxNames.accounts).values;
   }
 
-  getAllBudgets(): BudgetModel[] {
+  getAllBudgets(): readonly BudgetModel[] {
     return this._box<BudgetModel>(BoxNames.budgets).values;
   }
 
@@ -70,7 +70,7 @@ export class BoxDataSource {
     return this._box<SavingPlanModel>(BoxNames.savingPlans).put(model.id, model);
   }
 
-  getAllSavingPlans(): SavingPlanModel[] {
+  getAllSavingPlans(): readonly SavingPlanModel[] {
     return this._box<SavingPlanModel>(BoxNames.savingPlans).values;
   }
 

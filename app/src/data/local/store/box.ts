@@ -44,6 +44,8 @@ export class Box<T> {
   private readonly _entries: Map<BoxKey, FrameEntry<T>>;
   /** Keys in listing order; rebuilt lazily, since a box may never be listed. */
   private _sorted: BoxKey[] | null = null;
+  /** The values in key order, kept until the next change: listing is the hot path of every screen. */
+  private _values: readonly T[] | null = null;
   private _deadFrames: number;
   private _end: number;
   private _file: RandomAccessFile | null;
@@ -118,11 +120,14 @@ export class Box<T> {
   }
 
   /** All values, in key order. */
-  get values(): T[] {
-    const keys = this._sortedKeys();
-    const values = new Array<T>(keys.length);
-    for (let i = 0; i < keys.length; i++) values[i] = this._entries.get(keys[i])!.value;
-    return values;
+  get values(): readonly T[] {
+    if (this._values === null) {
+      const keys = this._sortedKeys();
+      const values = new Array<T>(keys.length);
+      for (let i = 0; i < keys.length; i++) values[i] = this._entries.get(keys[i])!.value;
+      this._values = values;
+    }
+    return this._values;
   }
 
   containsKey(key: BoxKey): boolean {
@@ -239,6 +244,7 @@ export class Box<T> {
   ): void {
     if (next === undefined) this._entries.delete(key);
     else this._entries.set(key, next);
+    this._values = null;
     if (this._sorted === null || (prev === undefined) === (next === undefined)) return;
     const at = this._search(key);
     if (next === undefined) this._sorted.splice(at, 1);
