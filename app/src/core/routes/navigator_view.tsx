@@ -1,6 +1,6 @@
 import { Box, Dialog, Drawer } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { Navigator, RouteEntry } from './navigator.ts';
 import { NavigatorContext, RouteContext } from './navigator_context.ts';
 
@@ -47,6 +47,7 @@ interface RouteLayerProps {
 
 function RouteLayer({ entry, index, isCurrent, hidden, navigator }: RouteLayerProps) {
   const route = useMemo(() => ({ id: entry.id, isCurrent }), [entry.id, isCurrent]);
+  const layer = useRef<HTMLDivElement>(null);
   const onClose = (_event: object, reason: 'backdropClick' | 'escapeKeyDown') => {
     if (reason === 'escapeKeyDown') void navigator.maybePop();
     else if (entry.barrierDismissible) navigator.pop();
@@ -54,6 +55,10 @@ function RouteLayer({ entry, index, isCurrent, hidden, navigator }: RouteLayerPr
   const modalProps = {
     open: true,
     disablePortal: true,
+    // The layers hide what they cover themselves. Left with the whole document, the modal would
+    // hide every other layer from assistive technology whenever one of its modals opens or closes,
+    // a page stacked above the top modal included.
+    container: () => layer.current,
     disableEnforceFocus: !isCurrent,
     disableRestoreFocus: true,
     disableScrollLock: true,
@@ -94,6 +99,7 @@ function RouteLayer({ entry, index, isCurrent, hidden, navigator }: RouteLayerPr
   return (
     <RouteContext.Provider value={route}>
       <Box
+        ref={layer}
         data-route-kind={entry.kind}
         inert={hidden || !isCurrent ? true : undefined}
         aria-hidden={hidden || undefined}

@@ -69,14 +69,10 @@ export function AddExpensePage({ transaction = null, onTransactionSaved }: AddEx
     }
   };
 
-  const openAddAccount = async (preset: AddAccountPreset) => {
-    // The account sheet closes in the same step; a page pushed while its modal is still being
-    // removed is left hidden from assistive technology, so let that finish first.
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    return navigator.push<boolean>(
+  const openAddAccount = (preset: AddAccountPreset) =>
+    navigator.push<boolean>(
       <AddAccountPage accountType={preset.type} iconName={preset.icon} accountName={preset.name} />,
     );
-  };
 
   const onDone = () => {
     cubit.updateDescription(remark.text);
