@@ -31,6 +31,7 @@ import { AddSavingPlanUseCase } from '../../domain/use_cases/saving_plan/add_sav
 import { DeleteSavingPlanUseCase } from '../../domain/use_cases/saving_plan/delete_saving_plan_use_case.ts';
 import { GetSavingPlansUseCase } from '../../domain/use_cases/saving_plan/get_saving_plans_use_case.ts';
 import { UpdateSavingPlanUseCase } from '../../domain/use_cases/saving_plan/update_saving_plan_use_case.ts';
+import { GetReportDataUseCase } from '../../domain/use_cases/report/get_report_data_use_case.ts';
 import { GetTransactionsSummaryUseCase } from '../../domain/use_cases/statistics/get_transactions_summary_use_case.ts';
 import { AddTransactionUseCase } from '../../domain/use_cases/transaction/add_transaction_use_case.ts';
 import { DeleteTransactionUseCase } from '../../domain/use_cases/transaction/delete_transaction_use_case.ts';
@@ -40,6 +41,8 @@ import { UpdateTransactionUseCase } from '../../domain/use_cases/transaction/upd
 import type { PreferencesPort } from '../../platform/preferences.ts';
 import { AccountCubit } from '../../presentation/pages/add_expense/cubit/account_cubit.ts';
 import { AddTransactionCubit } from '../../presentation/pages/add_expense/cubit/add_transaction_cubit.ts';
+import { CategoryManagementCubit } from '../../presentation/pages/category/cubit/category_management_cubit.ts';
+import { CreateCategoryCubit } from '../../presentation/pages/category/cubit/create_category_cubit.ts';
 import { HomeCubit } from '../../presentation/pages/home/cubit/home_cubit.ts';
 import { DefaultDataInitializer } from '../utils/default_data_initializer.ts';
 import { EventBusService } from '../utils/event_bus_service.ts';
@@ -132,6 +135,15 @@ export async function configureDependencies(
     () => new GetTransactionsUseCase(r.get(TransactionRepository)),
   );
   r.registerFactory(
+    GetReportDataUseCase,
+    () =>
+      new GetReportDataUseCase(
+        r.get(TransactionRepository),
+        r.get(CategoryRepository),
+        r.get(GetCurrentLedgerUseCase),
+      ),
+  );
+  r.registerFactory(
     DeleteSavingPlanUseCase,
     () => new DeleteSavingPlanUseCase(r.get(SavingPlanRepository)),
   );
@@ -147,10 +159,24 @@ export async function configureDependencies(
     AddSavingPlanUseCase,
     () => new AddSavingPlanUseCase(r.get(SavingPlanRepository)),
   );
+  r.registerFactoryAsync(CategoryManagementCubit, async () => {
+    const cubit = new CategoryManagementCubit(
+      await r.getAsync(CategoryService),
+      r.get(DeleteCategoryUseCase),
+    );
+    r.get(EventBusService);
+    return cubit;
+  });
   r.registerFactory(
     GetCategoriesUseCase,
     () => new GetCategoriesUseCase(r.get(CategoryRepository)),
   );
+  r.registerFactory(CreateCategoryCubit, () => {
+    const cubit = new CreateCategoryCubit(r.get(AddCategoryUseCase));
+    r.get(GetCategoriesUseCase);
+    r.get(EventBusService);
+    return cubit;
+  });
   r.registerFactory(
     UpdateTransactionUseCase,
     () => new UpdateTransactionUseCase(r.get(TransactionRepository)),
