@@ -5,10 +5,10 @@ import type { DateTime } from '../../../core/utils/date_time.ts';
 import { DateUtil } from '../../../core/utils/date_util.ts';
 import { GetTransactionsUseCase } from '../../../domain/use_cases/transaction/get_transactions_use_case.ts';
 import { CalendarWidget } from '../../widgets/calendar_widget.tsx';
-import { CalendarTransactionItem } from './calendar_transaction_item.tsx';
 import type { HomeState } from './cubit/home_state.ts';
 import type { TransactionWithDetails } from './cubit/transaction_with_details.ts';
 import { DayHeader } from './day_header.tsx';
+import { DAY_ROW, TransactionItem } from './transaction_item.tsx';
 
 export interface HomeCalendarViewProps {
   /** Empty while there is no current ledger. */
@@ -49,8 +49,9 @@ export function HomeCalendarView({
         <DayHeader day={selectedDate} rows={rows} />
         {rows.map((details) => (
           <Box role="listitem" key={details.transaction.id}>
-            <CalendarTransactionItem
+            <TransactionItem
               details={details}
+              rowStyle={DAY_ROW}
               onTap={(tapped) => openDetail(tapped, afterChange)}
             />
           </Box>

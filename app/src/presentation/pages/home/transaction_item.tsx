@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { formatMoney } from '../../../core/utils/number_format.ts';
+import { formatFixed2, formatMoney } from '../../../core/utils/number_format.ts';
 import { CategoryAvatar } from '../../widgets/category_avatar.tsx';
 import type { TransactionWithDetails } from './cubit/transaction_with_details.ts';
 import { TRANSACTION_ITEM_HEIGHT } from './list_rows.ts';
@@ -7,21 +7,54 @@ import { signedAmount, timeText } from './home_texts.ts';
 
 export const EXPENSE_RED = '#F44336';
 
+/** What sets the rows of the month list and of the calendar's selected day apart. */
+export interface TransactionRowStyle {
+  /** A fixed height, for the virtual list; without one the row grows with its text. */
+  height?: number;
+  amountText: (amount: number) => string;
+  isExpense: (amount: number) => boolean;
+  amountWeight: number;
+  timeColor: string;
+  /** Keeps the remark line when the remark is empty, so the day's rows line up. */
+  keepEmptyRemark: boolean;
+}
+
+/** The month list: "¥" amounts, red below zero. */
+export const LIST_ROW: TransactionRowStyle = {
+  height: TRANSACTION_ITEM_HEIGHT,
+  amountText: formatMoney,
+  isExpense: (amount) => amount < 0,
+  amountWeight: 700,
+  timeColor: '#9E9E9E',
+  keepEmptyRemark: false,
+};
+
+/** The selected day: no currency sign, "+" above zero, red otherwise. */
+export const DAY_ROW: TransactionRowStyle = {
+  amountText: (amount) => `${amount > 0 ? '+' : ''}${formatFixed2(amount)}`,
+  isExpense: (amount) => amount <= 0,
+  amountWeight: 500,
+  timeColor: '#666666',
+  keepEmptyRemark: true,
+};
+
 export interface TransactionItemProps {
   details: TransactionWithDetails;
   onTap: (details: TransactionWithDetails) => void;
+  rowStyle?: TransactionRowStyle;
 }
 
-/** One row of the month list: glyph or photo, category and remark, signed amount and time. */
-export function TransactionItem({ details, onTap }: TransactionItemProps) {
+/** One transaction row: glyph or photo, category and remark, signed amount and time. */
+export function TransactionItem({ details, onTap, rowStyle = LIST_ROW }: TransactionItemProps) {
   const { transaction, category } = details;
   const amount = signedAmount(transaction);
+  const fixed = rowStyle.height !== undefined;
   return (
     <ButtonBase
       onClick={() => onTap(details)}
       sx={{
         width: '100%',
-        height: TRANSACTION_ITEM_HEIGHT,
+        ...(fixed ? { height: rowStyle.height } : { minHeight: 64, py: 1 }),
         px: 2,
         gap: 1.5,
         justifyContent: 'flex-start',
@@ -35,8 +68,11 @@ export function TransactionItem({ details, onTap }: TransactionItemProps) {
         <Typography noWrap sx={{ fontSize: 15, color: '#333333' }}>
           {category.name}
         </Typography>
-        {transaction.description !== '' && (
-          <Typography noWrap sx={{ fontSize: 12, color: '#9E9E9E' }}>
+        {(rowStyle.keepEmptyRemark || transaction.description !== '') && (
+          <Typography
+            noWrap
+            sx={{ fontSize: 12, color: '#9E9E9E', minHeight: rowStyle.keepEmptyRemark ? 18 : 0 }}
+          >
             {transaction.description}
           </Typography>
         )}
@@ -44,11 +80,15 @@ export function TransactionItem({ details, onTap }: TransactionItemProps) {
       <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
         <Typography
           data-amount
-          sx={{ fontSize: 15, fontWeight: 700, color: amount < 0 ? EXPENSE_RED : '#333333' }}
+          sx={{
+            fontSize: 15,
+            fontWeight: rowStyle.amountWeight,
+            color: rowStyle.isExpense(amount) ? EXPENSE_RED : '#333333',
+          }}
         >
-          {formatMoney(amount)}
+          {rowStyle.amountText(amount)}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: '#9E9E9E' }}>
+        <Typography sx={{ fontSize: 12, color: rowStyle.timeColor }}>
           {timeText(transaction.dateTime)}
         </Typography>
       </Box>
