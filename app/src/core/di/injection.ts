@@ -3,21 +3,28 @@ import { CategoryBox } from '../../data/local/box/category_box.ts';
 import type { LedgerModel } from '../../data/local/model/ledger_model.ts';
 import type { SavingPlanModel } from '../../data/local/model/saving_plan_model.ts';
 import type { Box } from '../../data/local/store/box.ts';
+import { UserApi } from '../../data/remote/api/user_api.ts';
 import { AccountRepositoryImpl } from '../../data/repositories/account_repository_impl.ts';
 import { BudgetRepositoryImpl } from '../../data/repositories/budget_repository_impl.ts';
 import { CategoryRepositoryImpl } from '../../data/repositories/category_repository_impl.ts';
 import { LedgerRepositoryImpl } from '../../data/repositories/ledger_repository_impl.ts';
 import { SavingPlanRepositoryImpl } from '../../data/repositories/saving_plan_repository_impl.ts';
 import { TransactionRepositoryImpl } from '../../data/repositories/transaction_repository_impl.ts';
+import { UserRepositoryImpl } from '../../data/repositories/user_repository_impl.ts';
 import { AccountRepository } from '../../domain/repositories/account_repository.ts';
 import { BudgetRepository } from '../../domain/repositories/budget_repository.ts';
 import { CategoryRepository } from '../../domain/repositories/category_repository.ts';
 import { LedgerRepository } from '../../domain/repositories/ledger_repository.ts';
 import { SavingPlanRepository } from '../../domain/repositories/saving_plan_repository.ts';
 import { TransactionRepository } from '../../domain/repositories/transaction_repository.ts';
+import { UserRepository } from '../../domain/repositories/user_repository.ts';
 import { CategoryService } from '../../domain/services/category_service.ts';
 import { AddAccountUseCase } from '../../domain/use_cases/account/add_account_use_case.ts';
 import { GetAccountsUseCase } from '../../domain/use_cases/account/get_accounts_use_case.ts';
+import { GetCurrentUserUseCase as GetSignedInUserUseCase } from '../../domain/use_cases/auth/get_current_user_use_case.ts';
+import { LoginUseCase } from '../../domain/use_cases/auth/login_use_case.ts';
+import { LogoutUseCase } from '../../domain/use_cases/auth/logout_use_case.ts';
+import { RegisterUseCase } from '../../domain/use_cases/auth/register_use_case.ts';
 import { AddCategoryUseCase } from '../../domain/use_cases/category/add_category_use_case.ts';
 import { DeleteCategoryUseCase } from '../../domain/use_cases/category/delete_category_use_case.ts';
 import { GetCategoriesUseCase } from '../../domain/use_cases/category/get_categories_use_case.ts';
@@ -38,12 +45,21 @@ import { DeleteTransactionUseCase } from '../../domain/use_cases/transaction/del
 import { GetTransactionByIDUseCase } from '../../domain/use_cases/transaction/get_transaction_by_id_use_case.ts';
 import { GetTransactionsUseCase } from '../../domain/use_cases/transaction/get_transactions_use_case.ts';
 import { UpdateTransactionUseCase } from '../../domain/use_cases/transaction/update_transaction_use_case.ts';
+import { GetCurrentUserUseCase } from '../../domain/use_cases/user/get_current_user_use_case.ts';
+import { HttpBaseAddress } from '../../platform/http_base_address.ts';
+import { HttpEndpoint } from '../../platform/http_endpoint.ts';
+import { HttpClient } from '../../platform/http.ts';
 import type { PreferencesPort } from '../../platform/preferences.ts';
+import { AuthCubit } from '../../presentation/blocs/auth/auth_cubit.ts';
 import { AccountCubit } from '../../presentation/pages/add_expense/cubit/account_cubit.ts';
 import { AddTransactionCubit } from '../../presentation/pages/add_expense/cubit/add_transaction_cubit.ts';
 import { CategoryManagementCubit } from '../../presentation/pages/category/cubit/category_management_cubit.ts';
 import { CreateCategoryCubit } from '../../presentation/pages/category/cubit/create_category_cubit.ts';
 import { HomeCubit } from '../../presentation/pages/home/cubit/home_cubit.ts';
+import { LoginCubit } from '../../presentation/pages/login/cubit/login_cubit.ts';
+import { RegisterCubit } from '../../presentation/pages/register/cubit/register_cubit.ts';
+import { AuthService } from '../services/auth_service.ts';
+import { SyncService } from '../services/sync_service.ts';
 import { DefaultDataInitializer } from '../utils/default_data_initializer.ts';
 import { EventBusService } from '../utils/event_bus_service.ts';
 import { Token } from '../utils/service_token.ts';
@@ -69,8 +85,10 @@ export async function configureDependencies(
   r.registerSingleton(SavingPlansBox, module.savingPlansBox);
   r.registerSingleton(LedgersBox, module.ledgersBox);
   r.registerSingleton(CurrentLedgerBox, module.currentLedgerBox);
+  r.registerSingleton(UserApi, new UserApi(serverEndpoint(r)));
   r.registerLazySingleton(EventBusService, () => new EventBusService());
   r.registerLazySingletonAsync(CategoryBox, () => CategoryBox.create(module.recordStore));
+  r.registerSingleton(AuthService, new AuthService(r.get(Preferences)));
   r.registerFactory(
     LedgerRepository,
     () => new LedgerRepositoryImpl(r.get(LedgersBox), r.get(CurrentLedgerBox)),
@@ -134,6 +152,28 @@ export async function configureDependencies(
     GetTransactionsUseCase,
     () => new GetTransactionsUseCase(r.get(TransactionRepository)),
   );
+  r.registerLazySingleton(
+    UserRepository,
+    () => new UserRepositoryImpl(r.get(UserApi), r.get(AuthService)),
+  );
+  r.registerSingleton(
+    SyncService,
+    new SyncService(
+      serverEndpoint(r),
+      r.get(AuthService),
+      r.get(TransactionRepository),
+      r.get(CategoryRepository),
+      r.get(BudgetRepository),
+    ),
+  );
+  r.registerFactory(
+    GetSignedInUserUseCase,
+    () => new GetSignedInUserUseCase(r.get(UserRepository)),
+  );
+  r.registerFactory(RegisterUseCase, () => new RegisterUseCase(r.get(UserRepository)));
+  r.registerFactory(LoginUseCase, () => new LoginUseCase(r.get(UserRepository)));
+  r.registerFactory(LogoutUseCase, () => new LogoutUseCase(r.get(UserRepository)));
+  r.registerFactory(GetCurrentUserUseCase, () => new GetCurrentUserUseCase(r.get(UserRepository)));
   r.registerFactory(
     GetReportDataUseCase,
     () =>
@@ -159,6 +199,7 @@ export async function configureDependencies(
     AddSavingPlanUseCase,
     () => new AddSavingPlanUseCase(r.get(SavingPlanRepository)),
   );
+  r.registerFactory(LoginCubit, () => new LoginCubit(r.get(LoginUseCase)));
   r.registerFactoryAsync(CategoryManagementCubit, async () => {
     const cubit = new CategoryManagementCubit(
       await r.getAsync(CategoryService),
@@ -185,6 +226,8 @@ export async function configureDependencies(
     AddTransactionUseCase,
     () => new AddTransactionUseCase(r.get(TransactionRepository)),
   );
+  r.registerFactory(RegisterCubit, () => new RegisterCubit(r.get(RegisterUseCase)));
+  r.registerFactory(AuthCubit, () => new AuthCubit(r.get(UserRepository), r.get(SyncService)));
   r.registerFactory(
     HomeCubit,
     () =>
@@ -206,5 +249,13 @@ export async function configureDependencies(
         r.get(AddCategoryUseCase),
         r.get(GetCurrentLedgerUseCase),
       ),
+  );
+}
+
+/** The sync server over the device's HTTP port, both looked up on the first request. */
+function serverEndpoint(r: ServiceRegistry): HttpEndpoint {
+  return new HttpEndpoint(
+    () => r.get(HttpClient),
+    () => r.get(HttpBaseAddress),
   );
 }

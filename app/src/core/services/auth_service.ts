@@ -1,0 +1,54 @@
+import { User } from '../../domain/entities/user.ts';
+import type { PreferencesPort } from '../../platform/preferences.ts';
+
+const TOKEN_KEY = 'auth_token';
+const USER_KEY = 'user_data';
+const GUEST_KEY = 'is_guest';
+const LAST_SYNC_KEY = 'last_sync';
+
+/** The sign-in kept between starts: token, user, guest flag and the last upload's time. */
+export class AuthService {
+  constructor(private readonly _preferences: PreferencesPort) {}
+
+  saveToken(token: string): Promise<void> {
+    return this._preferences.setString(TOKEN_KEY, token);
+  }
+
+  getToken(): string | null {
+    return this._preferences.getString(TOKEN_KEY) ?? null;
+  }
+
+  /** Any stored token counts, an empty one too. */
+  isLoggedIn(): boolean {
+    return this._preferences.getString(TOKEN_KEY) !== undefined;
+  }
+
+  /** The password digest is never kept on the device. */
+  saveUser(user: User): Promise<void> {
+    const { passwd: _passwd, ...rest } = user.toJson();
+    return this._preferences.setString(USER_KEY, JSON.stringify(rest));
+  }
+
+  getUser(): User | null {
+    const text = this._preferences.getString(USER_KEY);
+    return text === undefined ? null : User.fromJson(JSON.parse(text));
+  }
+
+  /** Signs out locally; the guest flag and the last upload's time stay. */
+  async clearAuth(): Promise<void> {
+    await this._preferences.remove(TOKEN_KEY);
+    await this._preferences.remove(USER_KEY);
+  }
+
+  isGuestMode(): boolean {
+    return this._preferences.getBool(GUEST_KEY) ?? false;
+  }
+
+  saveLastSyncTime(time: string): Promise<void> {
+    return this._preferences.setString(LAST_SYNC_KEY, time);
+  }
+
+  getLastSyncTime(): string | null {
+    return this._preferences.getString(LAST_SYNC_KEY) ?? null;
+  }
+}

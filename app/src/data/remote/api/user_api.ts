@@ -1,0 +1,58 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { AppException } from '../../../core/utils/app_exception.ts';
+import type { HttpEndpoint } from '../../../platform/http_endpoint.ts';
+import type { HttpHeaders, HttpResponse } from '../../../platform/http.ts';
+import { AuthResponse } from './auth_response.ts';
+
+const JSON_HEADERS: HttpHeaders = { 'Content-Type': 'application/json' };
+
+/** Only this digest goes over the wire; the password itself stays on the device. */
+export function passwordDigest(password: string): string {
+  return bytesToHex(md5(utf8ToBytes(password)));
+}
+
+/** The server's account calls: sign-in, registration, sign-out. */
+export class UserApi {
+  constructor(private readonly _server: HttpEndpoint) {}
+
+  async login(uuid: string, password: string): Promise<AuthResponse> {
+    const body = JSON.stringify({ uuid, passwd: passwordDigest(password) });
+    const response = await this._send('登录失败: ', () =>
+      this._server.post('/api/auth/common/login', body, JSON_HEADERS),
+    );
+    return AuthResponse.fromJson(JSON.parse(response.body));
+  }
+
+  /** The one text typed (an e-mail address) is both the account and the name. */
+  async register(name: string, password: string): Promise<AuthResponse> {
+    const body = JSON.stringify({ uuid: name, name, passwd: passwordDigest(password) });
+    const response = await this._send('注册失败: ', () =>
+      this._server.post('/api/auth/common/register', body, JSON_HEADERS),
+    );
+    return AuthResponse.fromJson(JSON.parse(response.body));
+  }
+
+  async logout(token: string): Promise<void> {
+    await this._send('登出失败: ', () =>
+      this._server.get('/api/auth/common/logout', {
+        ...JSON_HEADERS,
+        Cookie: `quillet_token=${token}`,
+      }),
+    );
+  }
+
+  private async _send(
+    failure: string,
+    request: () => Promise<HttpResponse>,
+  ): Promise<HttpResponse> {
+    let response: HttpResponse;
+    try {
+      response = await request();
+    } catch (error) {
+      throw new AppException(failure + String(error));
+    }
+    if (response.status !== 200) throw new AppException(failure + response.body);
+    return response;
+  }
+}

@@ -1,0 +1,63 @@
+import type { SyncService } from '../../../core/services/sync_service.ts';
+import { Cubit } from '../../../core/utils/cubit.ts';
+import type { UserRepository } from '../../../domain/repositories/user_repository.ts';
+import {
+  AuthError,
+  AuthInitial,
+  AuthLoading,
+  Authenticated,
+  GuestMode,
+  Unauthenticated,
+  type AuthState,
+} from './auth_state.ts';
+
+/** The app-wide sign-in: checked once at creation, then changed by login and logout. */
+export class AuthCubit extends Cubit<AuthState> {
+  constructor(
+    private readonly _users: UserRepository,
+    private readonly _sync: SyncService,
+  ) {
+    super(new AuthInitial());
+    void this.checkAuthStatus();
+  }
+
+  async checkAuthStatus(): Promise<void> {
+    this.emit(new AuthLoading());
+    try {
+      if (await this._users.isGuestMode()) {
+        this.emit(new GuestMode());
+        return;
+      }
+      const user = await this._users.getCurrentUser();
+      if (user === null) {
+        this.emit(new Unauthenticated());
+        return;
+      }
+      this.emit(new Authenticated(user));
+      if (await this._sync.shouldSync()) await this._sync.uploadData();
+    } catch (error) {
+      this.emit(new AuthError(String(error)));
+    }
+  }
+
+  async login(uuid: string, password: string): Promise<void> {
+    this.emit(new AuthLoading());
+    try {
+      const user = await this._users.login(uuid, password);
+      this.emit(new Authenticated(user));
+      await this._sync.uploadData();
+    } catch (error) {
+      this.emit(new AuthError(String(error)));
+    }
+  }
+
+  async logout(): Promise<void> {
+    this.emit(new AuthLoading());
+    try {
+      await this._users.logout();
+      this.emit(new Unauthenticated());
+    } catch (error) {
+      this.emit(new AuthError(String(error)));
+    }
+  }
+}
