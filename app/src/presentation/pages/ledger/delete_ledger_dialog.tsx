@@ -1,6 +1,5 @@
-import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { AppLogger } from '../../../core/utils/logger.ts';
+import { ConfirmDialog } from '../../widgets/confirm_dialog.tsx';
 
 export interface DeleteLedgerDialogProps {
   /** Deletes the ledger; the dialog closes once it has. */
@@ -8,30 +7,21 @@ export interface DeleteLedgerDialogProps {
 }
 
 export function DeleteLedgerDialog({ onDelete }: DeleteLedgerDialogProps) {
-  const navigator = useNavigator();
   const remove = async () => {
     try {
       await onDelete();
+      return true;
     } catch (error) {
       AppLogger.error('删除账本失败', error);
-      return;
+      return false;
     }
-    navigator.pop();
   };
   return (
-    <>
-      <DialogTitle sx={{ fontWeight: 700, fontSize: 18 }}>删除账本</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ fontSize: 15 }}>确定要删除这个账本吗？此操作不可恢复。</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => navigator.pop()} sx={{ color: '#666666' }}>
-          取消
-        </Button>
-        <Button onClick={() => void remove()} sx={{ color: '#F44336' }}>
-          删除
-        </Button>
-      </DialogActions>
-    </>
+    <ConfirmDialog
+      title="删除账本"
+      message="确定要删除这个账本吗？此操作不可恢复。"
+      confirmColor="#F44336"
+      onConfirm={remove}
+    />
   );
 }
