@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FetchHttpClient } from './fetch_http_client.ts';
+
+/** A page at `origin` whose cookie writes are recorded. */
+function pageAt(origin: string) {
+  const cookies: string[] = [];
+  const page = {
+    location: { href: `${origin}/app/`, origin },
+    document: {
+      set cookie(value: string) {
+        cookies.push(value);
+      },
+    },
+  } as unknown as Window;
+  return { page, cookies };
+}
+
+let fetchMock: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  fetchMock = vi.fn(async () => new Response('{"ok":true}', { status: 201 }));
+  vi.stubGlobal('fetch', fetchMock);
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+const sent = () => fetchMock.mock.calls[0] as [URL, RequestInit];
+
+describe('FetchHttpClient', () => {
+  it('answers with any status and the body text', async () => {
+    const { page } = pageAt('http://localhost:4173');
+    const response = await new FetchHttpClient(page).post('http://localhost:4173/api/x', '{}', {
+      'Content-Type': 'application/json',
+    });
+    expect(response).toEqual({ status: 201, body: '{"ok":true}' });
+    const [url, init] = sent();
+    expect(String(url)).toBe('http://localhost:4173/api/x');
+    expect(init).toMatchObject({ method: 'POST', body: '{}', credentials: 'same-origin' });
+    expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  it.each([
+    ['http', 'http://localhost:4173', 'quillet_token=t-1; Path=/api; SameSite=Strict'],
+    ['https', 'https://books.example', 'quillet_token=t-1; Path=/api; SameSite=Strict; Secure'],
+  ])(
+    'turns the Cookie header into a page cookie of the API paths over %s',
+    async (_s, origin, cookie) => {
+      const { page, cookies } = pageAt(origin);
+      await new FetchHttpClient(page).get(`${origin}/api/sync/budgets`, {
+        Cookie: 'quillet_token=t-1',
+      });
+      expect(cookies).toEqual([cookie]);
+      // The header itself is not sent: the browser would drop it anyway.
+      expect(sent()[1].headers).toEqual({});
+      expect(sent()[1].credentials).toBe('same-origin');
+    },
+  );
+
+  it('refuses to send cookies to another origin, and sends nothing', async () => {
+    const { page, cookies } = pageAt('http://localhost:4173');
+    const client = new FetchHttpClient(page);
+    await expect(
+      client.get('https://elsewhere.example/api/sync/budgets', { cookie: 'quillet_token=t-1' }),
+    ).rejects.toThrow('another origin');
+    expect(cookies).toEqual([]);
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    await client.get('https://elsewhere.example/api/ping');
+    expect(sent()[1].credentials).toBe('omit');
+  });
+
+  it('rejects when no answer comes', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const { page } = pageAt('http://localhost:4173');
+    await expect(new FetchHttpClient(page).get('http://localhost:4173/api/x')).rejects.toThrow(
+      'Failed to fetch',
+    );
+  });
+});

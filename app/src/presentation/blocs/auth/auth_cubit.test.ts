@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpBaseAddress } from '../../../platform/http_base_address.ts';
+import { HttpClient } from '../../../platform/http.ts';
+import { FakeHttpClient } from '../../../platform/memory/fake_http_client.ts';
+import {
+  openAppStoreFixture,
+  type AppStoreFixture,
+} from '../../../test_support/app_store_fixture.ts';
+import { AuthCubit } from './auth_cubit.ts';
+import { Authenticated, type AuthState } from './auth_state.ts';
+
+const BASE = 'http://server.test';
+const LOGIN = `${BASE}/api/auth/common/login`;
+const UPLOAD = `${BASE}/api/sync/upload`;
+const storedUser = JSON.stringify({ uuid: 'amy@example.com', name: 'Amy' });
+
+let fixture: AppStoreFixture;
+let http: FakeHttpClient;
+
+beforeEach(async () => {
+  fixture = await openAppStoreFixture();
+  http = new FakeHttpClient()
+    .answer('POST', UPLOAD, { status: 200, body: '{}' })
+    .answer('POST', LOGIN, {
+      status: 200,
+      body: JSON.stringify({
+        data: { token: 't-1', user: { uuid: 'amy@example.com', name: 'Amy' } },
+      }),
+    })
+    .answer('GET', `${BASE}/api/auth/common/logout`, { status: 200, body: '{}' });
+  fixture.registry.registerSingleton(HttpClient, http);
+  fixture.registry.registerSingleton(HttpBaseAddress, { resolve: async () => BASE });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+/** The cubit, made as the frame makes it, with every state it publishes from the start. */
+function createCubit() {
+  const cubit = fixture.registry.get(AuthCubit);
+  // The check starts inside the constructor, so the first state anyone sees is the loading one.
+  const seen: string[] = [describeState(cubit.state)];
+  cubit.listen((state) => seen.push(describeState(state)));
+  return { cubit, seen };
+}
+
+function describeState(state: AuthState): string {
+  return state instanceof Authenticated ? `${state.kind}:${state.user.name}` : state.kind;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('AuthCubit.checkAuthStatus at creation', () => {
+  it.each([
+    { stored: 'nothing', prefs: {}, states: ['loading', 'unauthenticated'], uploads: 0 },
+    {
+      stored: 'the guest flag',
+      prefs: { is_guest: true, user_data: storedUser },
+      states: ['loading', 'guest'],
+      uploads: 0,
+    },
+    {
+      stored: 'a user, never synced',
+      prefs: { auth_token: 't', user_data: storedUser },
+      states: ['loading', 'authenticated:Amy'],
+      uploads: 1,
+    },
+    {
+      stored: 'a user synced a minute ago',
+      prefs: {
+        auth_token: 't',
+        user_data: storedUser,
+        last_sync: new Date(Date.now() - 60_000).toISOString(),
+      },
+      states: ['loading', 'authenticated:Amy'],
+      uploads: 0,
+    },
+  ])('with $stored', async ({ prefs, states, uploads }) => {
+    for (const [key, value] of Object.entries(prefs)) {
+      if (typeof value === 'boolean') await fixture.preferences.setBool(key, value);
+      else await fixture.preferences.setString(key, value);
+    }
+    const { seen } = createCubit();
+    await settle();
+    expect(seen).toEqual(states);
+    expect(http.sentTo('POST', UPLOAD)).toHaveLength(uploads);
+  });
+
+  it('turns a failed start-up upload into an error', async () => {
+    await fixture.preferences.setString('auth_token', 't');
+    await fixture.preferences.setString('user_data', storedUser);
+    http.answer('POST', UPLOAD, { status: 500, body: 'down' });
+    const { cubit } = createCubit();
+    await settle();
+    expect(cubit.state).toMatchObject({ kind: 'error', message: 'Exception: 数据上传失败: down' });
+  });
+});
+
+describe('AuthCubit login and logout', () => {
+  it('signs in, uploads without asking whether one is due, and signs out to the guest state', async () => {
+    const { cubit, seen } = createCubit();
+    await settle();
+    await fixture.preferences.setString('last_sync', new Date().toISOString());
+
+    await cubit.login('amy@example.com', 'secret1');
+    expect(http.sentTo('POST', UPLOAD)).toHaveLength(1);
+
+    await cubit.logout();
+    expect(seen).toEqual([
+      'loading',
+      'unauthenticated',
+      'loading',
+      'authenticated:Amy',
+      'loading',
+      'unauthenticated',
+    ]);
+    expect(fixture.preferences.containsKey('auth_token')).toBe(false);
+  });
+
+  it('reports a refused login with its text form', async () => {
+    const { cubit } = createCubit();
+    await settle();
+    http.answer('POST', LOGIN, { status: 401, body: '密码错误' });
+    await cubit.login('amy@example.com', 'bad');
+    expect(cubit.state).toMatchObject({ kind: 'error', message: 'Exception: 登录失败: 密码错误' });
+  });
+
+  it('reports a logout whose local sign-out cannot be stored', async () => {
+    await fixture.preferences.setString('auth_token', 't');
+    const { cubit } = createCubit();
+    await settle();
+    fixture.preferences.failWrites(new Error('disk full'));
+    await cubit.logout();
+    expect(cubit.state).toMatchObject({ kind: 'error', message: 'Error: disk full' });
+  });
+});
