@@ -58,6 +58,7 @@ import { CreateCategoryCubit } from '../../presentation/pages/category/cubit/cre
 import { HomeCubit } from '../../presentation/pages/home/cubit/home_cubit.ts';
 import { LoginCubit } from '../../presentation/pages/login/cubit/login_cubit.ts';
 import { RegisterCubit } from '../../presentation/pages/register/cubit/register_cubit.ts';
+import { buildReportsPage, ReportsPageKey } from '../../presentation/pages/reports/reports_page.tsx';
 import { AuthService } from '../services/auth_service.ts';
 import { SyncService } from '../services/sync_service.ts';
 import { DefaultDataInitializer } from '../utils/default_data_initializer.ts';
@@ -225,6 +226,9 @@ export async function configureDependencies(
   r.registerFactory(
     AddTransactionUseCase,
     () => new AddTransactionUseCase(r.get(TransactionRepository)),
+  );
+  r.registerFactory(ReportsPageKey, () =>
+    buildReportsPage(r.get(GetReportDataUseCase), r.get(GetCurrentLedgerUseCase)),
   );
   r.registerFactory(RegisterCubit, () => new RegisterCubit(r.get(RegisterUseCase)));
   r.registerFactory(AuthCubit, () => new AuthCubit(r.get(UserRepository), r.get(SyncService)));

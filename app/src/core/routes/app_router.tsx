@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { AddExpensePage } from '../../presentation/pages/add_expense/add_expense_page.tsx';
 import { HomeTabsPage, TAB_COUNT } from '../../presentation/pages/home/home_tabs_page.tsx';
+import { ReportsPageKey } from '../../presentation/pages/reports/reports_page.tsx';
 import { UnknownRoutePage } from '../../presentation/pages/unknown_route/unknown_route_page.tsx';
+import { getIt } from '../di/service_registry.ts';
 import { AppRoutes } from './route_names.ts';
 
 export const AppRouter = {
@@ -15,6 +17,8 @@ export const AppRouter = {
         return <HomeTabsPage initialIndex={tabIndex(argument)} />;
       case AppRoutes.addExpense:
         return <AddExpensePage />;
+      case AppRoutes.reports:
+        return getIt.get(ReportsPageKey);
       default:
         return <UnknownRoutePage name={name} />;
     }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { HttpBaseAddress } from '../../platform/http_base_address.ts';
 import { HttpClient } from '../../platform/http.ts';
 import { FakeHttpClient } from '../../platform/memory/fake_http_client.ts';
@@ -11,7 +11,7 @@ const MINUTE = 60_000;
 
 let fixture: AppStoreFixture;
 let http: FakeHttpClient;
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 
 beforeEach(async () => {
   vi.useFakeTimers();

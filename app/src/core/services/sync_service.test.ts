@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BoxNames } from '../../data/local/box/box_names.ts';
 import { BudgetModel } from '../../data/local/model/budget_model.ts';
 import { Category } from '../../domain/entities/category.ts';
@@ -18,7 +18,7 @@ const MINUTE = 60_000;
 let fixture: AppStoreFixture;
 let http: FakeHttpClient;
 let sync: SyncService;
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AuthService } from '../../core/services/auth_service.ts';
 import { UserRepository } from '../../domain/repositories/user_repository.ts';
 import { HttpBaseAddress } from '../../platform/http_base_address.ts';
@@ -14,7 +14,7 @@ const serverUser = { uuid: 'amy@example.com', name: 'Amy', passwd: 'server-diges
 let fixture: AppStoreFixture;
 let http: FakeHttpClient;
 let users: UserRepository;
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof console.log>;
 
 beforeEach(async () => {
   fixture = await openAppStoreFixture();

@@ -8,6 +8,7 @@ import { ACCENT } from '../../theme/app_theme.ts';
 import { AgreementDialog } from '../../widgets/agreement_dialog.tsx';
 import { EmptyTabPage } from './empty_tab_page.tsx';
 import { HomePage } from './home_page.tsx';
+import { ReportTabPage } from '../reports/report_tab_page.tsx';
 
 const ADD_EXPENSE_TAB = 2;
 
@@ -50,7 +51,7 @@ export const TAB_COUNT = TAB_ITEMS.length;
 function buildTabs(): ReactNode[] {
   return [
     <HomePage key="home" />,
-    <EmptyTabPage key="report" title="报表" />,
+    <ReportTabPage key="report" />,
     // Never shown: "记账" opens the entry screen instead.
     <Box key="add" />,
     <EmptyTabPage key="saving" title="存钱计划" />,

@@ -1,0 +1,74 @@
+import { Box, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import type { ReportData } from '../../../domain/entities/report.ts';
+import type { GetReportDataUseCase } from '../../../domain/use_cases/report/get_report_data_use_case.ts';
+import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
+import { ReportContent } from './report_content.tsx';
+import type { ReportRange } from './report_period.ts';
+
+/** One drawing of the report area; each new request computes the report afresh. */
+export interface ReportRequest {
+  range: ReportRange;
+  /** Whether a failure is also announced in a snack bar. */
+  announceFailure: boolean;
+}
+
+type Outcome =
+  { request: ReportRequest; data: ReportData } | { request: ReportRequest; error: unknown };
+
+export interface ReportAreaProps {
+  getReportData: GetReportDataUseCase;
+  request: ReportRequest;
+  period: string;
+  showsExpense: boolean;
+  onShowsExpenseChanged: (showsExpense: boolean) => void;
+  /** Keep it stable: a new callback starts a new computation. */
+  onFailure: (error: unknown) => void;
+}
+
+/** Computes the report of the latest request and shows its outcome. */
+export function ReportArea({
+  getReportData,
+  request,
+  period,
+  showsExpense,
+  onShowsExpenseChanged,
+  onFailure,
+}: ReportAreaProps) {
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    getReportData.call(request.range.start, request.range.end).then(
+      (data) => {
+        if (current) setOutcome({ request, data });
+      },
+      (error: unknown) => {
+        if (!current) return;
+        setOutcome({ request, error });
+        if (request.announceFailure) onFailure(error);
+      },
+    );
+    return () => {
+      // A newer request (or leaving the screen) makes this outcome nobody's.
+      current = false;
+    };
+  }, [getReportData, request, onFailure]);
+
+  if (!outcome || outcome.request !== request) return <LoadingIndicator />;
+  if ('error' in outcome) {
+    return (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', px: 3 }}>
+        <Typography sx={{ textAlign: 'center' }}>{`加载失败: ${String(outcome.error)}`}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <ReportContent
+      data={outcome.data}
+      period={period}
+      showsExpense={showsExpense}
+      onShowsExpenseChanged={onShowsExpenseChanged}
+    />
+  );
+}

@@ -1,0 +1,27 @@
+import { Box, Typography } from '@mui/material';
+import { formatPercent } from '../../../core/utils/number_format.ts';
+import type { CategoryStatistic } from '../../../domain/entities/report_category_statistic.ts';
+import { chartColor } from './report_chart_palette.ts';
+
+/** Name and share of every category with an amount, each in its chart colour. */
+export function ReportLegend({ statistics }: { statistics: readonly CategoryStatistic[] }) {
+  return (
+    <Box
+      component="ul"
+      aria-label="图例"
+      sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, minWidth: 0, display: 'grid', gap: 0.75 }}
+    >
+      {statistics.map((s, index) =>
+        s.amount === 0 ? null : (
+          <Typography
+            key={s.category.id}
+            component="li"
+            sx={{ color: chartColor(index), fontSize: 13, overflowWrap: 'anywhere' }}
+          >
+            {`${s.category.name}:${formatPercent(s.percentage)}`}
+          </Typography>
+        ),
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,63 @@
+import { Box, Paper, Typography } from '@mui/material';
+import { formatMoney, formatPercent } from '../../../core/utils/number_format.ts';
+import type { CategoryStatistic } from '../../../domain/entities/report_category_statistic.ts';
+import { Glyph } from '../../widgets/glyph.tsx';
+
+export interface ReportRankingCardProps {
+  statistic: CategoryStatistic;
+  color: string;
+}
+
+/** One category of the ranking: glyph, name, count and amount over its share bar. */
+export function ReportRankingCard({ statistic, color }: ReportRankingCardProps) {
+  const { category, amount, percentage, transactionCount } = statistic;
+  const share = formatPercent(percentage);
+  return (
+    <Paper
+      component="li"
+      aria-label={category.name}
+      elevation={0}
+      sx={{ listStyle: 'none', borderRadius: 2, px: 2, py: 1.5 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Glyph iconCode={category.iconCode} size={24} color={color} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 15 }} noWrap>
+            {category.name}
+          </Typography>
+          <Typography
+            sx={{ color: 'grey.600', fontSize: 12 }}
+          >{`${transactionCount}笔交易`}</Typography>
+        </Box>
+        <Typography data-amount sx={{ fontWeight: 700, fontSize: 15, color }}>
+          {formatMoney(amount)}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1 }}>
+        <Box
+          role="progressbar"
+          aria-label={`${category.name}占比`}
+          aria-valuenow={percentage}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          sx={{ flex: 1, height: 8, borderRadius: 4, bgcolor: 'grey.200', overflow: 'hidden' }}
+        >
+          <Box
+            data-bar
+            sx={{
+              width: `${Math.min(100, Math.max(0, percentage))}%`,
+              height: '100%',
+              borderRadius: 4,
+              bgcolor: color,
+            }}
+          />
+        </Box>
+        <Typography
+          sx={{ fontSize: 12, color: 'text.secondary', minWidth: 44, textAlign: 'right' }}
+        >
+          {share}
+        </Typography>
+      </Box>
+    </Paper>
+  );
+}

@@ -1,0 +1,39 @@
+import { Box, ButtonBase } from '@mui/material';
+import { ACCENT } from '../../theme/app_theme.ts';
+
+export interface ReportTypeSwitchProps {
+  showsExpense: boolean;
+  onChanged: (showsExpense: boolean) => void;
+}
+
+/** Two adjoining segments, "支出" and "收入"; tapping the selected one does nothing. */
+export function ReportTypeSwitch({ showsExpense, onChanged }: ReportTypeSwitchProps) {
+  const segment = (label: string, expense: boolean) => {
+    const selected = showsExpense === expense;
+    return (
+      <ButtonBase
+        aria-pressed={selected}
+        onClick={() => {
+          if (!selected) onChanged(expense);
+        }}
+        sx={{
+          width: 50,
+          height: 30,
+          fontSize: 14,
+          bgcolor: selected ? ACCENT : 'background.paper',
+          color: selected ? '#FFFFFF' : '#424242',
+          boxShadow: selected ? 'none' : '0 1px 3px rgba(0, 0, 0, 0.2)',
+          borderRadius: expense ? '6px 0 0 6px' : '0 6px 6px 0',
+        }}
+      >
+        {label}
+      </ButtonBase>
+    );
+  };
+  return (
+    <Box role="group" aria-label="收支切换" sx={{ display: 'flex', justifyContent: 'center' }}>
+      {segment('支出', true)}
+      {segment('收入', false)}
+    </Box>
+  );
+}

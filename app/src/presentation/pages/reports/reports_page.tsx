@@ -1,0 +1,153 @@
+import { Box, CircularProgress } from '@mui/material';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { LedgerSwitchedEvent } from '../../../core/event/ledger_event.ts';
+import { TransactionUpdatedEvent } from '../../../core/event/transaction_event.ts';
+import { useNavigator } from '../../../core/routes/navigator_context.ts';
+import { DateTime } from '../../../core/utils/date_time.ts';
+import { EventBusService } from '../../../core/utils/event_bus_service.ts';
+import { Token } from '../../../core/utils/service_token.ts';
+import type { Ledger } from '../../../domain/entities/ledger.ts';
+import type { GetCurrentLedgerUseCase } from '../../../domain/use_cases/ledger/get_current_ledger_use_case.ts';
+import type { GetReportDataUseCase } from '../../../domain/use_cases/report/get_report_data_use_case.ts';
+import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
+import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
+import { ReportArea, type ReportRequest } from './report_area.tsx';
+import { ReportDateNavigator } from './report_date_navigator.tsx';
+import { reportRange, reportRangeText, stepReportDate } from './report_period.ts';
+import { ReportPeriodButtons } from './report_period_buttons.tsx';
+
+const ReportDatePicker = lazy(() => import('./report_date_picker.tsx'));
+
+export interface ReportsPageProps {
+  getReportDataUseCase: GetReportDataUseCase;
+  getCurrentLedgerUseCase: GetCurrentLedgerUseCase;
+}
+
+/** Registry key of the page, built with its two use cases. */
+export const ReportsPageKey = new Token<ReactElement>('ReportsPage');
+
+export function buildReportsPage(
+  getReportDataUseCase: GetReportDataUseCase,
+  getCurrentLedgerUseCase: GetCurrentLedgerUseCase,
+): ReactElement {
+  return (
+    <ReportsPage
+      getReportDataUseCase={getReportDataUseCase}
+      getCurrentLedgerUseCase={getCurrentLedgerUseCase}
+    />
+  );
+}
+
+/** A week, month or year of the current ledger by category: pie chart, legend and ranking. */
+export function ReportsPage({ getReportDataUseCase, getCurrentLedgerUseCase }: ReportsPageProps) {
+  const navigator = useNavigator();
+  const showSnackBar = useSnackBar();
+  const [period, setPeriod] = useState('月');
+  const [selectedDate, setSelectedDate] = useState(() => DateTime.now());
+  const [showsExpense, setShowsExpense] = useState(true);
+  const [ledger, setLedger] = useState<Ledger | null>(null);
+  const [request, setRequest] = useState<ReportRequest>(() => ({
+    range: reportRange('月', DateTime.now()),
+    announceFailure: false,
+  }));
+  const mounted = useRef(false);
+
+  /** Redraws the report area for the given period and date; a failure also shows a snack bar. */
+  const loadReportData = (period: string, date: DateTime, current: Ledger | null = ledger) => {
+    if (!current) return;
+    setRequest({ range: reportRange(period, date), announceFailure: true });
+  };
+  const onTransactionUpdated = useEffectEvent(() => loadReportData(period, selectedDate));
+  const onLedgerKnown = useEffectEvent((current: Ledger | null) => {
+    setLedger(current);
+    loadReportData(period, selectedDate, current);
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const subscriptions = [
+      EventBusService.on(TransactionUpdatedEvent, () => onTransactionUpdated()),
+      EventBusService.on(LedgerSwitchedEvent, (event) => onLedgerKnown(event.ledger)),
+    ];
+    void getCurrentLedgerUseCase.call().then((current) => {
+      if (mounted.current) onLedgerKnown(current);
+    });
+    return () => {
+      mounted.current = false;
+      for (const subscription of subscriptions) subscription.cancel();
+    };
+  }, [getCurrentLedgerUseCase]);
+
+  const onDateChanged = (date: DateTime) => {
+    setSelectedDate(date);
+    loadReportData(period, date);
+  };
+
+  const onPeriodChanged = (next: string) => {
+    setPeriod(next);
+    loadReportData(next, selectedDate);
+  };
+
+  const pickDate = async () => {
+    const picked = await navigator.showDialog<DateTime | null>(
+      <Suspense fallback={<CircularProgress sx={{ m: 4, alignSelf: 'center' }} />}>
+        <ReportDatePicker
+          initialDate={selectedDate}
+          startWithYears={period === '月' || period === '年'}
+          onResult={(date) => navigator.pop(date)}
+        />
+      </Suspense>,
+    );
+    if (picked && mounted.current) onDateChanged(picked);
+  };
+
+  const onFailure = useCallback(
+    (error: unknown) => showSnackBar(`加载报表数据失败: ${String(error)}`),
+    [showSnackBar],
+  );
+
+  if (!ledger) return <LoadingIndicator />;
+
+  const range = reportRange(period, selectedDate);
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <ReportPeriodButtons selected={period} onSelected={onPeriodChanged} />
+      <ReportDateNavigator
+        text={reportRangeText(period, selectedDate, range)}
+        onPrevious={() => onDateChanged(stepReportDate(period, selectedDate, -1))}
+        onNext={() => onDateChanged(stepReportDate(period, selectedDate, 1))}
+        onPickDate={() => void pickDate()}
+      />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ReportArea
+          getReportData={getReportDataUseCase}
+          request={request}
+          period={period}
+          showsExpense={showsExpense}
+          onShowsExpenseChanged={(expense) => {
+            setShowsExpense(expense);
+            // Any redraw computes the report afresh.
+            setRequest((current) => ({ range: current.range, announceFailure: false }));
+          }}
+          onFailure={onFailure}
+        />
+      </Box>
+    </Box>
+  );
+}
