@@ -58,7 +58,10 @@ import { CreateCategoryCubit } from '../../presentation/pages/category/cubit/cre
 import { HomeCubit } from '../../presentation/pages/home/cubit/home_cubit.ts';
 import { LoginCubit } from '../../presentation/pages/login/cubit/login_cubit.ts';
 import { RegisterCubit } from '../../presentation/pages/register/cubit/register_cubit.ts';
-import { buildReportsPage, ReportsPageKey } from '../../presentation/pages/reports/reports_page.tsx';
+import {
+  buildReportsPage,
+  ReportsPageKey,
+} from '../../presentation/pages/reports/reports_page.tsx';
 import { AuthService } from '../services/auth_service.ts';
 import { SyncService } from '../services/sync_service.ts';
 import { DefaultDataInitializer } from '../utils/default_data_initializer.ts';
