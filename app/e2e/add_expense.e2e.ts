@@ -1,6 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchApp, type AppBrowser } from './harness/app_browser.ts';
+import { openAccepted, pickGeneratedPhoto, press, settled } from './harness/journey_steps.ts';
 
 let app: AppBrowser | undefined;
 afterEach(async () => {
@@ -12,9 +13,7 @@ type Stored = Record<string, unknown>;
 
 async function start(): Promise<AppBrowser> {
   app = await launchApp();
-  await app.page.goto(app.baseUrl);
-  await app.page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
-  await app.page.getByRole('dialog').waitFor({ state: 'detached' });
+  await openAccepted(app);
   return app;
 }
 
@@ -29,17 +28,10 @@ async function transactions(page: Page): Promise<Stored[]> {
 }
 
 const grid = (page: Page) => page.getByRole('group', { name: '分类' });
-const key = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-// Waits out the slide of a pushed page or sheet, so screenshots show where it comes to rest.
-const settled = (page: Page) => page.waitForTimeout(400);
 
 async function openEntry(page: Page) {
   await page.getByRole('navigation').getByRole('button', { name: '记账' }).click();
   await grid(page).waitFor();
-}
-
-async function press(page: Page, ...keys: string[]) {
-  for (const k of keys) await key(page, k).click();
 }
 
 async function saved(page: Page) {
@@ -108,20 +100,12 @@ test('a photo from the gallery shows in the keypad and is stored at a readable p
   const { page } = await start();
   await openEntry(page);
   await grid(page).getByRole('button', { name: '购物' }).click();
-  // A 1600×1200 picture made by the browser itself.
-  const png = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(1600, 1200);
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#2E7D32';
-    context.fillRect(0, 0, 1600, 1200);
-    const blob = await canvas.convertToBlob({ type: 'image/png' });
-    return [...new Uint8Array(await blob.arrayBuffer())];
+  await pickGeneratedPhoto(page, {
+    name: 'receipt.png',
+    width: 1600,
+    height: 1200,
+    color: '#2E7D32',
   });
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '添加图片' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: Buffer.from(png) });
   const image = page.getByRole('button', { name: '添加图片' }).locator('img');
   await expect
     .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))

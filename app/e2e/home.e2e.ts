@@ -1,6 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { launchApp, type AppBrowser } from './harness/app_browser.ts';
+import { key, openAccepted, press, settled as slid } from './harness/journey_steps.ts';
 
 let app: AppBrowser | undefined;
 afterEach(async () => {
@@ -11,22 +12,14 @@ afterEach(async () => {
 /** The app at Thursday 7 March 2024, 08:05 local time, with the agreement accepted. */
 async function start(): Promise<AppBrowser> {
   app = await launchApp();
-  const { page } = app;
-  await page.goto('about:blank');
-  const moment = await page.evaluate(() => new Date(2024, 2, 7, 8, 5).getTime());
-  await page.clock.setFixedTime(moment);
-  await page.goto(app.baseUrl);
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-  await page.getByRole('heading', { name: '默认账本' }).waitFor();
+  await openAccepted(app, { localTime: [2024, 2, 7, 8, 5] });
   return app;
 }
 
-const key = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 /** Waits out slides and the "记账成功" snack bar, so screenshots show the screen at rest. */
 const settled = async (page: Page) => {
   await page.getByText('记账成功').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.waitForTimeout(400);
+  await slid(page);
 };
 const list = (page: Page) => page.getByRole('list', { name: '交易列表' });
 const dayHeaders = (page: Page) => list(page).getByRole('heading').allInnerTexts();
@@ -34,10 +27,6 @@ const summary = (page: Page, label: string) =>
   page.getByRole('group', { name: '本月汇总' }).getByLabel(label).innerText();
 const colorOf = (locator: Locator) =>
   locator.evaluate((element) => getComputedStyle(element).color);
-
-async function press(page: Page, ...keys: string[]) {
-  for (const k of keys) await key(page, k).click();
-}
 
 /** Records one entry through the entry screen; `day` picks a day of this month in the keypad. */
 async function record(

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchApp, type AppBrowser } from './harness/app_browser.ts';
+import { pickGeneratedPhoto } from './harness/journey_steps.ts';
 
 let app: AppBrowser;
 beforeEach(async () => {
@@ -60,20 +61,12 @@ describe('amount keypad in Chromium', () => {
 
   it('stores a picked photo scaled as JPEG in the private files and shows it round', async () => {
     const { page } = app;
-    // A 2000×1500 picture made by the browser itself.
-    const png = await page.evaluate(async () => {
-      const canvas = new OffscreenCanvas(2000, 1500);
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = '#3366CC';
-      context.fillRect(0, 0, 2000, 1500);
-      const blob = await canvas.convertToBlob({ type: 'image/png' });
-      return [...new Uint8Array(await blob.arrayBuffer())];
+    await pickGeneratedPhoto(page, {
+      name: 'photo.png',
+      width: 2000,
+      height: 1500,
+      color: '#3366CC',
     });
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: '添加图片' }).click();
-    await (
-      await chooser
-    ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(png) });
 
     const image = page.getByRole('button', { name: '添加图片' }).locator('img');
     await image.waitFor();

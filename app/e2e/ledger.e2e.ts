@@ -1,6 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchApp, type AppBrowser } from './harness/app_browser.ts';
+import { openAccepted, settled } from './harness/journey_steps.ts';
 
 let app: AppBrowser | undefined;
 afterEach(async () => {
@@ -10,15 +11,10 @@ afterEach(async () => {
 
 async function start(): Promise<AppBrowser> {
   app = await launchApp();
-  await app.page.goto(app.baseUrl);
-  await app.page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
-  await app.page.getByRole('dialog').waitFor({ state: 'detached' });
-  await app.page.getByRole('heading', { name: '默认账本' }).waitFor();
+  await openAccepted(app);
   return app;
 }
 
-// Waits out the slide of a pushed page or sheet, so screenshots show where it comes to rest.
-const settled = (page: Page) => page.waitForTimeout(400);
 const switcher = (page: Page) => page.getByRole('dialog').getByRole('list', { name: '账本列表' });
 const card = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true });
 
