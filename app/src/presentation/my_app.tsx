@@ -12,6 +12,7 @@ import { AppRoutes } from '../core/routes/route_names.ts';
 import type { AppCloserPort } from '../platform/app_closer.ts';
 import type { AssetBundlePort } from '../platform/asset_bundle.ts';
 import { AppPlatformContext, type AppPlatform } from './app_platform.ts';
+import { AuthCubitProvider } from './blocs/auth/auth_cubit_provider.tsx';
 import { AppClosedPage } from './pages/closed/app_closed_page.tsx';
 import { AppThemeProvider } from './theme/app_theme_provider.tsx';
 import { SnackBarHost } from './widgets/snack_bar_host.tsx';
@@ -60,7 +61,9 @@ export function MyApp({ appCloser, assets, deepLink, window }: MyAppProps) {
             {closed ? (
               <AppClosedPage onRestart={() => appCloser.restart()} />
             ) : (
-              <NavigatorView navigator={navigator} />
+              <AuthCubitProvider>
+                <NavigatorView navigator={navigator} />
+              </AuthCubitProvider>
             )}
           </SnackBarHost>
         </AppPlatformContext.Provider>

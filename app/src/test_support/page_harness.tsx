@@ -14,6 +14,7 @@ import { FakePermissions } from '../platform/memory/fake_permissions.ts';
 import type { MemoryFileSystem } from '../platform/memory/memory_file_system.ts';
 import { PermissionService } from '../services/permission_service.ts';
 import { openAppStoreFixture, type AppStoreFixture } from './app_store_fixture.ts';
+import { AuthCubitProvider } from '../presentation/blocs/auth/auth_cubit_provider.tsx';
 import { AppThemeProvider } from '../presentation/theme/app_theme_provider.tsx';
 import { SnackBarHost } from '../presentation/widgets/snack_bar_host.tsx';
 
@@ -59,7 +60,9 @@ export async function openPageHarness({ seed = true }: HarnessOptions = {}): Pro
   render(
     <AppThemeProvider>
       <SnackBarHost>
-        <NavigatorView navigator={navigator} />
+        <AuthCubitProvider>
+          <NavigatorView navigator={navigator} />
+        </AuthCubitProvider>
       </SnackBarHost>
     </AppThemeProvider>,
   );

@@ -62,6 +62,10 @@ import {
   buildReportsPage,
   ReportsPageKey,
 } from '../../presentation/pages/reports/reports_page.tsx';
+import {
+  buildSavingPlanPage,
+  SavingPlanPageKey,
+} from '../../presentation/pages/saving_plan/saving_plan_page.tsx';
 import { AuthService } from '../services/auth_service.ts';
 import { SyncService } from '../services/sync_service.ts';
 import { DefaultDataInitializer } from '../utils/default_data_initializer.ts';
@@ -235,6 +239,13 @@ export async function configureDependencies(
   );
   r.registerFactory(RegisterCubit, () => new RegisterCubit(r.get(RegisterUseCase)));
   r.registerFactory(AuthCubit, () => new AuthCubit(r.get(UserRepository), r.get(SyncService)));
+  r.registerFactory(SavingPlanPageKey, () =>
+    buildSavingPlanPage({
+      getSavingPlansUseCase: r.get(GetSavingPlansUseCase),
+      addSavingPlanUseCase: r.get(AddSavingPlanUseCase),
+      deleteSavingPlanUseCase: r.get(DeleteSavingPlanUseCase),
+    }),
+  );
   r.registerFactory(
     HomeCubit,
     () =>

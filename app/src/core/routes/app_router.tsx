@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { AddExpensePage } from '../../presentation/pages/add_expense/add_expense_page.tsx';
 import { HomeTabsPage, TAB_COUNT } from '../../presentation/pages/home/home_tabs_page.tsx';
+import { LoginPage } from '../../presentation/pages/login/login_page.tsx';
+import { AccountPage } from '../../presentation/pages/profile/account_page.tsx';
+import { RegisterPage } from '../../presentation/pages/register/register_page.tsx';
 import { ReportsPageKey } from '../../presentation/pages/reports/reports_page.tsx';
 import { UnknownRoutePage } from '../../presentation/pages/unknown_route/unknown_route_page.tsx';
 import { getIt } from '../di/service_registry.ts';
@@ -17,6 +20,12 @@ export const AppRouter = {
         return <HomeTabsPage initialIndex={tabIndex(argument)} />;
       case AppRoutes.addExpense:
         return <AddExpensePage />;
+      case AppRoutes.login:
+        return <LoginPage />;
+      case AppRoutes.register:
+        return <RegisterPage />;
+      case AppRoutes.account:
+        return <AccountPage />;
       case AppRoutes.reports:
         return getIt.get(ReportsPageKey);
       default:

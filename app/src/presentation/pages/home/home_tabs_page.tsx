@@ -8,6 +8,7 @@ import { ACCENT } from '../../theme/app_theme.ts';
 import { AgreementDialog } from '../../widgets/agreement_dialog.tsx';
 import { EmptyTabPage } from './empty_tab_page.tsx';
 import { HomePage } from './home_page.tsx';
+import { AccountPage } from '../profile/account_page.tsx';
 import { ReportTabPage } from '../reports/report_tab_page.tsx';
 
 const ADD_EXPENSE_TAB = 2;
@@ -55,7 +56,7 @@ function buildTabs(): ReactNode[] {
     // Never shown: "记账" opens the entry screen instead.
     <Box key="add" />,
     <EmptyTabPage key="saving" title="存钱计划" />,
-    <EmptyTabPage key="account" title="我的" />,
+    <AccountPage key="account" />,
   ];
 }
 

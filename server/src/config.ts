@@ -1,0 +1,31 @@
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface ServerConfig {
+  readonly port: number;
+  readonly host: string;
+  /** Folder of the embedded SQLite database. */
+  readonly dataDir: string;
+  /** PostgreSQL connection text; when set, it is used instead of SQLite. */
+  readonly databaseUrl: string | undefined;
+  /** The built app that the server hands out beside the API. */
+  readonly appDir: string;
+}
+
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+/** Reads the settings from the environment; a bad PORT stops the start instead of binding somewhere else. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const portText = env.PORT?.trim() || '8080';
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) {
+    throw new Error(`PORT must be a number from 0 to 65535, got "${portText}"`);
+  }
+  return {
+    port,
+    host: env.HOST?.trim() || '127.0.0.1',
+    dataDir: resolve(env.DATA_DIR?.trim() || join(repoRoot, 'server', 'data')),
+    databaseUrl: env.DATABASE_URL?.trim() || undefined,
+    appDir: resolve(env.APP_DIR?.trim() || join(repoRoot, 'app', 'dist')),
+  };
+}

@@ -1,0 +1,80 @@
+import { execFileSync } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** A PostgreSQL server for the tests, or empty text when there is none. */
+    postgresUrl: string;
+  }
+}
+
+function onPath(command: string): boolean {
+  return (process.env.PATH ?? '').split(delimiter).some((dir) => existsSync(join(dir, command)));
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/**
+ * Uses DATABASE_URL when set; otherwise starts a throw-away PostgreSQL cluster in a temp folder
+ * when its programs are installed, on loopback only. PostgreSQL refuses to run as root, so as root
+ * the cluster runs as the "postgres" system user.
+ */
+export default async function setup(project: TestProject) {
+  if (process.env.DATABASE_URL) {
+    project.provide('postgresUrl', process.env.DATABASE_URL);
+    return;
+  }
+  if (!onPath('initdb') || !onPath('pg_ctl')) {
+    console.log(
+      'PostgreSQL tests skipped: set DATABASE_URL or install PostgreSQL (initdb, pg_ctl).',
+    );
+    project.provide('postgresUrl', '');
+    return;
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'quillet-pg-'));
+  const data = join(dir, 'data');
+  const asRoot = process.getuid?.() === 0;
+  const run = (command: string, args: string[]) => {
+    const [file, argv] = asRoot
+      ? ['runuser', ['-u', 'postgres', '--', command, ...args]]
+      : [command, args];
+    execFileSync(file, argv, { stdio: 'pipe' });
+  };
+  try {
+    if (asRoot) {
+      const ids = execFileSync('id', ['-u', 'postgres']).toString().trim();
+      const gid = execFileSync('id', ['-g', 'postgres']).toString().trim();
+      chownSync(dir, Number(ids), Number(gid));
+    }
+    run('initdb', ['-D', data, '-U', 'quillet', '--auth=trust', '-E', 'UTF8', '--no-sync']);
+    const port = await freePort();
+    const options = `-h 127.0.0.1 -p ${port} -k ${dir} -c fsync=off`;
+    run('pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', 'start']);
+    project.provide('postgresUrl', `postgres://quillet@127.0.0.1:${port}/postgres`);
+  } catch (error) {
+    console.log(`PostgreSQL tests skipped: no local cluster could be started (${String(error)}).`);
+    project.provide('postgresUrl', '');
+    rmSync(dir, { recursive: true, force: true });
+    return;
+  }
+  return () => {
+    try {
+      run('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  };
+}

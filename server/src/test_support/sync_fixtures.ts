@@ -1,0 +1,67 @@
+// Records in the forms the app uploads them.
+
+export function transaction(id: string, overrides: Record<string, unknown> = {}) {
+  return {
+    id,
+    amount: 12.5,
+    date_time: '2024-03-05T08:09:10.000Z',
+    description: '午饭',
+    type: 'expense',
+    category_id: '1',
+    account_id: 'cash',
+    is_auto_generated: false,
+    image_url: null,
+    metadata: null,
+    updated_at: '2024-03-05T08:09:10.000Z',
+    is_deleted: false,
+    ...overrides,
+  };
+}
+
+export function category(id: string, overrides: Record<string, unknown> = {}) {
+  return {
+    id,
+    name: '餐饮',
+    iconName: null,
+    colorIndex: 3,
+    isIncome: false,
+    isSystem: true,
+    isHidden: false,
+    iconCode: 57946,
+    color: '#F44336',
+    order: 0,
+    updatedAt: '2024-03-07T06:05:09.123456Z',
+    ...overrides,
+  };
+}
+
+export function budget(id: string, overrides: Record<string, unknown> = {}) {
+  return {
+    id,
+    name: '三月',
+    amount: 300,
+    period: 2,
+    startDate: '2024-03-01T00:00:00.000',
+    endDate: '2024-03-31T23:59:59.999',
+    categoryIds: ['1', '2'],
+    accountIds: [],
+    isArchived: false,
+    updatedAt: '2024-03-07T06:05:09.123Z',
+    ...overrides,
+  };
+}
+
+export function uploadOf(changes: {
+  transactions?: object[];
+  categories?: object[];
+  budgets?: object[];
+}) {
+  return {
+    last_sync_timestamp: '2024-03-07T06:05:09.123Z',
+    changes: {
+      transactions: changes.transactions ?? [],
+      categories: changes.categories ?? [],
+      budgets: changes.budgets ?? [],
+    },
+  };
+}

@@ -1,0 +1,62 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sql, type Kysely } from 'kysely';
+import { inject } from 'vitest';
+import { migrateToLatest } from '../storage/migrations.ts';
+import { openDatabase, openPostgres } from '../storage/open_database.ts';
+import type { QuilletDb } from '../storage/schema.ts';
+
+export interface TestDatabase {
+  readonly db: QuilletDb;
+  close(): Promise<void>;
+}
+
+export interface Backend {
+  readonly name: string;
+  readonly available: boolean;
+  open(): Promise<TestDatabase>;
+}
+
+const sqlite: Backend = {
+  name: 'SQLite',
+  available: true,
+  async open() {
+    const dataDir = mkdtempSync(join(tmpdir(), 'quillet-db-'));
+    const db = await openDatabase({ dataDir, databaseUrl: undefined });
+    return {
+      db,
+      async close() {
+        await db.destroy();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  },
+};
+
+const postgresUrl = inject('postgresUrl');
+
+// Each database gets its own schema, so tests never meet each other's rows or a user's own tables.
+const postgres: Backend = {
+  name: 'PostgreSQL',
+  available: postgresUrl !== '',
+  async open() {
+    const schema = `quillet_test_${randomBytes(6).toString('hex')}`;
+    const admin = openPostgres(postgresUrl, { max: 1 });
+    await sql`create schema ${sql.id(schema)}`.execute(admin);
+    const db = openPostgres(postgresUrl, { options: `-c search_path=${schema}` });
+    await migrateToLatest(db as Kysely<unknown>);
+    return {
+      db,
+      async close() {
+        await db.destroy();
+        await sql`drop schema ${sql.id(schema)} cascade`.execute(admin);
+        await admin.destroy();
+      },
+    };
+  },
+};
+
+/** SQLite always; PostgreSQL when the test run has one. */
+export const backends: readonly Backend[] = [sqlite, postgres];
