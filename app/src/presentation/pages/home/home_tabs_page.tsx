@@ -10,6 +10,8 @@ import { EmptyTabPage } from './empty_tab_page.tsx';
 import { HomePage } from './home_page.tsx';
 import { AccountPage } from '../profile/account_page.tsx';
 import { ReportTabPage } from '../reports/report_tab_page.tsx';
+import { getIt } from '../../../core/di/service_registry.ts';
+import { SavingPlanPageKey } from '../saving_plan/saving_plan_page.tsx';
 
 const ADD_EXPENSE_TAB = 2;
 
@@ -55,7 +57,7 @@ function buildTabs(): ReactNode[] {
     <ReportTabPage key="report" />,
     // Never shown: "记账" opens the entry screen instead.
     <Box key="add" />,
-    <EmptyTabPage key="saving" title="存钱计划" />,
+    getIt.get(SavingPlanPageKey),
     <AccountPage key="account" />,
   ];
 }

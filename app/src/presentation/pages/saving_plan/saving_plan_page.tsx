@@ -1,0 +1,224 @@
+import { Box, Button, Icon, IconButton, Typography } from '@mui/material';
+import {
+  createElement,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { getIt } from '../../../core/di/service_registry.ts';
+import { useNavigator } from '../../../core/routes/navigator_context.ts';
+import { DateTime } from '../../../core/utils/date_time.ts';
+import { AppLogger } from '../../../core/utils/logger.ts';
+import { Token } from '../../../core/utils/service_token.ts';
+import { SavingPlan, type SavingPlanType } from '../../../domain/entities/saving_plan.ts';
+import type { AddSavingPlanUseCase } from '../../../domain/use_cases/saving_plan/add_saving_plan_use_case.ts';
+import type { DeleteSavingPlanUseCase } from '../../../domain/use_cases/saving_plan/delete_saving_plan_use_case.ts';
+import type { GetSavingPlansUseCase } from '../../../domain/use_cases/saving_plan/get_saving_plans_use_case.ts';
+import { UpdateSavingPlanUseCase } from '../../../domain/use_cases/saving_plan/update_saving_plan_use_case.ts';
+import { ACCENT } from '../../theme/app_theme.ts';
+import { QuilletAppBar } from '../../widgets/app_bar.tsx';
+import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
+import { Scaffold } from '../../widgets/scaffold.tsx';
+import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
+import { CreateCheckInPlanDialog, type CheckInPlanInput } from './create_check_in_plan_dialog.tsx';
+import { CreateFreePlanDialog, type FreePlanInput } from './create_free_plan_dialog.tsx';
+import { CreatePlanChoiceDialog } from './create_plan_choice_dialog.tsx';
+import { DeletePlanDialog } from './delete_plan_dialog.tsx';
+import { parseAmount, parseDays } from './plan_texts.ts';
+import { SavingPlanCard } from './saving_plan_card.tsx';
+import { SavingPlanDetailPage } from './saving_plan_detail_page.tsx';
+import { SwipeToDelete } from './swipe_to_delete.tsx';
+
+export interface SavingPlanPageProps {
+  getSavingPlansUseCase: GetSavingPlansUseCase;
+  addSavingPlanUseCase: AddSavingPlanUseCase;
+  deleteSavingPlanUseCase: DeleteSavingPlanUseCase;
+}
+
+/** The registry's entry for the page: a new page built with its three use cases. */
+export const SavingPlanPageKey = new Token<ReactElement>('SavingPlanPage');
+
+export function buildSavingPlanPage(props: SavingPlanPageProps): ReactElement {
+  return createElement(SavingPlanPage, props);
+}
+
+/** The user's saving plans: create, open, and swipe away. */
+export function SavingPlanPage({
+  getSavingPlansUseCase,
+  addSavingPlanUseCase,
+  deleteSavingPlanUseCase,
+}: SavingPlanPageProps) {
+  const navigator = useNavigator();
+  const showSnackBar = useSnackBar();
+  const [plans, setPlans] = useState<readonly SavingPlan[]>([]);
+  // The first load starts with the page, so the empty screen never flashes before it.
+  const [loading, setLoading] = useState(true);
+  const mounted = useRef(false);
+
+  const loadPlans = async () => {
+    setLoading(true);
+    try {
+      const loaded = await getSavingPlansUseCase.call();
+      if (!mounted.current) return;
+      setPlans(loaded);
+      setLoading(false);
+    } catch (error) {
+      if (!mounted.current) return;
+      setLoading(false);
+      showSnackBar(`加载失败: ${String(error)}`);
+    }
+  };
+
+  const loadOnStart = useEffectEvent(loadPlans);
+  useEffect(() => {
+    mounted.current = true;
+    void Promise.resolve().then(loadOnStart);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const createPlan = async (plan: SavingPlan | null) => {
+    if (!plan) return;
+    await addSavingPlanUseCase.call(plan);
+    await loadPlans();
+  };
+
+  const createCheckInPlan = async () => {
+    const input = await navigator.showDialog<CheckInPlanInput>(<CreateCheckInPlanDialog />);
+    if (!input) return;
+    const days = parseDays(input.days);
+    const amount = parseAmount(input.amount);
+    if (days === null || amount === null) return;
+    await createPlan(
+      SavingPlan.checkIn({
+        durationDays: days,
+        frequency: input.frequency,
+        name: input.name,
+        startDate: DateTime.now(),
+        amountPerCheckIn: amount,
+      }),
+    );
+  };
+
+  const createFreePlan = async () => {
+    const input = await navigator.showDialog<FreePlanInput>(<CreateFreePlanDialog />);
+    if (!input) return;
+    const days = parseDays(input.days);
+    const target = parseAmount(input.target);
+    if (days === null || target === null) return;
+    await createPlan(
+      SavingPlan.free({
+        durationDays: days,
+        name: input.name,
+        startDate: DateTime.now(),
+        targetAmount: target,
+      }),
+    );
+  };
+
+  const showCreatePlanDialog = async () => {
+    const type = await navigator.showDialog<SavingPlanType>(<CreatePlanChoiceDialog />);
+    if (!mounted.current) return;
+    const create = type === 'free' ? createFreePlan : type === 'checkIn' ? createCheckInPlan : null;
+    await create?.().catch((error: unknown) => AppLogger.error('创建存钱计划失败', error));
+  };
+
+  const openDetail = async (plan: SavingPlan) => {
+    await navigator.push(
+      <SavingPlanDetailPage
+        plan={plan}
+        updateSavingPlanUseCase={getIt.get(UpdateSavingPlanUseCase)}
+        accounts={[]}
+      />,
+    );
+    // The detail screen writes its changes to the store; the next opening must start from them.
+    if (mounted.current) await loadPlans();
+  };
+
+  const deletePlan = async (plan: SavingPlan) => {
+    try {
+      await deleteSavingPlanUseCase.call(plan.id);
+    } catch (error) {
+      AppLogger.error('删除存钱计划失败', error);
+      return;
+    }
+    if (mounted.current) await loadPlans();
+  };
+
+  let body;
+  if (loading) {
+    body = <LoadingIndicator />;
+  } else if (plans.length === 0) {
+    body = <EmptyPlans onCreate={() => void showCreatePlanDialog()} />;
+  } else {
+    body = (
+      <Box role="list" aria-label="存钱计划" sx={{ p: 2 }}>
+        {plans.map((plan) => (
+          <SwipeToDelete
+            key={plan.id}
+            label={plan.name}
+            confirmDismiss={async () =>
+              (await navigator.showDialog<boolean>(<DeletePlanDialog />)) === true
+            }
+            onDismissed={() => void deletePlan(plan)}
+          >
+            <SavingPlanCard plan={plan} onTap={() => void openDetail(plan)} />
+          </SwipeToDelete>
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Scaffold
+      scrollable={!loading && plans.length > 0}
+      appBar={
+        <QuilletAppBar
+          title="存钱计划"
+          actions={[
+            <IconButton
+              key="add"
+              aria-label="新建计划"
+              color="inherit"
+              onClick={() => void showCreatePlanDialog()}
+            >
+              <Icon>add</Icon>
+            </IconButton>,
+          ]}
+        />
+      }
+    >
+      {body}
+    </Scaffold>
+  );
+}
+
+function EmptyPlans({ onCreate }: { onCreate: () => void }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+      }}
+    >
+      <Icon aria-hidden sx={{ fontSize: 80, color: '#BDBDBD' }}>
+        savings
+      </Icon>
+      <Typography sx={{ color: '#9E9E9E', fontSize: 16 }}>暂无存钱计划</Typography>
+      <Button
+        variant="contained"
+        onClick={onCreate}
+        sx={{ bgcolor: ACCENT, color: '#FFFFFF', px: 3, borderRadius: '20px' }}
+      >
+        创建存钱计划
+      </Button>
+    </Box>
+  );
+}
