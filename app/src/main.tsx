@@ -14,6 +14,7 @@ import { configureDependencies } from './core/di/injection.ts';
 import { getIt } from './core/di/service_registry.ts';
 import { registerWebPlatform } from './core/di/web_platform_module.ts';
 import { parseDeepLink } from './core/routes/deep_link.ts';
+import { startAutoSync } from './core/services/auto_sync.ts';
 import { DefaultDataInitializer } from './core/utils/default_data_initializer.ts';
 import { PreferencesManager } from './core/utils/preferences_manager.ts';
 import { openAppStore } from './data/local/box/app_boxes.ts';
@@ -53,6 +54,9 @@ async function main(): Promise<void> {
     navigationBarColor: '#FFFFFF',
     navigationBarIconsDark: true,
   });
+
+  // Runs beside the app from here on; nobody waits for it.
+  startAutoSync(getIt);
 
   const deepLink = parseDeepLink(window.location.hash);
   if (deepLink) history.replaceState(null, '', window.location.pathname + window.location.search);
