@@ -5,6 +5,7 @@ import { LoginPage } from '../../presentation/pages/login/login_page.tsx';
 import { AccountPage } from '../../presentation/pages/profile/account_page.tsx';
 import { RegisterPage } from '../../presentation/pages/register/register_page.tsx';
 import { ReportsPageKey } from '../../presentation/pages/reports/reports_page.tsx';
+import { SavingPlanPageKey } from '../../presentation/pages/saving_plan/saving_plan_page.tsx';
 import { UnknownRoutePage } from '../../presentation/pages/unknown_route/unknown_route_page.tsx';
 import { getIt } from '../di/service_registry.ts';
 import { AppRoutes } from './route_names.ts';
@@ -26,6 +27,8 @@ export const AppRouter = {
         return <RegisterPage />;
       case AppRoutes.account:
         return <AccountPage />;
+      case AppRoutes.savingPlan:
+        return getIt.get(SavingPlanPageKey);
       case AppRoutes.reports:
         return getIt.get(ReportsPageKey);
       default:
