@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AddExpensePage } from '../../presentation/pages/add_expense/add_expense_page.tsx';
+import { CategoryManagementPage } from '../../presentation/pages/category/category_management_page.tsx';
 import { HomeTabsPage, TAB_COUNT } from '../../presentation/pages/home/home_tabs_page.tsx';
 import { LoginPage } from '../../presentation/pages/login/login_page.tsx';
 import { AccountPage } from '../../presentation/pages/profile/account_page.tsx';
@@ -27,6 +28,8 @@ export const AppRouter = {
         return <RegisterPage />;
       case AppRoutes.account:
         return <AccountPage />;
+      case AppRoutes.categoryManagement:
+        return <CategoryManagementPage />;
       case AppRoutes.savingPlan:
         return getIt.get(SavingPlanPageKey);
       case AppRoutes.reports:

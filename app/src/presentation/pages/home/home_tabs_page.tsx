@@ -6,7 +6,6 @@ import { PreferencesManager } from '../../../core/utils/preferences_manager.ts';
 import { useAppPlatform } from '../../app_platform.ts';
 import { ACCENT } from '../../theme/app_theme.ts';
 import { AgreementDialog } from '../../widgets/agreement_dialog.tsx';
-import { EmptyTabPage } from './empty_tab_page.tsx';
 import { HomePage } from './home_page.tsx';
 import { AccountPage } from '../profile/account_page.tsx';
 import { ReportTabPage } from '../reports/report_tab_page.tsx';
