@@ -15,25 +15,32 @@ function days(moment: DateTime): number[][] {
 }
 
 describe('monthGrid', () => {
-  it('starts a month beginning on Sunday in the last column and adds a sixth row', () => {
-    expect(days(DateTime.local(2024, 9, 18, 13, 45))).toEqual([
-      [0, 0, 0, 0, 0, 0, 1],
-      [2, 3, 4, 5, 6, 7, 8],
-      [9, 10, 11, 12, 13, 14, 15],
-      [16, 17, 18, 19, 20, 21, 22],
-      [23, 24, 25, 26, 27, 28, 29],
-      [30, 0, 0, 0, 0, 0, 0],
-    ]);
-  });
-
-  it('holds 29 days for February of a leap year', () => {
-    expect(days(DateTime.local(2024, 2, 1))).toEqual([
-      [0, 0, 0, 1, 2, 3, 4],
-      [5, 6, 7, 8, 9, 10, 11],
-      [12, 13, 14, 15, 16, 17, 18],
-      [19, 20, 21, 22, 23, 24, 25],
-      [26, 27, 28, 29, 0, 0, 0],
-    ]);
+  it.each([
+    [
+      'starts a month beginning on Sunday in the last column and adds a sixth row',
+      DateTime.local(2024, 9, 18, 13, 45),
+      [
+        [0, 0, 0, 0, 0, 0, 1],
+        [2, 3, 4, 5, 6, 7, 8],
+        [9, 10, 11, 12, 13, 14, 15],
+        [16, 17, 18, 19, 20, 21, 22],
+        [23, 24, 25, 26, 27, 28, 29],
+        [30, 0, 0, 0, 0, 0, 0],
+      ],
+    ],
+    [
+      'holds 29 days for February of a leap year',
+      DateTime.local(2024, 2, 1),
+      [
+        [0, 0, 0, 1, 2, 3, 4],
+        [5, 6, 7, 8, 9, 10, 11],
+        [12, 13, 14, 15, 16, 17, 18],
+        [19, 20, 21, 22, 23, 24, 25],
+        [26, 27, 28, 29, 0, 0, 0],
+      ],
+    ],
+  ])('%s', (_, moment, grid) => {
+    expect(days(moment)).toEqual(grid);
   });
 
   it('fills exactly four rows for a 28-day February starting on Monday', () => {
