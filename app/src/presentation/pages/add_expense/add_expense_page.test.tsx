@@ -336,9 +336,7 @@ describe('AddExpensePage states', () => {
   it('shows a category change on return from "编辑分类"', async () => {
     const { harness } = await openLoadedEntry();
     await userEvent.click(screen.getByRole('button', { name: '编辑分类' }));
-    expect(
-      await screen.findByText('No route defined for /category-management'),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '分类管理' })).toBeInTheDocument();
     await getIt.get(CategoryRepository).addCategory(
       new Category({
         id: 'n',

@@ -1,0 +1,107 @@
+import { Box, Icon, IconButton, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { getIt } from '../../../core/di/service_registry.ts';
+import { useNavigator, useWillPop } from '../../../core/routes/navigator_context.ts';
+import { AppLogger } from '../../../core/utils/logger.ts';
+import { useCubit } from '../../../core/utils/use_cubit.ts';
+import type { Category } from '../../../domain/entities/category.ts';
+import { QuilletAppBar } from '../../widgets/app_bar.tsx';
+import { BackButton } from '../../widgets/back_button.tsx';
+import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
+import { Scaffold } from '../../widgets/scaffold.tsx';
+import { CategorySortableList } from './category_sortable_list.tsx';
+import { CategoryTypePills } from './category_type_pills.tsx';
+import { CreateCategoryPage } from './create_category_page.tsx';
+import { CategoryManagementCubit } from './cubit/category_management_cubit.ts';
+import { CategoryManagementStatus } from './cubit/category_management_state.ts';
+import { DeleteCategoryDialog } from './delete_category_dialog.tsx';
+
+/** Orders, hides, deletes and opens the editing of the categories of one type at a time. */
+export function CategoryManagementPage() {
+  const navigator = useNavigator();
+  const [cubit, setCubit] = useState<CategoryManagementCubit | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    let created: CategoryManagementCubit | null = null;
+    void getIt.getAsync(CategoryManagementCubit).then((c) => {
+      if (!live) return c.close();
+      created = c;
+      setCubit(c);
+      void c.loadCategories();
+    });
+    return () => {
+      live = false;
+      created?.close();
+    };
+  }, []);
+
+  // The order is written only here, so leaving waits for it; a failed save still leaves.
+  useWillPop(async () => {
+    await cubit?.saveChanges();
+    return true;
+  });
+
+  const openCreateCategory = (category?: Category) =>
+    void navigator.push(<CreateCategoryPage category={category} />);
+
+  return (
+    <Scaffold
+      appBar={
+        <QuilletAppBar
+          title="分类管理"
+          leading={<BackButton />}
+          actions={[
+            <IconButton key="add" aria-label="新建分类" onClick={() => openCreateCategory()}>
+              <Icon>add</Icon>
+            </IconButton>,
+          ]}
+        />
+      }
+    >
+      {cubit ? (
+        <CategoryManagementBody cubit={cubit} onEdit={openCreateCategory} />
+      ) : (
+        <LoadingIndicator />
+      )}
+    </Scaffold>
+  );
+}
+
+interface BodyProps {
+  cubit: CategoryManagementCubit;
+  onEdit: (category: Category) => void;
+}
+
+function CategoryManagementBody({ cubit, onEdit }: BodyProps) {
+  const navigator = useNavigator();
+  const state = useCubit(cubit);
+  if (state.status === CategoryManagementStatus.loading) return <LoadingIndicator />;
+
+  const confirmDelete = async (category: Category) => {
+    const confirmed = await navigator.showDialog<boolean>(
+      <DeleteCategoryDialog name={category.name} />,
+    );
+    if (confirmed === true) await cubit.deleteCategory(category);
+  };
+
+  const reportFailure = (what: string) => (error: unknown) => AppLogger.error(what, error);
+  const { isIncome } = state;
+  return (
+    <Box sx={{ pt: 2 }}>
+      <CategoryTypePills isIncome={isIncome} onToggle={() => cubit.toggleType()} />
+      <Typography sx={{ fontSize: 12, color: 'text.secondary', textAlign: 'center', my: 1.5 }}>
+        长按拖动排序，左滑编辑
+      </Typography>
+      <CategorySortableList
+        categories={isIncome ? state.incomeCategories : state.expenseCategories}
+        onMove={(oldIndex, newIndex) => void cubit.reorderCategory(oldIndex, newIndex, isIncome)}
+        onToggleVisibility={(category) =>
+          void cubit.toggleCategoryVisibility(category).catch(reportFailure('切换分类显示失败'))
+        }
+        onEdit={onEdit}
+        onDelete={(category) => void confirmDelete(category).catch(reportFailure('删除分类失败'))}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,114 @@
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getIt } from '../../../core/di/service_registry.ts';
+import { DateTime } from '../../../core/utils/date_time.ts';
+import { Category } from '../../../domain/entities/category.ts';
+import { CategoryService } from '../../../domain/services/category_service.ts';
+import { openPageHarness } from '../../../test_support/page_harness.tsx';
+import { CreateCategoryPage } from './create_category_page.tsx';
+
+afterEach(() => {
+  cleanup();
+  getIt.reset();
+  vi.restoreAllMocks();
+});
+
+const movie = new Category({
+  id: 'm',
+  name: '电影',
+  colorIndex: 4,
+  isIncome: true,
+  isSystem: false,
+  iconCode: 0xe40d,
+  order: 3,
+  updatedAt: DateTime.utc(2024, 1, 1),
+});
+
+const stored = async () => (await getIt.getAsync(CategoryService)).getAllCategories();
+const nameField = () => screen.getByRole('textbox', { name: '分类名称' });
+const typeButton = (label: string) =>
+  within(screen.getByRole('group', { name: '分类类型' })).getByRole('button', { name: label });
+const glyph = (name: string) => screen.getByRole('button', { name });
+const shownGroup = () => screen.getByRole('button', { current: true });
+
+async function openCreate(category?: Category) {
+  const harness = await openPageHarness();
+  let closed = false;
+  act(() => {
+    void harness.navigator.push(<CreateCategoryPage category={category} />).then(() => {
+      closed = true;
+    });
+  });
+  await screen.findByRole('heading', { name: '新建分类' });
+  return { harness, isClosed: () => closed };
+}
+
+describe('CreateCategoryPage', () => {
+  it('starts as an expense, on the first group, with an empty field and no label', async () => {
+    await openCreate();
+    expect(typeButton('支出')).toHaveAttribute('aria-pressed', 'true');
+    expect(typeButton('收入')).toHaveAttribute('aria-pressed', 'false');
+    expect(shownGroup()).toHaveTextContent('吃吃喝喝');
+    expect(nameField()).toHaveValue('');
+    expect(nameField()).toHaveAttribute('placeholder', '请输入分类名称（最多4个字）');
+    expect(screen.getByText('0/4')).toBeInTheDocument();
+    expect(
+      within(screen.getByRole('group', { name: '吃吃喝喝' })).getAllByRole('button'),
+    ).toHaveLength(8);
+  });
+
+  it('takes no fifth character', async () => {
+    await openCreate();
+    await userEvent.type(nameField(), '早午晚餐费');
+    expect(nameField()).toHaveValue('早午晚餐');
+    expect(screen.getByText('4/4')).toBeInTheDocument();
+  });
+
+  it('keeps the page open with "请填写完整信息" while the name is empty', async () => {
+    const { isClosed } = await openCreate();
+    await userEvent.click(glyph('local_cafe'));
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    expect(await screen.findByText('请填写完整信息')).toBeInTheDocument();
+    expect(isClosed()).toBe(false);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('saves the type, name and a glyph of another group, and closes', async () => {
+    const { isClosed } = await openCreate();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await userEvent.click(typeButton('收入'));
+    await userEvent.type(nameField(), '理财');
+    await userEvent.click(screen.getByRole('button', { name: '理财金融' }));
+    expect(shownGroup()).toHaveTextContent('理财金融');
+    await userEvent.click(glyph('savings'));
+    expect(glyph('savings')).toHaveAttribute('aria-pressed', 'true');
+    expect(glyph('payments')).toHaveAttribute('aria-pressed', 'false');
+
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+
+    await waitFor(() => expect(isClosed()).toBe(true));
+    await waitFor(async () => expect(await stored()).toHaveLength(1));
+    expect((await stored())[0]).toMatchObject({ name: '理财', isIncome: true, iconCode: 0xe553 });
+  });
+
+  it('opened for a category shows its name as the label, its type and glyph, on the first group', async () => {
+    await openCreate(movie);
+    expect(nameField()).toHaveValue('');
+    expect(screen.getByText('电影', { selector: 'label' })).toBeInTheDocument();
+    expect(typeButton('收入')).toHaveAttribute('aria-pressed', 'true');
+    expect(shownGroup()).toHaveTextContent('吃吃喝喝');
+    await userEvent.click(screen.getByRole('button', { name: '社交娱乐' }));
+    expect(glyph('movie')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('saving an untouched edit keeps the category under its id', async () => {
+    const { harness, isClosed } = await openCreate(movie);
+    await harness.fixture.dataSource.addCategory(movie);
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(isClosed()).toBe(true));
+    await waitFor(async () =>
+      expect((await stored()).map((c) => [c.id, c.name, c.order])).toEqual([['m', '电影', 3]]),
+    );
+  });
+});
