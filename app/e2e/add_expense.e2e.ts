@@ -1,21 +1,10 @@
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchApp, type AppBrowser } from './harness/app_browser.ts';
-import { openAccepted, pickGeneratedPhoto, press, settled } from './harness/journey_steps.ts';
+import { acceptedAppPerTest, pickGeneratedPhoto, press, settled } from './harness/journey_steps.ts';
 
-let app: AppBrowser | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const start = acceptedAppPerTest();
 
 type Stored = Record<string, unknown>;
-
-async function start(): Promise<AppBrowser> {
-  app = await launchApp();
-  await openAccepted(app);
-  return app;
-}
 
 /** The stored transactions, read through the app's own use cases. */
 async function transactions(page: Page): Promise<Stored[]> {
@@ -40,7 +29,7 @@ async function saved(page: Page) {
 }
 
 test('an expense: ten default categories, 12+3 under "餐饮", stored as 15 under category "1"', async () => {
-  const { page } = await start();
+  const { page, screenshot } = await start();
   await openEntry(page);
   const names = await grid(page).getByRole('button').locator('p').allInnerTexts();
   expect(names).toEqual([
@@ -56,13 +45,13 @@ test('an expense: ten default categories, 12+3 under "餐饮", stored as 15 unde
     '其他',
   ]);
   await settled(page);
-  await app!.screenshot('add_expense_entry');
+  await screenshot('add_expense_entry');
 
   await grid(page).getByRole('button', { name: '餐饮' }).click();
   await press(page, '1', '2', '+', '3');
   await expect.poll(() => page.getByRole('status', { name: '金额' }).innerText()).toBe('12.00+3');
   await settled(page);
-  await app!.screenshot('add_expense_keypad');
+  await screenshot('add_expense_keypad');
   await press(page, '完成');
   await saved(page);
 
@@ -73,7 +62,7 @@ test('an expense: ten default categories, 12+3 under "餐饮", stored as 15 unde
 });
 
 test('an income of 100 under "工资" with the account "微信" stores accountId "wechat"', async () => {
-  const { page } = await start();
+  const { page, screenshot } = await start();
   await openEntry(page);
   await page.getByRole('button', { name: '收入', exact: true }).click();
   await grid(page).getByRole('button', { name: '工资' }).click();
@@ -81,7 +70,7 @@ test('an income of 100 under "工资" with the account "微信" stores accountId
   const sheet = page.getByRole('list', { name: '账户' });
   await sheet.getByRole('button', { name: /^微信/ }).waitFor();
   await settled(page);
-  await app!.screenshot('add_expense_account_sheet');
+  await screenshot('add_expense_account_sheet');
   await sheet.getByRole('button', { name: /^微信/ }).click();
   await sheet.waitFor({ state: 'detached' });
   await press(page, '1', '0', '0', '完成');

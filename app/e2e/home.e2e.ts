@@ -1,20 +1,9 @@
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { launchApp, type AppBrowser } from './harness/app_browser.ts';
-import { key, openAccepted, press, settled as slid } from './harness/journey_steps.ts';
-
-let app: AppBrowser | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+import { acceptedAppPerTest, key, press, settled as slid } from './harness/journey_steps.ts';
 
 /** The app at Thursday 7 March 2024, 08:05 local time, with the agreement accepted. */
-async function start(): Promise<AppBrowser> {
-  app = await launchApp();
-  await openAccepted(app, { localTime: [2024, 2, 7, 8, 5] });
-  return app;
-}
+const start = acceptedAppPerTest({ localTime: [2024, 2, 7, 8, 5] });
 
 /** Waits out slides and the "记账成功" snack bar, so screenshots show the screen at rest. */
 const settled = async (page: Page) => {
@@ -52,7 +41,7 @@ async function record(
 }
 
 test('the month list: days "今天" and "昨天" with their totals, signed rows, month totals and steps', async () => {
-  const { page } = await start();
+  const { page, screenshot } = await start();
   await expect.poll(() => page.getByText('本月暂无交易记录').isVisible()).toBe(true);
   await record(page, { category: '餐饮', amount: '12.5' });
   await record(page, { category: '工资', amount: '100', income: true });
@@ -73,7 +62,7 @@ test('the month list: days "今天" and "昨天" with their totals, signed rows,
     await summary(page, '结余'),
   ]).toEqual(['¥100.00', '¥42.50', '¥57.50']);
   await settled(page);
-  await app!.screenshot('home_list');
+  await screenshot('home_list');
 
   await page.getByRole('button', { name: '下个月' }).click();
   await page.waitForTimeout(200);
@@ -89,7 +78,7 @@ test('the month list: days "今天" and "昨天" with their totals, signed rows,
 });
 
 test('the calendar: daily sums, today selected, and an empty day', async () => {
-  const { page } = await start();
+  const { page, screenshot } = await start();
   await record(page, { category: '餐饮', amount: '12.5' });
   await record(page, { category: '交通', amount: '12.4', day: 6 });
   await record(page, { category: '购物', amount: '30', day: 6 });
@@ -103,7 +92,7 @@ test('the calendar: daily sums, today selected, and an empty day', async () => {
     .toBe('今天\n收入: ¥0.00 支出: ¥12.50');
   expect(await selected.locator('[data-amount]').innerText()).toBe('-12.50');
   await settled(page);
-  await app!.screenshot('home_calendar');
+  await screenshot('home_calendar');
 
   await page.getByRole('button', { name: '3月3日' }).click();
   await page.getByText('当日无交易记录').waitFor();
@@ -112,7 +101,7 @@ test('the calendar: daily sums, today selected, and an empty day', async () => {
 });
 
 test('a row opens its detail; editing 12.5 to 20 shows there and in the list; "删除" removes it', async () => {
-  const { page } = await start();
+  const { page, screenshot } = await start();
   await record(page, { category: '餐饮', amount: '12.5' });
   await list(page).getByRole('button', { name: /餐饮/ }).click();
   await page.getByRole('heading', { name: '账单详情' }).waitFor();
@@ -121,7 +110,7 @@ test('a row opens its detail; editing 12.5 to 20 shows there and in the list; "�
   expect(await info.innerText()).toContain('默认账本');
   expect(await page.locator('main [data-amount]').last().innerText()).toBe('¥12.50');
   await settled(page);
-  await app!.screenshot('transaction_detail');
+  await screenshot('transaction_detail');
 
   await key(page, '编辑').click();
   await expect.poll(() => page.getByRole('status', { name: '金额' }).innerText()).toBe('12.5');
@@ -142,7 +131,7 @@ test('a row opens its detail; editing 12.5 to 20 shows there and in the list; "�
   const confirm = page.getByRole('dialog');
   await confirm.getByText('确定要删除这条账单吗？删除后无法恢复。').waitFor();
   await settled(page);
-  await app!.screenshot('transaction_delete_confirm');
+  await screenshot('transaction_delete_confirm');
   await confirm.getByRole('button', { name: '删除' }).click();
   await page.getByRole('heading', { name: '账单详情' }).waitFor({ state: 'detached' });
   await page.getByText('本月暂无交易记录').waitFor();

@@ -1,19 +1,8 @@
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchApp, type AppBrowser } from './harness/app_browser.ts';
-import { openAccepted, settled } from './harness/journey_steps.ts';
+import { acceptedAppPerTest, settled } from './harness/journey_steps.ts';
 
-let app: AppBrowser | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
-
-async function start(): Promise<AppBrowser> {
-  app = await launchApp();
-  await openAccepted(app);
-  return app;
-}
+const start = acceptedAppPerTest();
 
 const switcher = (page: Page) => page.getByRole('dialog').getByRole('list', { name: '账本列表' });
 const card = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true });
@@ -31,10 +20,10 @@ async function options(page: Page, name: string) {
 }
 
 test('a ledger from the preset "存钱账本" renamed 旅行账本 is listed, and switching to it changes the title', async () => {
-  const { page } = await start();
+  const { page, screenshot } = await start();
   await openSwitcher(page, '默认账本');
   await settled(page);
-  await app!.screenshot('ledger_switcher');
+  await screenshot('ledger_switcher');
   await switcher(page).getByRole('button', { name: '新建账本' }).click();
 
   await page.getByRole('heading', { name: '新建账本' }).waitFor();
@@ -43,7 +32,7 @@ test('a ledger from the preset "存钱账本" renamed 旅行账本 is listed, an
   expect(await name.inputValue()).toBe('存钱账本');
   await name.fill('旅行账本');
   await settled(page);
-  await app!.screenshot('ledger_create');
+  await screenshot('ledger_create');
   await page.getByRole('button', { name: '保存' }).click();
   await page.getByRole('heading', { name: '新建账本' }).waitFor({ state: 'detached' });
   // Creating does not switch.
@@ -56,7 +45,7 @@ test('a ledger from the preset "存钱账本" renamed 旅行账本 is listed, an
 });
 
 test('the management page: figures per ledger, the default ledger’s sheet has no delete entry', async () => {
-  const { page } = await start();
+  const { page, screenshot } = await start();
   await openSwitcher(page, '默认账本');
   await switcher(page).getByRole('button', { name: '新建账本' }).click();
   await page.getByRole('textbox', { name: '账本名称' }).fill('旅行账本');
@@ -69,7 +58,7 @@ test('the management page: figures per ledger, the default ledger’s sheet has 
   await expect.poll(() => card(page, '旅行账本').innerText()).toContain('账单数：0笔');
   expect(await card(page, '旅行账本').innerText()).toContain('总收入：¥0.00');
   await settled(page);
-  await app!.screenshot('ledger_management');
+  await screenshot('ledger_management');
 
   // Make the seeded ledger current and delete both: the last deletion leaves the default ledger.
   await (await options(page, '默认账本')).getByRole('button', { name: /切换至该账本/ }).click();
@@ -93,7 +82,7 @@ test('the management page: figures per ledger, the default ledger’s sheet has 
   await expect.poll(() => card(page, '日常账本').innerText()).toContain('默认账本');
   const sheet = await options(page, '日常账本');
   await settled(page);
-  await app!.screenshot('ledger_options_default');
+  await screenshot('ledger_options_default');
   expect(await sheet.getByRole('button').allInnerTexts()).toEqual([
     'swap_horiz\n切换至该账本',
     'edit\n编辑账本',

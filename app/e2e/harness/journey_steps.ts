@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import type { AppBrowser } from './app_browser.ts';
+import { afterEach } from 'vitest';
+import { launchApp, type AppBrowser } from './app_browser.ts';
 
 export interface OpenOptions {
   /** Fixes the page's clock at this local moment: year, month from 0, day, hours, minutes. */
@@ -23,6 +24,23 @@ export async function openAccepted(app: AppBrowser, options: OpenOptions = {}): 
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   await page.getByRole('heading', { name: '默认账本' }).waitFor();
   return page;
+}
+
+/**
+ * Gives each test of the file its own browser, closed after the test; the returned `start` opens
+ * the app with the agreement accepted.
+ */
+export function acceptedAppPerTest(options: OpenOptions = {}): () => Promise<AppBrowser> {
+  let app: AppBrowser | undefined;
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+  return async () => {
+    app = await launchApp();
+    await openAccepted(app, options);
+    return app;
+  };
 }
 
 /** Waits out the slide of a pushed page or sheet, so screenshots show where it comes to rest. */
