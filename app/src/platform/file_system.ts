@@ -1,3 +1,5 @@
+import { Token } from '../core/utils/service_token.ts';
+
 /**
  * The device's private file storage. Paths are '/'-separated and relative to the adapter's root;
  * `documentsDirectory` and `applicationSupportDirectory` name the two folders the app uses.
@@ -36,3 +38,5 @@ export interface RandomAccessFile {
 export interface FileLock {
   release(): Promise<void>;
 }
+
+export const FileSystem = new Token<FileSystemPort>('FileSystem');

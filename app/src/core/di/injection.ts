@@ -19,6 +19,8 @@ import { SavingPlanRepository } from '../../domain/repositories/saving_plan_repo
 import { TransactionRepository } from '../../domain/repositories/transaction_repository.ts';
 import { UserRepository } from '../../domain/repositories/user_repository.ts';
 import { CategoryService } from '../../domain/services/category_service.ts';
+import { ExportService } from '../../domain/services/export_service.ts';
+import { ImportService } from '../../domain/services/import_service.ts';
 import { AddAccountUseCase } from '../../domain/use_cases/account/add_account_use_case.ts';
 import { GetAccountsUseCase } from '../../domain/use_cases/account/get_accounts_use_case.ts';
 import { GetCurrentUserUseCase as GetSignedInUserUseCase } from '../../domain/use_cases/auth/get_current_user_use_case.ts';
@@ -49,6 +51,8 @@ import { GetCurrentUserUseCase } from '../../domain/use_cases/user/get_current_u
 import { HttpBaseAddress } from '../../platform/http_base_address.ts';
 import { HttpEndpoint } from '../../platform/http_endpoint.ts';
 import { HttpClient } from '../../platform/http.ts';
+import { FilePicker } from '../../platform/file_picker.ts';
+import { FileSystem } from '../../platform/file_system.ts';
 import type { PreferencesPort } from '../../platform/preferences.ts';
 import { AuthCubit } from '../../presentation/blocs/auth/auth_cubit.ts';
 import { AccountCubit } from '../../presentation/pages/add_expense/cubit/account_cubit.ts';
@@ -89,6 +93,8 @@ export async function configureDependencies(
 ): Promise<void> {
   const r = registry;
   await r.registerSingletonAsync(Preferences, () => module.preferences());
+  r.registerFactory(ImportService, () => new ImportService(r.get(FilePicker)));
+  r.registerFactory(ExportService, () => new ExportService(r.get(FileSystem)));
   r.registerSingleton(BoxDataSource, module.boxDataSource);
   r.registerSingleton(SavingPlansBox, module.savingPlansBox);
   r.registerSingleton(LedgersBox, module.ledgersBox);

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { AddExpensePage } from '../../presentation/pages/add_expense/add_expense_page.tsx';
+import { ExportPage } from '../../presentation/pages/export/export_page.tsx';
 import { CategoryManagementPage } from '../../presentation/pages/category/category_management_page.tsx';
 import { HomeTabsPage, TAB_COUNT } from '../../presentation/pages/home/home_tabs_page.tsx';
+import { ImportPage } from '../../presentation/pages/import/import_page.tsx';
 import { LoginPage } from '../../presentation/pages/login/login_page.tsx';
 import { AccountPage } from '../../presentation/pages/profile/account_page.tsx';
 import { RegisterPage } from '../../presentation/pages/register/register_page.tsx';
@@ -34,6 +36,10 @@ export const AppRouter = {
         return getIt.get(SavingPlanPageKey);
       case AppRoutes.reports:
         return getIt.get(ReportsPageKey);
+      case AppRoutes.import:
+        return <ImportPage />;
+      case AppRoutes.export:
+        return <ExportPage />;
       default:
         return <UnknownRoutePage name={name} />;
     }

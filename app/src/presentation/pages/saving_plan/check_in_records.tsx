@@ -56,6 +56,8 @@ function CheckInCell({
         aspectRatio: '1',
         borderRadius: '8px',
         bgcolor: done ? '#E8F5E9' : '#FAFAFA',
+        border: '1px solid',
+        borderColor: done ? '#C8E6C9' : '#EEEEEE',
         color: '#333333',
         display: 'flex',
         flexDirection: 'column',

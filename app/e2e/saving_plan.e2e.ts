@@ -1,0 +1,208 @@
+import { afterEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { launchApp, type AppBrowser } from './harness/app_browser.ts';
+import { openAccepted, settled } from './harness/journey_steps.ts';
+
+let app: AppBrowser | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** The saving-plan tab on Tuesday 5 March 2024, 09:30 local time. */
+async function start(): Promise<Page> {
+  app = await launchApp();
+  const page = await openAccepted(app, { localTime: [2024, 2, 5, 9, 30] });
+  await page.getByRole('navigation').getByRole('button', { name: '存钱' }).click();
+  await page.getByRole('heading', { name: '存钱计划' }).waitFor();
+  return page;
+}
+
+const dialog = (page: Page) => page.getByRole('dialog');
+const card = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true });
+const cell = (page: Page, period: number) =>
+  page.getByRole('region', { name: '打卡记录' }).getByRole('button', { name: `第${period}期` });
+const summary = (page: Page) => page.getByLabel('计划概要');
+
+async function create(page: Page, kind: '自由存钱' | '打卡存钱', fields: Record<string, string>) {
+  await page.getByRole('button', { name: '新建计划' }).click();
+  await dialog(page).getByRole('button', { name: kind }).click();
+  for (const [label, text] of Object.entries(fields)) {
+    await dialog(page).getByLabel(label).fill(text);
+  }
+}
+
+async function confirmCreation(page: Page, name: string) {
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await dialog(page).waitFor({ state: 'detached' });
+  await card(page, name).waitFor();
+}
+
+/** A finger dragged from the card's right part towards the left by `pixels`. */
+async function swipeLeft(page: Page, name: string, pixels: number) {
+  const box = (await card(page, name).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 20 - pixels, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+async function checkIn(page: Page, period: number, remark?: string) {
+  await cell(page, period).click();
+  if (remark) await dialog(page).getByLabel('备注').fill(remark);
+  await dialog(page).getByRole('button', { name: '确认保存' }).click();
+  await page.getByRole('heading', { name: `今天是坚持存钱的第${period}天` }).waitFor();
+}
+
+test('a check-in plan: create, check in two periods, undo one, and see the figures', async () => {
+  const page = await start();
+  await page.getByText('暂无存钱计划').waitFor();
+  await settled(page);
+  await app!.screenshot('saving_plan_empty');
+
+  await page.getByRole('button', { name: '创建存钱计划' }).click();
+  await dialog(page).getByRole('heading', { name: '选择存钱方式' }).waitFor();
+  await app!.screenshot('saving_plan_choice');
+  await dialog(page).getByRole('button', { name: '打卡存钱' }).click();
+  await dialog(page).getByLabel('计划名称').fill('每天一杯咖啡钱');
+  await dialog(page).getByLabel('每日金额').fill('5');
+  await dialog(page).getByLabel('持续天数').fill('7');
+  // Without a frequency the dialog asks for everything and stays.
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await page.getByText('请填写完整信息').waitFor();
+  await dialog(page).getByRole('combobox', { name: '存钱周期' }).click();
+  await page.getByRole('option', { name: '每天' }).click();
+  await page.getByRole('option').first().waitFor({ state: 'detached' });
+  // Screenshots show the screens at rest, without the snack bar.
+  await page.getByText('请填写完整信息').waitFor({ state: 'detached', timeout: 10_000 });
+  await app!.screenshot('saving_plan_create_check_in');
+  await confirmCreation(page, '每天一杯咖啡钱');
+  expect(await card(page, '每天一杯咖啡钱').innerText()).toContain('实施周期: 每天');
+
+  await card(page, '每天一杯咖啡钱').click();
+  await page.getByRole('heading', { name: '存钱计划详情' }).waitFor();
+  await settled(page);
+  await app!.screenshot('saving_plan_detail_fresh');
+
+  await cell(page, 1).click();
+  await dialog(page).getByLabel('备注').fill('早餐自己做');
+  await settled(page);
+  await app!.screenshot('saving_plan_check_in_dialog');
+  await dialog(page)
+    .getByRole('button', { name: /转出账户/ })
+    .click();
+  await page.getByRole('list', { name: '转出账户' }).waitFor();
+  await settled(page);
+  await app!.screenshot('saving_plan_account_sheet');
+  await page
+    .getByRole('list', { name: '转出账户' })
+    .getByRole('button', { name: /不计入账户/ })
+    .click();
+  await page.getByRole('list', { name: '转出账户' }).waitFor({ state: 'detached' });
+  await dialog(page).getByRole('button', { name: '确认保存' }).click();
+  await page.getByRole('heading', { name: '今天是坚持存钱的第1天' }).waitFor();
+  await app!.screenshot('saving_plan_check_in_success');
+  await page.getByRole('button', { name: '关闭' }).click();
+  await dialog(page).waitFor({ state: 'detached' });
+
+  await checkIn(page, 3);
+  await page.getByRole('button', { name: '分享我的存钱成就' }).click();
+  await dialog(page).waitFor({ state: 'detached' });
+  expect(await summary(page).innerText()).toContain('¥10.00 / ¥35.00');
+  await app!.screenshot('saving_plan_detail_checked_in');
+
+  await cell(page, 1).click();
+  await dialog(page).getByText('备注：早餐自己做').waitFor();
+  await settled(page);
+  await app!.screenshot('saving_plan_checked_in_dialog');
+  await page.keyboard.press('Escape');
+  await dialog(page).waitFor({ state: 'detached' });
+  await cell(page, 3).click();
+  await dialog(page).getByRole('button', { name: '取消打卡' }).click();
+  await dialog(page).waitFor({ state: 'detached' });
+
+  await page.getByText('已打卡 1 次').waitFor();
+  const figures = await summary(page).innerText();
+  for (const text of [
+    '14.3%',
+    '¥5.00 / ¥35.00',
+    '剩余金额: ¥30.00',
+    '剩余天数: 7 天',
+    '存钱周期: 每天',
+  ]) {
+    expect(figures).toContain(text);
+  }
+  expect(await cell(page, 1).innerText()).toContain('已存入');
+  expect(await cell(page, 3).innerText()).toContain('待存入');
+
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('list', { name: '计划操作' }).waitFor();
+  await settled(page);
+  await app!.screenshot('saving_plan_action_menu');
+  await page.getByRole('button', { name: /编辑计划/ }).click();
+  await page.getByRole('list', { name: '计划操作' }).waitFor({ state: 'detached' });
+
+  // Back on the list the card shows what was stored, and so does the app after a restart.
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '存钱计划详情' }).waitFor({ state: 'detached' });
+  expect(await card(page, '每天一杯咖啡钱').innerText()).toContain('已存入: ¥5.00');
+  await page.reload();
+  await page.getByRole('navigation').getByRole('button', { name: '存钱' }).click();
+  await card(page, '每天一杯咖啡钱').getByText('已存入: ¥5.00').waitFor();
+});
+
+test('a free plan is listed with its target and opens without a check-in grid', async () => {
+  const page = await start();
+  await create(page, '自由存钱', { 计划名称: '旅行基金', 目标金额: '3000', 持续天数: '90' });
+  await settled(page);
+  await app!.screenshot('saving_plan_create_free');
+  await confirmCreation(page, '旅行基金');
+  const text = await card(page, '旅行基金').innerText();
+  expect(text).toContain('目标金额: ¥3000.00');
+  expect(text).toContain('已存入: ¥0.00');
+  expect(text).not.toContain('每次存入');
+
+  await create(page, '打卡存钱', { 计划名称: '每周存', 每日金额: '50', 持续天数: '30' });
+  await dialog(page).getByRole('combobox', { name: '存钱周期' }).click();
+  await page.getByRole('option', { name: '每周' }).click();
+  await confirmCreation(page, '每周存');
+  await settled(page);
+  await app!.screenshot('saving_plan_list');
+
+  await card(page, '旅行基金').click();
+  await page.getByRole('heading', { name: '存钱计划详情' }).waitFor();
+  const figures = await summary(page).innerText();
+  expect(figures).toContain('0.0%');
+  expect(figures).toContain('剩余天数: 90 天');
+  expect(figures).not.toContain('存钱周期');
+  expect(await page.getByRole('region', { name: '打卡记录' }).count()).toBe(0);
+  await settled(page);
+  await app!.screenshot('saving_plan_detail_free');
+});
+
+test('a plan is deleted by a swipe to the left, after "确定"', async () => {
+  const page = await start();
+  await create(page, '自由存钱', { 计划名称: '买相机', 目标金额: '5000', 持续天数: '60' });
+  await confirmCreation(page, '买相机');
+
+  // A short drag lets the card spring back without asking.
+  await swipeLeft(page, '买相机', 60);
+  await settled(page);
+  expect(await dialog(page).count()).toBe(0);
+
+  await swipeLeft(page, '买相机', 250);
+  await dialog(page).getByText('确定要删除这个存钱计划吗？').waitFor();
+  await app!.screenshot('saving_plan_delete_confirm');
+  await dialog(page).getByRole('button', { name: '取消' }).click();
+  await dialog(page).waitFor({ state: 'detached' });
+  await settled(page);
+  expect(await card(page, '买相机').isVisible()).toBe(true);
+
+  await swipeLeft(page, '买相机', 250);
+  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await page.getByText('暂无存钱计划').waitFor();
+  await page.reload();
+  await page.getByRole('navigation').getByRole('button', { name: '存钱' }).click();
+  await page.getByText('暂无存钱计划').waitFor();
+});

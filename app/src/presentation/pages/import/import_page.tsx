@@ -1,0 +1,145 @@
+import {
+  Box,
+  Card,
+  Divider,
+  Icon,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { getIt } from '../../../core/di/service_registry.ts';
+import { AppException } from '../../../core/utils/app_exception.ts';
+import { AppLogger } from '../../../core/utils/logger.ts';
+import { ImportService } from '../../../domain/services/import_service.ts';
+import { GetCurrentLedgerUseCase } from '../../../domain/use_cases/ledger/get_current_ledger_use_case.ts';
+import { AddTransactionUseCase } from '../../../domain/use_cases/transaction/add_transaction_use_case.ts';
+import { ACCENT } from '../../theme/app_theme.ts';
+import { QuilletAppBar } from '../../widgets/app_bar.tsx';
+import { BackButton } from '../../widgets/back_button.tsx';
+import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
+import { Scaffold } from '../../widgets/scaffold.tsx';
+import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
+
+type ImportFormat = 'csv' | 'excel';
+
+const OPTIONS: readonly {
+  icon: string;
+  title: string;
+  subtitle: string;
+  action: ImportFormat | 'other';
+}[] = [
+  {
+    icon: 'table_chart',
+    title: '从Excel导入',
+    subtitle: '从Excel文件导入账单数据',
+    action: 'excel',
+  },
+  { icon: 'file_copy', title: '从CSV导入', subtitle: '从CSV文件导入账单数据', action: 'csv' },
+  {
+    icon: 'sync_alt',
+    title: '从其他记账软件导入',
+    subtitle: '支持从其他记账软件导入数据',
+    action: 'other',
+  },
+];
+
+const INSTRUCTIONS = [
+  '1. 请确保导入的文件格式正确',
+  '2. 导入过程中请勿关闭应用',
+  '3. 建议在导入前备份当前数据',
+  '4. 导入完成后请检查数据是否正确',
+].join('\n');
+
+/** Reads transactions from a CSV file or a workbook into the current ledger. */
+export function ImportPage() {
+  const showSnackBar = useSnackBar();
+  const [isLoading, setIsLoading] = useState(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const importData = async (format: string) => {
+    setIsLoading(true);
+    try {
+      const ledger = await getIt.get(GetCurrentLedgerUseCase).call();
+      if (!ledger) throw new AppException('未选择账本');
+      const service = getIt.get(ImportService);
+      let transactions;
+      if (format === 'excel') transactions = await service.importFromExcel();
+      else if (format === 'csv') transactions = await service.importFromCsv();
+      else throw new AppException('不支持的导入格式');
+      const addTransaction = getIt.get(AddTransactionUseCase);
+      // One after the other: a failure leaves the ones before it stored.
+      for (const t of transactions) {
+        await addTransaction.call({
+          accountId: t.accountId,
+          categoryId: t.categoryId,
+          dateTime: t.dateTime,
+          description: t.description,
+          ledgerId: ledger.id,
+          amount: t.amount,
+          localImagePath: t.localImagePath,
+          type: t.type,
+        });
+      }
+      if (mounted.current) showSnackBar(`成功导入 ${transactions.length} 条记录`);
+    } catch (error) {
+      AppLogger.error('导入失败', error);
+      if (mounted.current) showSnackBar(`导入失败：${String(error)}`);
+    } finally {
+      if (mounted.current) setIsLoading(false);
+    }
+  };
+
+  const onOption = (action: ImportFormat | 'other') => {
+    if (action === 'other') showSnackBar('该功能正在开发中');
+    else void importData(action);
+  };
+
+  return (
+    <Scaffold appBar={<QuilletAppBar title="账单导入" leading={<BackButton />} />}>
+      {isLoading ? (
+        <LoadingIndicator />
+      ) : (
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Card component="section" aria-label="导入选项" sx={{ pt: 2 }}>
+            <Typography component="h2" sx={{ px: 2, fontSize: 18, fontWeight: 600 }}>
+              导入选项
+            </Typography>
+            <List>
+              {OPTIONS.map((option, index) => (
+                <Fragment key={option.title}>
+                  {index > 0 && <Divider component="li" />}
+                  <li>
+                    <ListItemButton onClick={() => onOption(option.action)}>
+                      <ListItemIcon sx={{ minWidth: 44, color: ACCENT }}>
+                        <Icon>{option.icon}</Icon>
+                      </ListItemIcon>
+                      <ListItemText primary={option.title} secondary={option.subtitle} />
+                      <Icon sx={{ color: 'text.secondary' }}>chevron_right</Icon>
+                    </ListItemButton>
+                  </li>
+                </Fragment>
+              ))}
+            </List>
+          </Card>
+          <Card component="section" aria-label="导入说明" sx={{ p: 2 }}>
+            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, mb: 1 }}>
+              导入说明
+            </Typography>
+            <Typography sx={{ whiteSpace: 'pre-line', lineHeight: 1.5, color: 'text.secondary' }}>
+              {INSTRUCTIONS}
+            </Typography>
+          </Card>
+        </Box>
+      )}
+    </Scaffold>
+  );
+}
