@@ -7,11 +7,13 @@ export interface RecordedRequest {
   readonly body: string | undefined;
 }
 
-type Answer = HttpResponse | Error | ((request: RecordedRequest) => HttpResponse | Error);
+type Reply = HttpResponse | Error;
+type Answer = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
 
 /**
  * A scripted server for tests: answers by method and exact address, records every request.
- * An address without an answer gets 404; an `Error` answer rejects like a lost connection.
+ * An address without an answer gets 404; an `Error` answer rejects like a lost connection; a
+ * function may answer later (a promise), to catch a screen while it waits.
  */
 export class FakeHttpClient implements HttpClientPort {
   readonly requests: RecordedRequest[] = [];
@@ -39,7 +41,7 @@ export class FakeHttpClient implements HttpClientPort {
     this.requests.push(request);
     await Promise.resolve();
     const scripted = this._answers.get(`${request.method} ${request.url}`);
-    const answer = typeof scripted === 'function' ? scripted(request) : scripted;
+    const answer = typeof scripted === 'function' ? await scripted(request) : scripted;
     if (answer instanceof Error) throw answer;
     return answer ?? { status: 404, body: 'Not Found' };
   }

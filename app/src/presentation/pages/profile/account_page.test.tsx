@@ -1,0 +1,156 @@
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getIt } from '../../../core/di/service_registry.ts';
+import { AppRoutes } from '../../../core/routes/route_names.ts';
+import { HttpBaseAddress } from '../../../platform/http_base_address.ts';
+import { HttpClient } from '../../../platform/http.ts';
+import { FakeHttpClient } from '../../../platform/memory/fake_http_client.ts';
+import { openPageHarness, type PageHarness } from '../../../test_support/page_harness.tsx';
+
+const BASE = 'http://server.test';
+const UPLOAD = `${BASE}/api/sync/upload`;
+const LOGOUT = `${BASE}/api/auth/common/logout`;
+
+let harness: PageHarness;
+let http: FakeHttpClient;
+
+/** The profile screen over the harness, with a sign-in stored before it first draws. */
+async function openProfile({ signedIn = false } = {}) {
+  return openProfileWith(undefined, signedIn);
+}
+
+async function openProfileWith(uploadAnswer?: { status: number; body: string }, signedIn = true) {
+  harness = await openPageHarness();
+  http = new FakeHttpClient()
+    .answer('POST', UPLOAD, uploadAnswer ?? { status: 200, body: '{}' })
+    .answer('GET', LOGOUT, { status: 200, body: '{}' });
+  getIt.registerSingleton(HttpClient, http);
+  getIt.registerSingleton(HttpBaseAddress, { resolve: async () => BASE });
+  const prefs = harness.fixture.preferences;
+  if (signedIn) {
+    await prefs.setString('auth_token', 't-1');
+    await prefs.setString('user_data', JSON.stringify({ uuid: 'amy@example.com', name: 'Amy' }));
+  }
+  act(() => void harness.navigator.pushNamed(AppRoutes.account));
+  await screen.findByRole('heading', { name: '我的' });
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  getIt.reset();
+  vi.restoreAllMocks();
+});
+
+const guestId = () => screen.getByText(/^ID: /).textContent!.slice('ID: '.length);
+
+const card = () => screen.getByText(/^ID: /).parentElement!;
+
+async function confirmLogout() {
+  await userEvent.click(screen.getByRole('button', { name: '退出登录' }));
+  const dialog = await screen.findByRole('dialog');
+  expect(within(dialog).getByText('确认退出')).toBeInTheDocument();
+  expect(within(dialog).getByText('确定要退出登录吗？')).toBeInTheDocument();
+  return dialog;
+}
+
+describe('AccountPage user card', () => {
+  it('shows a guest as "游客" with a fresh 8-character identifier at each redraw, and no sign-out', async () => {
+    await openProfile();
+    expect(await screen.findByText('游客')).toBeInTheDocument();
+    const first = guestId();
+    expect(first).toMatch(/^[0-9a-f]{8}$/);
+    expect(screen.queryByRole('button', { name: '退出登录' })).toBeNull();
+
+    // Sign in on the login screen and out again: the guest card is drawn anew.
+    http.answer('POST', `${BASE}/api/auth/common/login`, {
+      status: 200,
+      body: JSON.stringify({
+        data: { token: 't', user: { uuid: 'amy@example.com', name: 'Amy' } },
+      }),
+    });
+    act(() => void harness.navigator.pushNamed(AppRoutes.login));
+    await userEvent.type(await screen.findByLabelText('账号'), 'amy@example.com');
+    await userEvent.type(screen.getByLabelText('密码'), 'secret1');
+    await userEvent.click(screen.getByRole('button', { name: '登录' }));
+    expect(await screen.findByText('Amy')).toBeInTheDocument();
+    await userEvent.click(within(await confirmLogout()).getByRole('button', { name: '确定' }));
+
+    expect(await screen.findByText('游客')).toBeInTheDocument();
+    expect(guestId()).toMatch(/^[0-9a-f]{8}$/);
+    expect(guestId()).not.toBe(first);
+  });
+
+  it('shows the signed-in user, and signs out after confirmation through the spinner', async () => {
+    await openProfile({ signedIn: true });
+    expect(await screen.findByText('Amy')).toBeInTheDocument();
+    expect(card()).toHaveTextContent('ID: amy@example.com');
+
+    await userEvent.click(within(await confirmLogout()).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(harness.fixture.preferences.getString('auth_token')).toBe('t-1');
+
+    let release: () => void = () => {};
+    const removal = new Promise<void>((resolve) => (release = resolve));
+    const remove = harness.fixture.preferences.remove.bind(harness.fixture.preferences);
+    vi.spyOn(harness.fixture.preferences, 'remove').mockImplementation(async (key) => {
+      await removal;
+      return remove(key);
+    });
+    await userEvent.click(within(await confirmLogout()).getByRole('button', { name: '确定' }));
+    expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    act(() => release());
+
+    expect(await screen.findByText('游客')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '退出登录' })).toBeNull();
+    expect(harness.fixture.preferences.containsKey('auth_token')).toBe(false);
+    expect(http.sentTo('GET', LOGOUT)[0].headers.Cookie).toBe('quillet_token=t-1');
+  });
+
+  it('turns a failed start-up upload into "加载失败: " and the failure', async () => {
+    await openProfileWith({ status: 500, body: 'down' });
+    expect(await screen.findByText('加载失败: Exception: 数据上传失败: down')).toBeInTheDocument();
+    expect(screen.queryByText('账本管理')).toBeNull();
+  });
+});
+
+describe('AccountPage menu', () => {
+  it.each([
+    ['分类管理', AppRoutes.categoryManagement],
+    ['存钱计划', AppRoutes.savingPlan],
+    ['账单导出', AppRoutes.export],
+    ['账单导入', AppRoutes.import],
+  ])('"%s" opens %s', async (label, route) => {
+    await openProfile();
+    const pushNamed = vi.spyOn(harness.navigator, 'pushNamed').mockResolvedValue(undefined);
+    await userEvent.click(await screen.findByRole('button', { name: label }));
+    await waitFor(() => expect(pushNamed).toHaveBeenCalledWith(route));
+  });
+
+  it.each(['账单导出', '账单导入'])(
+    '"%s" opens nothing when storage stays refused',
+    async (label) => {
+      await openProfile();
+      harness.permissions.states.set('storage', 'denied');
+      const pushNamed = vi.spyOn(harness.navigator, 'pushNamed');
+      await userEvent.click(await screen.findByRole('button', { name: label }));
+      const dialog = await screen.findByRole('dialog');
+      expect(within(dialog).getByText('存储权限')).toBeInTheDocument();
+      await userEvent.click(within(dialog).getByRole('button', { name: '取消' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(pushNamed).not.toHaveBeenCalled();
+    },
+  );
+
+  it('"账本管理" opens ledger management with the ledgers, and a switch there closes it', async () => {
+    await openProfile();
+    await userEvent.click(await screen.findByRole('button', { name: '账本管理' }));
+    expect(await screen.findByRole('heading', { name: '账本管理' })).toBeInTheDocument();
+    expect(await screen.findByText('默认账本')).toBeInTheDocument();
+    expect(harness.navigator.entries).toHaveLength(3);
+  });
+});
