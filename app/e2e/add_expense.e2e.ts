@@ -89,13 +89,12 @@ test('a photo from the gallery shows in the keypad and is stored at a readable p
   const { page } = await start();
   await openEntry(page);
   await grid(page).getByRole('button', { name: '购物' }).click();
-  await pickGeneratedPhoto(page, {
+  const image = await pickGeneratedPhoto(page, {
     name: 'receipt.png',
     width: 1600,
     height: 1200,
     color: '#2E7D32',
   });
-  const image = page.getByRole('button', { name: '添加图片' }).locator('img');
   await expect
     .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBe(1024);

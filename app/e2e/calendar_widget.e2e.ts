@@ -1,21 +1,15 @@
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../src/core/utils/date_time.ts';
 import { DateUtil } from '../src/core/utils/date_util.ts';
 import { launchApp, type AppBrowser } from './harness/app_browser.ts';
+import { openLabPage } from './harness/journey_steps.ts';
 
 let app: AppBrowser;
 beforeEach(async () => {
   app = await launchApp();
-  const errors: string[] = [];
-  app.page.on('pageerror', (error) => errors.push(error.message));
-  await app.page.goto(`${inject('labUrl')}calendar_lab.html`);
-  try {
-    await app.page.getByRole('group').waitFor({ timeout: 30_000 });
-  } catch {
-    throw new Error(
-      `The calendar lab page did not start: ${errors.join('; ') || 'no error shown'}`,
-    );
-  }
+  await openLabPage(app.page, 'calendar_lab.html', 'calendar', (page) =>
+    page.getByRole('group').waitFor({ timeout: 30_000 }),
+  );
 });
 afterEach(async () => {
   await app.close();

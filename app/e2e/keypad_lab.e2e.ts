@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { launchApp, type AppBrowser } from './harness/app_browser.ts';
-import { pickGeneratedPhoto } from './harness/journey_steps.ts';
+import { openLabPage, pickGeneratedPhoto } from './harness/journey_steps.ts';
 
 let app: AppBrowser;
 beforeEach(async () => {
   app = await launchApp();
-  const errors: string[] = [];
-  app.page.on('pageerror', (error) => errors.push(error.message));
-  await app.page.goto(`${inject('labUrl')}keypad_lab.html`);
-  try {
-    await app.page.getByRole('button', { name: '完成' }).waitFor({ timeout: 30_000 });
-  } catch {
-    throw new Error(`The keypad lab page did not start: ${errors.join('; ') || 'no error shown'}`);
-  }
+  await openLabPage(app.page, 'keypad_lab.html', 'keypad', (page) =>
+    page.getByRole('button', { name: '完成' }).waitFor({ timeout: 30_000 }),
+  );
 });
 afterEach(async () => {
   await app.close();
@@ -61,14 +56,12 @@ describe('amount keypad in Chromium', () => {
 
   it('stores a picked photo scaled as JPEG in the private files and shows it round', async () => {
     const { page } = app;
-    await pickGeneratedPhoto(page, {
+    const image = await pickGeneratedPhoto(page, {
       name: 'photo.png',
       width: 2000,
       height: 1500,
       color: '#3366CC',
     });
-
-    const image = page.getByRole('button', { name: '添加图片' }).locator('img');
     await image.waitFor();
     await expect
       .poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterEach } from 'vitest';
+import { afterEach, inject } from 'vitest';
 import { launchApp, type AppBrowser } from './app_browser.ts';
 
 export interface OpenOptions {
@@ -24,6 +24,23 @@ export async function openAccepted(app: AppBrowser, options: OpenOptions = {}): 
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   await page.getByRole('heading', { name: '默认账本' }).waitFor();
   return page;
+}
+
+/** Opens a lab page and waits for `ready`; a page that does not start says which errors it threw. */
+export async function openLabPage(
+  page: Page,
+  file: string,
+  name: string,
+  ready: (page: Page) => Promise<unknown>,
+) {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${inject('labUrl')}${file}`);
+  try {
+    await ready(page);
+  } catch {
+    throw new Error(`The ${name} lab page did not start: ${errors.join('; ') || 'no error shown'}`);
+  }
 }
 
 /**
@@ -60,7 +77,7 @@ export interface GeneratedPhoto {
   color: string;
 }
 
-/** Taps "添加图片" and picks a one-colour PNG that the browser draws itself. */
+/** Taps "添加图片" and picks a one-colour PNG that the browser draws itself; gives the shown image. */
 export async function pickGeneratedPhoto(page: Page, photo: GeneratedPhoto) {
   const png = await page.evaluate(async ({ width, height, color }) => {
     const canvas = new OffscreenCanvas(width, height);
@@ -75,4 +92,5 @@ export async function pickGeneratedPhoto(page: Page, photo: GeneratedPhoto) {
   await (
     await chooser
   ).setFiles({ name: photo.name, mimeType: 'image/png', buffer: Buffer.from(png) });
+  return page.getByRole('button', { name: '添加图片' }).locator('img');
 }
