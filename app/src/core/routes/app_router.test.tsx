@@ -2,6 +2,9 @@ import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AddExpensePage } from '../../presentation/pages/add_expense/add_expense_page.tsx';
 import { HomeTabsPage } from '../../presentation/pages/home/home_tabs_page.tsx';
+import { LoginPage } from '../../presentation/pages/login/login_page.tsx';
+import { AccountPage } from '../../presentation/pages/profile/account_page.tsx';
+import { RegisterPage } from '../../presentation/pages/register/register_page.tsx';
 import { UnknownRoutePage } from '../../presentation/pages/unknown_route/unknown_route_page.tsx';
 import { AppRouter } from './app_router.tsx';
 
@@ -22,18 +25,24 @@ describe('AppRouter.generateRoute', () => {
     expect(() => AppRouter.generateRoute('/', argument)).toThrow(/Route "\/"/);
   });
 
+  it.each([
+    ['/login', LoginPage],
+    ['/register', RegisterPage],
+    ['/account', AccountPage],
+  ])('%j opens its screen', (name, type) => {
+    const page = AppRouter.generateRoute(name);
+    expect(isValidElement(page) && page.type).toBe(type);
+  });
+
   it('"/add-expense" opens the entry screen for a new transaction', () => {
     const page = AppRouter.generateRoute('/add-expense');
     expect(isValidElement(page) && page.type).toBe(AddExpensePage);
     expect((page as { props: { transaction?: unknown } }).props.transaction).toBeUndefined();
   });
 
-  it.each(['/settings', '/login', '/export', ''])(
-    '%j shows the unknown-route page for now',
-    (name) => {
-      const page = AppRouter.generateRoute(name);
-      expect(isValidElement(page) && page.type).toBe(UnknownRoutePage);
-      expect((page as { props: { name: string } }).props.name).toBe(name);
-    },
-  );
+  it.each(['/settings', '/export', ''])('%j shows the unknown-route page for now', (name) => {
+    const page = AppRouter.generateRoute(name);
+    expect(isValidElement(page) && page.type).toBe(UnknownRoutePage);
+    expect((page as { props: { name: string } }).props.name).toBe(name);
+  });
 });
