@@ -94,6 +94,14 @@ describe('SwipeActions', () => {
     expect(shift(content)).toBe('translateX(0px)');
   });
 
+  it('the click a mouse swipe ends with neither closes the row nor reaches it', async () => {
+    const { content, root, tapRow } = renderRow();
+    await swipe(content, -140);
+    fireEvent.click(screen.getByRole('button', { name: '行' }));
+    expect(root).toHaveAttribute('data-swipe-open', 'true');
+    expect(tapRow).not.toHaveBeenCalled();
+  });
+
   it('a tap on an open row closes it without reaching the row', async () => {
     const { content, tapRow } = renderRow();
     await swipe(content, -140);

@@ -33,11 +33,14 @@ export function SwipeActions({
   const root = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
+  /** A mouse swipe ends in a click on the row; that click belongs to the swipe. */
+  const swiped = useRef(false);
   const openOffset = () => -(root.current?.clientWidth ?? 0) * extentRatio;
 
   const bind = useDrag(
     ({ active, movement: [mx], velocity: [vx], direction: [dx], memo = offset, tap }) => {
       if (tap) return memo;
+      if (!active) swiped.current = true;
       const extent = openOffset();
       const next = Math.min(0, Math.max(extent, memo + mx));
       setDragging(active);
@@ -79,9 +82,13 @@ export function SwipeActions({
       </Box>
       <Box
         {...bind()}
+        onPointerDownCapture={() => (swiped.current = false)}
         onClickCapture={(event) => {
-          // A tap on an open row closes it instead of reaching the row's content.
-          if (offset < 0) {
+          if (swiped.current) {
+            swiped.current = false;
+            event.stopPropagation();
+          } else if (offset < 0) {
+            // A tap on an open row closes it instead of reaching the row's content.
             event.stopPropagation();
             setOffset(0);
           }
