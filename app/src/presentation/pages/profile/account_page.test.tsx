@@ -66,14 +66,14 @@ describe('AccountPage user card', () => {
     expect(first).toMatch(/^[0-9a-f]{8}$/);
     expect(screen.queryByRole('button', { name: '退出登录' })).toBeNull();
 
-    // Sign in on the login screen and out again: the guest card is drawn anew.
+    // The guest card leads to the login screen; signing in and out draws the guest card anew.
     http.answer('POST', `${BASE}/api/auth/common/login`, {
       status: 200,
       body: JSON.stringify({
         data: { token: 't', user: { uuid: 'amy@example.com', name: 'Amy' } },
       }),
     });
-    act(() => void harness.navigator.pushNamed(AppRoutes.login));
+    await userEvent.click(screen.getByRole('button', { name: '游客，登录' }));
     await userEvent.type(await screen.findByLabelText('账号'), 'amy@example.com');
     await userEvent.type(screen.getByLabelText('密码'), 'secret1');
     await userEvent.click(screen.getByRole('button', { name: '登录' }));
@@ -89,6 +89,8 @@ describe('AccountPage user card', () => {
     await openProfile({ signedIn: true });
     expect(await screen.findByText('Amy')).toBeInTheDocument();
     expect(card()).toHaveTextContent('ID: amy@example.com');
+    // A signed-in card leads nowhere.
+    expect(screen.queryByRole('button', { name: 'Amy，登录' })).toBeNull();
 
     await userEvent.click(within(await confirmLogout()).getByRole('button', { name: '取消' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

@@ -86,9 +86,13 @@ export function AccountPage() {
       </Box>
     );
   } else {
+    const card = cardFields(state);
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2 }}>
-        <UserCard {...cardFields(state)} />
+        <UserCard
+          {...card}
+          onTap={card.isGuest ? () => void navigator.pushNamed(AppRoutes.login) : undefined}
+        />
         <MenuCard
           entries={[
             { label: '账本管理', icon: 'menu_book', onTap: () => void openLedgerManagement() },

@@ -1,25 +1,17 @@
-import { Avatar, Box, Icon, Paper, Typography } from '@mui/material';
+import { Avatar, Box, ButtonBase, Icon, Paper, Typography } from '@mui/material';
 
 export interface UserCardProps {
   name: string;
   identifier: string;
   /** Guests get the filled person glyph, signed-in users the outlined one. */
   isGuest: boolean;
+  /** Makes the whole card a button, e.g. the guest's way to the login screen. */
+  onTap?: () => void;
 }
 
-export function UserCard({ name, identifier, isGuest }: UserCardProps) {
-  return (
-    <Paper
-      elevation={0}
-      sx={{
-        bgcolor: '#FFFFFF',
-        color: '#333333',
-        p: 2.5,
-        display: 'flex',
-        gap: 2,
-        alignItems: 'center',
-      }}
-    >
+export function UserCard({ name, identifier, isGuest, onTap }: UserCardProps) {
+  const content = (
+    <>
       <Avatar sx={{ width: 80, height: 80, bgcolor: 'primary.main' }}>
         <Icon
           baseClassName={isGuest ? 'material-icons' : 'material-icons-outlined'}
@@ -28,7 +20,7 @@ export function UserCard({ name, identifier, isGuest }: UserCardProps) {
           person
         </Icon>
       </Avatar>
-      <Box sx={{ minWidth: 0 }}>
+      <Box sx={{ minWidth: 0, flex: 1, textAlign: 'left' }}>
         <Typography sx={{ fontSize: 22, fontWeight: 700, overflowWrap: 'anywhere' }}>
           {name}
         </Typography>
@@ -36,6 +28,19 @@ export function UserCard({ name, identifier, isGuest }: UserCardProps) {
           {`ID: ${identifier}`}
         </Typography>
       </Box>
+      {onTap && <Icon sx={{ color: '#999999' }}>chevron_right</Icon>}
+    </>
+  );
+  const layout = { p: 2.5, display: 'flex', gap: 2, alignItems: 'center', width: '100%' };
+  return (
+    <Paper elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#333333', overflow: 'hidden' }}>
+      {onTap ? (
+        <ButtonBase aria-label={`${name}，登录`} onClick={onTap} sx={layout}>
+          {content}
+        </ButtonBase>
+      ) : (
+        <Box sx={layout}>{content}</Box>
+      )}
     </Paper>
   );
 }
