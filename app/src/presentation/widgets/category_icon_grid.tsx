@@ -65,6 +65,7 @@ export function CategoryIconGrid({ selectedIcon, onIconSelected }: CategoryIconG
         sx={{
           flex: 1,
           p: 2,
+          bgcolor: 'background.paper',
           display: 'grid',
           gridTemplateColumns: 'repeat(4, 1fr)',
           gap: 2,
@@ -82,7 +83,7 @@ export function CategoryIconGrid({ selectedIcon, onIconSelected }: CategoryIconG
               onClick={() => onIconSelected(iconCode)}
               sx={{
                 aspectRatio: '1',
-                borderRadius: 2,
+                borderRadius: '8px',
                 border: 1,
                 borderColor: selected ? primary : 'transparent',
                 bgcolor: selected ? alpha(primary, 0.1) : IDLE_CELL,
