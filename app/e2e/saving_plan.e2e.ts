@@ -10,8 +10,8 @@ afterEach(async () => {
 });
 
 /** The saving-plan tab on Tuesday 5 March 2024, 09:30 local time. */
-async function start(): Promise<Page> {
-  app = await launchApp();
+async function start(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
+  app = await launchApp({ colorScheme });
   const page = await openAccepted(app, { localTime: [2024, 2, 5, 9, 30] });
   await page.getByRole('navigation').getByRole('button', { name: '存钱' }).click();
   await page.getByRole('heading', { name: '存钱计划' }).waitFor();
@@ -205,4 +205,25 @@ test('a plan is deleted by a swipe to the left, after "确定"', async () => {
   await page.reload();
   await page.getByRole('navigation').getByRole('button', { name: '存钱' }).click();
   await page.getByText('暂无存钱计划').waitFor();
+});
+
+test('the list and the detail screen under the dark theme', async () => {
+  const page = await start('dark');
+  await create(page, '打卡存钱', { 计划名称: '每月存', 每日金额: '200', 持续天数: '90' });
+  await dialog(page).getByRole('combobox', { name: '存钱周期' }).click();
+  await page.getByRole('option', { name: '每月' }).click();
+  await confirmCreation(page, '每月存');
+  await settled(page);
+  await app!.screenshot('saving_plan_list_dark');
+
+  await card(page, '每月存').click();
+  await page.getByRole('heading', { name: '存钱计划详情' }).waitFor();
+  // 5 March, 5 April and 5 May: calendar months from the start day.
+  expect(await cell(page, 3).innerText()).toContain('5/5');
+  await checkIn(page, 1);
+  await page.getByRole('button', { name: '关闭' }).click();
+  await dialog(page).waitFor({ state: 'detached' });
+  await page.getByText('已打卡 1 次').waitFor();
+  await settled(page);
+  await app!.screenshot('saving_plan_detail_dark');
 });

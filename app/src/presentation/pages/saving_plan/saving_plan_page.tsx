@@ -80,8 +80,7 @@ export function SavingPlanPage({
     };
   }, []);
 
-  const createPlan = async (plan: SavingPlan | null) => {
-    if (!plan) return;
+  const createPlan = async (plan: SavingPlan) => {
     await addSavingPlanUseCase.call(plan);
     await loadPlans();
   };
