@@ -22,9 +22,10 @@ async function openManagement(page: Page) {
   await row(page, '餐饮').waitFor();
 }
 
-/** Back to the entry screen: the management screen saves, then leaves. */
-async function leaveManagement(page: Page) {
-  await page.getByRole('button', { name: '返回' }).click();
+/** Back to the entry screen by the app bar's arrow or the browser's back action. */
+async function leaveManagement(page: Page, by: 'arrow' | 'browser' = 'arrow') {
+  if (by === 'arrow') await page.getByRole('button', { name: '返回' }).click();
+  else await page.goBack();
   await page.getByRole('heading', { name: '分类管理' }).waitFor({ state: 'detached' });
   await page.getByRole('heading', { name: '记账' }).waitFor();
 }
@@ -80,7 +81,8 @@ test('a long-press drag moves the first row below the third; leaving stores it a
   const moved = [second, third, first, fourth];
   await expect.poll(async () => (await rowNames(page)).slice(0, 4)).toEqual(moved);
 
-  await leaveManagement(page);
+  // The order is written only on leaving: the browser's back action waits for it.
+  await leaveManagement(page, 'browser');
   await expect.poll(async () => (await gridNames(page)).slice(0, 4)).toEqual(moved);
 
   await page.reload();
