@@ -54,7 +54,7 @@ export function ReportContent({
         <ReportTypeSwitch showsExpense={showsExpense} onChanged={onShowsExpenseChanged} />
       </Box>
       <Typography component="h2" sx={sectionTitle}>{`${kind}分类`}</Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2 }}>
         <Box sx={{ width: 200, height: 300, flexShrink: 0, display: 'grid', placeItems: 'center' }}>
           <Suspense fallback={<CircularProgress aria-label="加载中" />}>
             <ReportPieChart statistics={statistics} label={`${kind}分类饼图`} />

@@ -22,7 +22,15 @@ export function ReportDateNavigator({
       <ButtonBase
         aria-label={`选择日期 ${text}`}
         onClick={onPickDate}
-        sx={{ px: 1.5, py: 0.75, borderRadius: 1, fontSize: 16, fontWeight: 700, minWidth: 150 }}
+        sx={{
+          px: 1.5,
+          py: 0.75,
+          borderRadius: 1,
+          fontFamily: 'inherit',
+          fontSize: 16,
+          fontWeight: 700,
+          minWidth: 150,
+        }}
       >
         {text}
       </ButtonBase>

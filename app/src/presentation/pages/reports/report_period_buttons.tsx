@@ -34,6 +34,7 @@ export function ReportPeriodButtons({ selected, onSelected }: ReportPeriodButton
               borderColor: isSelected ? ACCENT : GREY,
               bgcolor: isSelected ? ACCENT : 'transparent',
               color: isSelected ? '#FFFFFF' : GREY,
+              fontFamily: 'inherit',
               fontSize: 14,
               fontWeight: isSelected ? 700 : 400,
             }}

@@ -27,6 +27,9 @@ export default function ReportPieChart({ statistics, label }: ReportPieChartProp
         cx="50%"
         cy="50%"
         outerRadius={100}
+        // Clockwise from twelve o'clock, largest share first.
+        startAngle={90}
+        endAngle={-270}
         stroke="none"
         label={false}
         labelLine={false}

@@ -19,6 +19,7 @@ export function ReportTypeSwitch({ showsExpense, onChanged }: ReportTypeSwitchPr
         sx={{
           width: 50,
           height: 30,
+          fontFamily: 'inherit',
           fontSize: 14,
           bgcolor: selected ? ACCENT : 'background.paper',
           color: selected ? '#FFFFFF' : '#424242',

@@ -12,6 +12,7 @@ import { Category } from '../../../domain/entities/category.ts';
 import { Ledger } from '../../../domain/entities/ledger.ts';
 import { Transaction, type TransactionType } from '../../../domain/entities/transaction.ts';
 import { CategoryRepository } from '../../../domain/repositories/category_repository.ts';
+import { LedgerRepository } from '../../../domain/repositories/ledger_repository.ts';
 import { TransactionRepository } from '../../../domain/repositories/transaction_repository.ts';
 import { CreateLedgerUseCase } from '../../../domain/use_cases/ledger/create_ledger_use_case.ts';
 import { GetCurrentLedgerUseCase } from '../../../domain/use_cases/ledger/get_current_ledger_use_case.ts';
@@ -70,6 +71,8 @@ beforeEach(async () => {
   nextId = 1;
   h = await openPageHarness();
   ledger = (await getIt.get(GetCurrentLedgerUseCase).call())!;
+  // Stored as current, so ledgers created later cannot take its place by the fallback order.
+  await getIt.get(LedgerRepository).setCurrentLedger(ledger);
   await category('food', '餐饮', 1);
   await category('traffic', '交通', 2);
   await category('shop', '购物', 3);
