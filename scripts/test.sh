@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Installs what is missing, then runs every check and test suite of the repository.
+# Installs what is missing, then runs every check and test suite of the repository: type check,
+# lint, unit tests, server tests, build, browser journeys.
 # The last line is always "N passed, N failed"; the exit code is non-zero when anything failed
 # or when no test ran at all.
 set -uo pipefail
@@ -75,6 +76,8 @@ step browser install_browser || true
 step typecheck npm run typecheck --silent
 step lint npm run lint --silent
 suite unit npm run -w app --silent test:unit --
+# Over SQLite in temp folders; also over PostgreSQL when DATABASE_URL is set or PostgreSQL is installed.
+suite server npm run -w server --silent test --
 step build npm run build -w app --silent
 if [ "$browser_ready" = 1 ] && [ -f app/dist/index.html ]; then
   suite e2e npm run -w app --silent test:e2e --

@@ -23,7 +23,7 @@ for (const file of readdirSync(dir).sort()) {
     `${suite}: ${report.numPassedTests} passed, ${report.numFailedTests + broken} failed`,
   );
 }
-const checks = failedSteps.filter((s) => !['unit', 'e2e'].includes(s));
+const checks = failedSteps.filter((s) => !['unit', 'server', 'e2e'].includes(s));
 for (const step of checks) console.log(`step failed: ${step}`);
 failed += checks.length;
 console.log(`${passed} passed, ${failed} failed`);

@@ -26,6 +26,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host: env.HOST?.trim() || '127.0.0.1',
     dataDir: resolve(env.DATA_DIR?.trim() || join(repoRoot, 'server', 'data')),
     databaseUrl: env.DATABASE_URL?.trim() || undefined,
-    appDir: resolve(env.APP_DIR?.trim() || join(repoRoot, 'app', 'dist')),
+    appDir: join(repoRoot, 'app', 'dist'),
   };
 }
