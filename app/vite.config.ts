@@ -53,5 +53,7 @@ export default defineConfig({
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
     env: { TZ: 'Asia/Shanghai' },
+    // Page tests render whole screens in jsdom; on a busy machine they take seconds, not ms.
+    testTimeout: 20_000,
   },
 });
