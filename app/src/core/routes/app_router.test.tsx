@@ -1,7 +1,9 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AddExpensePage } from '../../presentation/pages/add_expense/add_expense_page.tsx';
+import { ExportPage } from '../../presentation/pages/export/export_page.tsx';
 import { HomeTabsPage } from '../../presentation/pages/home/home_tabs_page.tsx';
+import { ImportPage } from '../../presentation/pages/import/import_page.tsx';
 import { LoginPage } from '../../presentation/pages/login/login_page.tsx';
 import { AccountPage } from '../../presentation/pages/profile/account_page.tsx';
 import { RegisterPage } from '../../presentation/pages/register/register_page.tsx';
@@ -29,6 +31,8 @@ describe('AppRouter.generateRoute', () => {
     ['/login', LoginPage],
     ['/register', RegisterPage],
     ['/account', AccountPage],
+    ['/import', ImportPage],
+    ['/export', ExportPage],
   ])('%j opens its screen', (name, type) => {
     const page = AppRouter.generateRoute(name);
     expect(isValidElement(page) && page.type).toBe(type);
@@ -40,7 +44,7 @@ describe('AppRouter.generateRoute', () => {
     expect((page as { props: { transaction?: unknown } }).props.transaction).toBeUndefined();
   });
 
-  it.each(['/settings', '/export', ''])('%j shows the unknown-route page for now', (name) => {
+  it.each(['/settings', ''])('%j shows the unknown-route page for now', (name) => {
     const page = AppRouter.generateRoute(name);
     expect(isValidElement(page) && page.type).toBe(UnknownRoutePage);
     expect((page as { props: { name: string } }).props.name).toBe(name);
