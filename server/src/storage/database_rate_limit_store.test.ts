@@ -39,4 +39,15 @@ describe.each(backends)('database rate-limit store over $name', (backend) => {
     vi.setSystemTime(1_010_000);
     expect(await hit('k', 10_000)).toEqual({ current: 1, ttl: 10_000 });
   });
+
+  it('forgets the windows that have ended', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_000_000);
+    await hit('old', 1_000);
+    await hit('live', 60_000);
+    vi.setSystemTime(1_002_000);
+    await hit('new', 1_000);
+    const keys = await store.db.selectFrom('rate_limits').select('key').orderBy('key').execute();
+    expect(keys.map((k) => k.key)).toEqual(['live', 'new']);
+  });
 });

@@ -38,6 +38,8 @@ export function databaseRateLimitStore(db: QuilletDb) {
         )
         .returning(['hits', 'window_ends_at'])
         .executeTakeFirstOrThrow();
+      // Ended windows count for nothing; dropping them keeps the table as small as the current callers.
+      await db.deleteFrom('rate_limits').where('window_ends_at', '<=', now).execute();
       return { current: Number(row.hits), ttl: Math.max(0, Number(row.window_ends_at) - now) };
     }
   };

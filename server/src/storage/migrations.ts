@@ -38,6 +38,11 @@ const migrations: Record<string, Migration> = {
         .addColumn('hits', 'integer', (c) => c.notNull())
         .addColumn('window_ends_at', 'bigint', (c) => c.notNull())
         .execute();
+      await db.schema
+        .createIndex('rate_limits_window_ends_at')
+        .on('rate_limits')
+        .column('window_ends_at')
+        .execute();
     },
   },
 };
