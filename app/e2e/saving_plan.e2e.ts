@@ -45,6 +45,8 @@ async function swipeLeft(page: Page, name: string, pixels: number) {
   await page.mouse.move(box.x + box.width - 20, y);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width - 20 - pixels, y, { steps: 12 });
+  // A pause before letting go, so the release is no fling and only the distance counts.
+  await page.waitForTimeout(300);
   await page.mouse.up();
 }
 

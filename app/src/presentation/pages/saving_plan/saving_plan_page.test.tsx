@@ -149,10 +149,13 @@ describe('SavingPlanPage list', () => {
     expect(await stored()).toHaveLength(2);
   });
 
-  it('is the page of the route "/saving-plan"', async () => {
+  it('is the page of the route "/saving-plan", with a way back to the frame', async () => {
     await storePlan(trip());
     act(() => void harness.navigator.pushNamed(AppRoutes.savingPlan));
     await waitFor(() => expect(cardNames()).toEqual(['旅行基金']));
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: '存钱计划' })).toBeNull());
+    expect(screen.getByText('home')).toBeInTheDocument();
   });
 });
 

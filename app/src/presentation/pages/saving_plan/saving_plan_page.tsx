@@ -8,7 +8,7 @@ import {
   type ReactElement,
 } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
-import { useNavigator } from '../../../core/routes/navigator_context.ts';
+import { useNavigator, useRoute } from '../../../core/routes/navigator_context.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
 import { AppLogger } from '../../../core/utils/logger.ts';
 import { Token } from '../../../core/utils/service_token.ts';
@@ -19,6 +19,7 @@ import type { GetSavingPlansUseCase } from '../../../domain/use_cases/saving_pla
 import { UpdateSavingPlanUseCase } from '../../../domain/use_cases/saving_plan/update_saving_plan_use_case.ts';
 import { ACCENT } from '../../theme/app_theme.ts';
 import { QuilletAppBar } from '../../widgets/app_bar.tsx';
+import { BackButton } from '../../widgets/back_button.tsx';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
 import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
@@ -51,6 +52,7 @@ export function SavingPlanPage({
   deleteSavingPlanUseCase,
 }: SavingPlanPageProps) {
   const navigator = useNavigator();
+  const route = useRoute();
   const showSnackBar = useSnackBar();
   const [plans, setPlans] = useState<readonly SavingPlan[]>([]);
   // The first load starts with the page, so the empty screen never flashes before it.
@@ -177,6 +179,8 @@ export function SavingPlanPage({
       appBar={
         <QuilletAppBar
           title="存钱计划"
+          // Opened as a route over the frame rather than as its tab: offer the way back.
+          leading={navigator.entries[0]?.id === route.id ? undefined : <BackButton />}
           actions={[
             <IconButton
               key="add"
