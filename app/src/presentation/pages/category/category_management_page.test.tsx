@@ -76,7 +76,7 @@ describe('CategoryManagementPage', () => {
   it.each([
     ['支出', '收入'],
     ['收入', '支出'],
-  ])('tapping either pill switches the type (tap %s twice, then %s)', async (first, second) => {
+  ])('tapping %s, then %s, switches the type each time', async (first, second) => {
     await openManagement();
     await userEvent.click(pill(first));
     expect(rowNames()).toEqual(['工资', '奖金']);

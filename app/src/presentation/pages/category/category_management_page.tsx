@@ -1,5 +1,5 @@
 import { Box, Icon, IconButton, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { useNavigator, useWillPop } from '../../../core/routes/navigator_context.ts';
 import { AppLogger } from '../../../core/utils/logger.ts';
@@ -20,25 +20,27 @@ import { DeleteCategoryDialog } from './delete_category_dialog.tsx';
 export function CategoryManagementPage() {
   const navigator = useNavigator();
   const [cubit, setCubit] = useState<CategoryManagementCubit | null>(null);
+  // Read by the leave handler, which may run before the render that shows the holder.
+  const current = useRef<CategoryManagementCubit | null>(null);
 
   useEffect(() => {
     let live = true;
-    let created: CategoryManagementCubit | null = null;
     void getIt.getAsync(CategoryManagementCubit).then((c) => {
       if (!live) return c.close();
-      created = c;
+      current.current = c;
       setCubit(c);
       void c.loadCategories();
     });
     return () => {
       live = false;
-      created?.close();
+      current.current?.close();
+      current.current = null;
     };
   }, []);
 
   // The order is written only here, so leaving waits for it; a failed save still leaves.
   useWillPop(async () => {
-    await cubit?.saveChanges();
+    await current.current?.saveChanges();
     return true;
   });
 
