@@ -2,9 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { sql, type Kysely } from 'kysely';
+import { sql } from 'kysely';
 import { inject } from 'vitest';
-import { migrateToLatest } from '../storage/migrations.ts';
 import { openDatabase, openPostgres } from '../storage/open_database.ts';
 import type { QuilletDb } from '../storage/schema.ts';
 
@@ -45,8 +44,10 @@ const postgres: Backend = {
     const schema = `quillet_test_${randomBytes(6).toString('hex')}`;
     const admin = openPostgres(postgresUrl, { max: 1 });
     await sql`create schema ${sql.id(schema)}`.execute(admin);
-    const db = openPostgres(postgresUrl, { options: `-c search_path=${schema}` });
-    await migrateToLatest(db as Kysely<unknown>);
+    // Opened the way the server opens DATABASE_URL, with the schema chosen in the URL.
+    const url = new URL(postgresUrl);
+    url.searchParams.set('options', `-c search_path=${schema}`);
+    const db = await openDatabase({ dataDir: '', databaseUrl: url.href });
     return {
       db,
       async close() {
