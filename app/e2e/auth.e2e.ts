@@ -11,20 +11,25 @@ async function openProfile(page: Page) {
   await profileTab(page).getByRole('heading', { name: '我的' }).waitFor();
 }
 
-/** What the server holds for the signed-in page, asked with the page's own cookie. */
-async function serverTransactions(page: Page) {
-  return page.evaluate(async () => {
-    const response = await fetch('/api/sync/transactions?page_num=1&page_size=100', {
-      credentials: 'same-origin',
-    });
-    return { status: response.status, body: await response.json() };
+/** What the server lists for a token, asked from outside the browser. */
+async function serverTransactions(baseUrl: string, token: string) {
+  const response = await fetch(`${baseUrl}/api/sync/transactions?page_num=1&page_size=100`, {
+    headers: { Cookie: `quillet_token=${token}` },
   });
+  return { status: response.status, body: await response.json() };
 }
 
 test('register, sign out, sign in: the profile shows the user and the upload reaches the server', async () => {
-  const { page, screenshot } = await start();
+  const { page, screenshot, baseUrl } = await start();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
+  // The tokens the server hands out, as the app receives them.
+  const tokens: string[] = [];
+  page.on('response', async (response) => {
+    if (!/\/api\/auth\/common\/(login|register)$/.test(response.url())) return;
+    const token = ((await response.json()) as { data?: { token?: string } }).data?.token;
+    if (token) tokens.push(token);
+  });
   const account = `amy${Date.now() % 100_000}@qq.com`;
 
   // One expense first, so the upload after registration carries it.
@@ -61,8 +66,11 @@ test('register, sign out, sign in: the profile shows the user and the upload rea
   await expect
     .poll(() => consoleLines.some((line) => line.startsWith('数据上传入参: ')))
     .toBe(true);
-  await expect.poll(async () => (await serverTransactions(page)).body.data).toHaveLength(1);
-  const afterRegistration = await serverTransactions(page);
+  const signedIn = () => tokens[tokens.length - 1];
+  await expect
+    .poll(async () => (await serverTransactions(baseUrl, signedIn())).body.data)
+    .toHaveLength(1);
+  const afterRegistration = await serverTransactions(baseUrl, signedIn());
   expect(afterRegistration.body.data).toEqual([
     expect.objectContaining({ amount: 25, type: 0, categoryId: '1' }),
   ]);
@@ -77,7 +85,12 @@ test('register, sign out, sign in: the profile shows the user and the upload rea
   await dialog.getByRole('button', { name: '确定' }).click();
   await profileTab(page).getByText('游客').waitFor();
   // The server has forgotten the token too.
-  await expect.poll(async () => (await serverTransactions(page)).status).toBe(401);
+  const signedOut = signedIn();
+  await expect.poll(async () => (await serverTransactions(baseUrl, signedOut)).status).toBe(401);
+  // Nor is it left in the browser's cookie store.
+  expect(await page.context().cookies()).not.toContainEqual(
+    expect.objectContaining({ name: 'quillet_token' }),
+  );
 
   await profileTab(page).getByRole('button', { name: '游客，登录' }).click();
   await page.getByLabel('账号').fill(account);
@@ -90,12 +103,10 @@ test('register, sign out, sign in: the profile shows the user and the upload rea
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await page.getByRole('heading', { name: '登录' }).waitFor({ state: 'detached' });
   await profileTab(page).getByText(`ID: ${account}`).waitFor();
-  expect((await serverTransactions(page)).status).toBe(200);
+  expect((await serverTransactions(baseUrl, signedIn())).status).toBe(200);
 
   // Neither the token nor the password ever reached the console.
-  const stored = await page.evaluate(() => localStorage.getItem('quillet.auth_token'));
-  const token = JSON.parse(stored!) as string;
-  expect(token).toMatch(/^\S{16,}$/);
-  expect(consoleLines.join('\n')).not.toContain(token);
+  expect(tokens.length).toBeGreaterThanOrEqual(3);
+  for (const token of tokens) expect(consoleLines.join('\n')).not.toContain(token);
   expect(consoleLines.join('\n')).not.toContain('secret1');
 });

@@ -49,12 +49,31 @@ describe('FetchHttpClient', () => {
       await new FetchHttpClient(page).get(`${origin}/api/sync/budgets`, {
         Cookie: 'quillet_token=t-1',
       });
-      expect(cookies).toEqual([cookie]);
+      // Set for the request, and gone once its answer is in.
+      const attributes = cookie.slice('quillet_token=t-1'.length);
+      expect(cookies).toEqual([cookie, `quillet_token=; Max-Age=0${attributes}`]);
       // The header itself is not sent: the browser would drop it anyway.
       expect(sent()[1].headers).toEqual({});
       expect(sent()[1].credentials).toBe('same-origin');
     },
   );
+
+  it('keeps a cookie until the last request that carries it has its answer, also a failed one', async () => {
+    const { page, cookies } = pageAt('http://localhost:4173');
+    const client = new FetchHttpClient(page);
+    let answerFirst: (response: Response) => void = () => {};
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const headers = { Cookie: 'quillet_token=t-1' };
+
+    const first = client.get('http://localhost:4173/api/a', headers);
+    await expect(client.get('http://localhost:4173/api/b', headers)).rejects.toThrow();
+    expect(cookies.filter((c) => c.includes('Max-Age=0'))).toEqual([]);
+
+    answerFirst(new Response('ok'));
+    await first;
+    expect(cookies.filter((c) => c.includes('Max-Age=0'))).toHaveLength(1);
+  });
 
   it('refuses to send cookies to another origin, and sends nothing', async () => {
     const { page, cookies } = pageAt('http://localhost:4173');
