@@ -11,10 +11,10 @@ export async function readSheetRows(bytes: Uint8Array): Promise<SheetCell[][]> {
   // Loaded on first use only: the workbook reader is the largest library of the app.
   const { default: ExcelJS } = await import('exceljs');
   const workbook = new ExcelJS.Workbook();
+  // The typings name Node's Buffer only; both builds of the reader take an ArrayBuffer.
+  const data = bytes.slice().buffer as unknown as Parameters<typeof workbook.xlsx.load>[0];
   try {
-    await workbook.xlsx.load(
-      bytes.slice().buffer as unknown as Parameters<typeof workbook.xlsx.load>[0],
-    );
+    await workbook.xlsx.load(data);
   } catch (error) {
     throw new AppException(
       `无法读取 Excel 文件：${error instanceof Error ? error.message : String(error)}`,
