@@ -65,7 +65,7 @@ import { RegisterCubit } from '../../presentation/pages/register/cubit/register_
 import {
   buildReportsPage,
   ReportsPageKey,
-} from '../../presentation/pages/reports/reports_page.tsx';
+} from '../../presentation/pages/reports/reports_page_entry.tsx';
 import {
   buildSavingPlanPage,
   SavingPlanPageKey,

@@ -7,7 +7,7 @@ import { ImportPage } from '../../presentation/pages/import/import_page.tsx';
 import { LoginPage } from '../../presentation/pages/login/login_page.tsx';
 import { AccountPage } from '../../presentation/pages/profile/account_page.tsx';
 import { RegisterPage } from '../../presentation/pages/register/register_page.tsx';
-import { ReportsPageKey } from '../../presentation/pages/reports/reports_page.tsx';
+import { ReportsPageKey } from '../../presentation/pages/reports/reports_page_entry.tsx';
 import { SavingPlanPageKey } from '../../presentation/pages/saving_plan/saving_plan_page.tsx';
 import { UnknownRoutePage } from '../../presentation/pages/unknown_route/unknown_route_page.tsx';
 import { getIt } from '../di/service_registry.ts';

@@ -72,21 +72,30 @@ function total(transactions: readonly Transaction[], type: TransactionType): num
   return sum;
 }
 
-/** One entry per category, largest amount first; the sort is stable, so ties keep `order`. */
+/**
+ * One entry per category, largest amount first; the sort is stable, so ties keep `order`. One pass
+ * collects every category's sum, each in list order, as a scan per category would add them.
+ */
 function statistics(
   categories: readonly Category[],
   transactions: readonly Transaction[],
   type: TransactionType,
   typeTotal: number,
 ): CategoryStatistic[] {
-  const result = categories.map((category) => {
-    let amount = 0;
-    let count = 0;
-    for (const t of transactions) {
-      if (t.type !== type || t.categoryId !== category.id) continue;
-      amount += t.amount;
-      count++;
+  const sums = new Map<string, { amount: number; count: number }>();
+  for (const t of transactions) {
+    if (t.type !== type) continue;
+    const sum = sums.get(t.categoryId);
+    if (sum) {
+      sum.amount += t.amount;
+      sum.count++;
+    } else {
+      // From 0 like any sum, so a lone -0 reads 0.
+      sums.set(t.categoryId, { amount: 0 + t.amount, count: 1 });
     }
+  }
+  const result = categories.map((category) => {
+    const { amount, count } = sums.get(category.id) ?? { amount: 0, count: 0 };
     const percentage = typeTotal > 0 ? (amount / typeTotal) * 100 : 0;
     return new CategoryStatistic(category, amount, percentage, count);
   });

@@ -55,7 +55,8 @@ async function book(
 
 async function openReports() {
   void h.navigator.pushNamed(AppRoutes.reports);
-  await screen.findByRole('button', { name: /^选择日期/ });
+  // The route's page is loaded on first use.
+  await screen.findByRole('button', { name: /^选择日期/ }, { timeout: 5000 });
 }
 
 const dateText = () => screen.getByRole('button', { name: /^选择日期/ }).textContent;
@@ -96,7 +97,10 @@ describe('ReportsPage', () => {
 
     expect(dateText()).toBe('2024年3月');
     expect(await screen.findByRole('heading', { name: '支出分类' })).toBeInTheDocument();
-    expect(await screen.findByRole('img', { name: '支出分类饼图' })).toBeInTheDocument();
+    // The chart library arrives in its own chunk.
+    expect(
+      await screen.findByRole('img', { name: '支出分类饼图' }, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(legend().map((item) => item.textContent)).toEqual(['交通:75.0%', '餐饮:25.0%']);
     expect(legend().map(colorOf)).toEqual(['rgb(243, 98, 137)', 'rgb(123, 200, 246)']);
     expect(ranking().map((card) => card.getAttribute('aria-label'))).toEqual(['交通', '餐饮']);

@@ -1,20 +1,10 @@
 import { Box, CircularProgress } from '@mui/material';
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useEffectEvent,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { lazy, Suspense, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { LedgerSwitchedEvent } from '../../../core/event/ledger_event.ts';
 import { TransactionUpdatedEvent } from '../../../core/event/transaction_event.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
 import { EventBusService } from '../../../core/utils/event_bus_service.ts';
-import { Token } from '../../../core/utils/service_token.ts';
 import type { Ledger } from '../../../domain/entities/ledger.ts';
 import type { GetCurrentLedgerUseCase } from '../../../domain/use_cases/ledger/get_current_ledger_use_case.ts';
 import type { GetReportDataUseCase } from '../../../domain/use_cases/report/get_report_data_use_case.ts';
@@ -30,21 +20,6 @@ const ReportDatePicker = lazy(() => import('./report_date_picker.tsx'));
 export interface ReportsPageProps {
   getReportDataUseCase: GetReportDataUseCase;
   getCurrentLedgerUseCase: GetCurrentLedgerUseCase;
-}
-
-/** Registry key of the page, built with its two use cases. */
-export const ReportsPageKey = new Token<ReactElement>('ReportsPage');
-
-export function buildReportsPage(
-  getReportDataUseCase: GetReportDataUseCase,
-  getCurrentLedgerUseCase: GetCurrentLedgerUseCase,
-): ReactElement {
-  return (
-    <ReportsPage
-      getReportDataUseCase={getReportDataUseCase}
-      getCurrentLedgerUseCase={getCurrentLedgerUseCase}
-    />
-  );
 }
 
 /** A week, month or year of the current ledger by category: pie chart, legend and ranking. */
