@@ -5,7 +5,6 @@ import { CATEGORY_ICON_GROUPS } from './category_icon_catalog.ts';
 import { glyphForCode } from './glyph_catalog.ts';
 import { Glyph } from './glyph.tsx';
 
-const SIDE_BACKGROUND = '#F5F5F5';
 const IDLE_CELL = '#F5F5F5';
 
 export interface CategoryIconGridProps {
@@ -27,7 +26,7 @@ export function CategoryIconGrid({ selectedIcon, onIconSelected }: CategoryIconG
       <List
         aria-label="图标分组"
         disablePadding
-        sx={{ width: 100, flexShrink: 0, bgcolor: SIDE_BACKGROUND, overflowY: 'auto' }}
+        sx={{ width: 100, flexShrink: 0, bgcolor: 'background.default', overflowY: 'auto' }}
       >
         {CATEGORY_ICON_GROUPS.map(({ name }) => {
           const shown = name === groupName;

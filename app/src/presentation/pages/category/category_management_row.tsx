@@ -61,7 +61,7 @@ export function CategoryManagementRow({
             px: 2,
             height: 64,
             borderBottom: 1,
-            borderColor: '#EEEEEE',
+            borderColor: 'divider',
           }}
         >
           <Box
