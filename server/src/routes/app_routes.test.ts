@@ -27,7 +27,9 @@ describe('serving the built app', () => {
     rmSync(appDir, { recursive: true, force: true });
   });
 
-  const get = (url: string, method: 'GET' | 'POST' = 'GET') => app.inject({ method, url });
+  // As a browser loads a page.
+  const get = (url: string, method: 'GET' | 'POST' = 'GET') =>
+    app.inject({ method, url, headers: { accept: 'text/html,application/xhtml+xml,*/*;q=0.8' } });
 
   it.each([
     ['/', 'no-cache'],
@@ -48,6 +50,13 @@ describe('serving the built app', () => {
     expect(asset.body).toBe('console.log(1)');
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect((await get('/sw.js')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it('answers a missing file fetched by a script with a 404, not with the app page', async () => {
+    app = await testServer(store.db, { appDir });
+    const response = await app.inject({ url: '/assets/index-gone.js', headers: { accept: '*/*' } });
+    expect(response.statusCode).toBe(404);
+    expect(response.body).toBe('Not found.');
   });
 
   it('answers unknown API addresses and non-GET pages with a JSON 404, not the app page', async () => {

@@ -10,8 +10,8 @@ export interface AppRoutesOptions {
 }
 
 /**
- * Hands out the built app. Any other page address gets index.html, so a reload on a screen's
- * address still starts the app; unknown API addresses get a JSON 404 instead.
+ * Hands out the built app. A page load of any other address gets index.html, so a reload on a
+ * screen's address still starts the app; unknown API addresses get a JSON 404 instead.
  */
 export const appRoutes: FastifyPluginAsync<AppRoutesOptions> = async (
   app: FastifyInstance,
@@ -43,8 +43,12 @@ export const appRoutes: FastifyPluginAsync<AppRoutesOptions> = async (
     if (!page || request.url.startsWith('/api/') || request.url === '/api') {
       return fail(reply, 404, `没有这个接口: ${request.method} ${request.url.split('?')[0]}`);
     }
-    if (!built)
-      return reply.code(404).type('text/plain; charset=utf-8').send('The app is not built.');
+    // Only a page load gets the app; a missing script or image must fail as itself, not as HTML.
+    const wantsPage = (request.headers.accept ?? '').includes('text/html');
+    if (!built || !wantsPage) {
+      const reason = built ? 'Not found.' : 'The app is not built.';
+      return reply.code(404).type('text/plain; charset=utf-8').send(reason);
+    }
     reply.header('cache-control', 'no-cache');
     return reply.sendFile('index.html');
   });
