@@ -6,7 +6,8 @@ import { getIt } from '../../../core/di/service_registry.ts';
 import { TransactionUpdatedEvent } from '../../../core/event/transaction_event.ts';
 import { AppRoutes } from '../../../core/routes/route_names.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
-import { EventBusService } from '../../../core/utils/event_bus_service.ts';
+import { LedgerSwitchedEvent } from '../../../core/event/ledger_event.ts';
+import { EventBusService, type EventSubscription } from '../../../core/utils/event_bus_service.ts';
 import { CurrentLedgerKeys } from '../../../data/local/box/box_names.ts';
 import { Category } from '../../../domain/entities/category.ts';
 import { Ledger } from '../../../domain/entities/ledger.ts';
@@ -241,6 +242,22 @@ describe('ReportsPage', () => {
     await act(() => getIt.get(SetCurrentLedgerUseCase).call(trip));
     expect(await screen.findByText('交通:100.0%')).toBeInTheDocument();
     expect(screen.queryByText(/餐饮/)).toBeNull();
+  });
+
+  it('ends both event subscriptions when closed', async () => {
+    const on = vi.spyOn(EventBusService, 'on');
+    await openReports();
+    const cancels = on.mock.calls.flatMap(([type], i) =>
+      type === TransactionUpdatedEvent || type === LedgerSwitchedEvent
+        ? [vi.spyOn(on.mock.results[i].value as EventSubscription, 'cancel')]
+        : [],
+    );
+    expect(cancels).toHaveLength(2);
+
+    act(() => h.navigator.pop());
+
+    await waitFor(() => expect(screen.queryByRole('button', { name: /^选择日期/ })).toBeNull());
+    for (const cancel of cancels) expect(cancel).toHaveBeenCalledOnce();
   });
 
   it('shows a failing computation in the area and in a snack bar', async () => {
