@@ -9,6 +9,7 @@ import { TransactionRepository } from '../../../domain/repositories/transaction_
 import { PlatformFileService } from '../../../domain/services/platform_file_service.ts';
 import { CreateLedgerUseCase } from '../../../domain/use_cases/ledger/create_ledger_use_case.ts';
 import { SetCurrentLedgerUseCase } from '../../../domain/use_cases/ledger/set_current_ledger_use_case.ts';
+import { GetTransactionsUseCase } from '../../../domain/use_cases/transaction/get_transactions_use_case.ts';
 import { FileSystem } from '../../../platform/file_system.ts';
 import { ShareSheet } from '../../../platform/share_sheet.ts';
 import { openPageHarness, type PageHarness } from '../../../test_support/page_harness.tsx';
@@ -265,6 +266,32 @@ describe('ExportPage', () => {
 
     expect(await screen.findByText('请选择要导出的账本')).toBeInTheDocument();
     expect(exportedFiles()).toEqual([]);
+  });
+
+  it('shows only the spinner while reading the ledgers, then the dialog', async () => {
+    await openExport();
+    await book((await currentLedger()).id, DateTime.local(2024, 3, 15, 9), '早饭');
+    await showPage();
+    await waitFor(() => expect(chips()).toEqual(['默认账本']));
+    const read = GetTransactionsUseCase.prototype.call;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(GetTransactionsUseCase.prototype, 'call').mockImplementation(async function (
+      this: GetTransactionsUseCase,
+      ...args
+    ) {
+      await held;
+      return read.apply(this, args);
+    });
+
+    await userEvent.click(exportButton());
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '导出' })).toBeNull();
+    expect(screen.queryByText('选择账本')).toBeNull();
+
+    await act(async () => release());
+    expect(await screen.findByText('导出成功')).toBeInTheDocument();
+    expect(exportButton()).toBeInTheDocument();
   });
 
   it('reports a storage failure while writing, without a dialog', async () => {
