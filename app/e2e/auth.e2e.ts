@@ -105,6 +105,20 @@ test('register, sign out, sign in: the profile shows the user and the upload rea
   await profileTab(page).getByText(`ID: ${account}`).waitFor();
   expect((await serverTransactions(baseUrl, signedIn())).status).toBe(200);
 
+  // The stored token is sealed by the device key; after a restart it still opens, which the
+  // sign-out shows: the server revokes exactly that token.
+  const stored = await page.evaluate(() => localStorage.getItem('quillet.auth_token'));
+  expect(stored).toBeTruthy();
+  expect(stored).not.toContain(signedIn());
+  await page.reload();
+  await openProfile(page);
+  await profileTab(page).getByText(`ID: ${account}`).waitFor();
+  await profileTab(page).getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await profileTab(page).getByText('游客').waitFor();
+  const revoked = signedIn();
+  await expect.poll(async () => (await serverTransactions(baseUrl, revoked)).status).toBe(401);
+
   // Neither the token nor the password ever reached the console.
   expect(tokens.length).toBeGreaterThanOrEqual(3);
   for (const token of tokens) expect(consoleLines.join('\n')).not.toContain(token);

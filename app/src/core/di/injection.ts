@@ -54,6 +54,7 @@ import { HttpClient } from '../../platform/http.ts';
 import { FilePicker } from '../../platform/file_picker.ts';
 import { FileSystem } from '../../platform/file_system.ts';
 import type { PreferencesPort } from '../../platform/preferences.ts';
+import { SecretCipher } from '../../platform/secret_cipher.ts';
 import { AuthCubit } from '../../presentation/blocs/auth/auth_cubit.ts';
 import { AccountCubit } from '../../presentation/pages/add_expense/cubit/account_cubit.ts';
 import { AddTransactionCubit } from '../../presentation/pages/add_expense/cubit/add_transaction_cubit.ts';
@@ -102,7 +103,7 @@ export async function configureDependencies(
   r.registerSingleton(UserApi, new UserApi(serverEndpoint(r)));
   r.registerLazySingleton(EventBusService, () => new EventBusService());
   r.registerLazySingletonAsync(CategoryBox, () => CategoryBox.create(module.recordStore));
-  r.registerSingleton(AuthService, new AuthService(r.get(Preferences)));
+  r.registerSingleton(AuthService, new AuthService(r.get(Preferences), () => r.get(SecretCipher)));
   r.registerFactory(
     LedgerRepository,
     () => new LedgerRepositoryImpl(r.get(LedgersBox), r.get(CurrentLedgerBox)),

@@ -4,6 +4,7 @@ import { PlatformFileService } from '../../domain/services/platform_file_service
 import { FilePicker } from '../../platform/file_picker.ts';
 import { ImageLoader } from '../../platform/image_loader.ts';
 import { ImagePicker } from '../../platform/image_picker.ts';
+import { SecretCipher } from '../../platform/secret_cipher.ts';
 import { FileSystem, type FileSystemPort } from '../../platform/file_system.ts';
 import { ShareSheet } from '../../platform/share_sheet.ts';
 import { AppConfigBaseAddress } from '../../platform/web/app_config_base_address.ts';
@@ -12,6 +13,7 @@ import { FileImageLoader } from '../../platform/web/image_loader.ts';
 import { WebFileOpener } from '../../platform/web/web_file_opener.ts';
 import { WebFilePicker } from '../../platform/web/web_file_picker.ts';
 import { WebImagePicker } from '../../platform/web/web_image_picker.ts';
+import { WebCryptoSecretCipher } from '../../platform/web/web_crypto_secret_cipher.ts';
 import { WebPermissions } from '../../platform/web/web_permissions.ts';
 import { WebShareSheet } from '../../platform/web/web_share_sheet.ts';
 import { PermissionService } from '../../services/permission_service.ts';
@@ -35,6 +37,7 @@ export function registerWebPlatform(
   );
   registry.registerLazySingleton(HttpClient, () => new FetchHttpClient());
   registry.registerLazySingleton(HttpBaseAddress, () => new AppConfigBaseAddress());
+  registry.registerLazySingleton(SecretCipher, () => new WebCryptoSecretCipher());
   registry.registerFactory(FilePicker, () => new WebFilePicker());
   registry.registerLazySingleton(ShareSheet, () => new WebShareSheet(fileSystem));
   registry.registerLazySingleton(

@@ -1,21 +1,35 @@
 import { User } from '../../domain/entities/user.ts';
 import type { PreferencesPort } from '../../platform/preferences.ts';
+import type { SecretCipherPort } from '../../platform/secret_cipher.ts';
 
 const TOKEN_KEY = 'auth_token';
 const USER_KEY = 'user_data';
 const GUEST_KEY = 'is_guest';
 const LAST_SYNC_KEY = 'last_sync';
 
-/** The sign-in kept between starts: token, user, guest flag and the last upload's time. */
+/**
+ * The sign-in kept between starts: token, user, guest flag and the last upload's time. The token
+ * is stored sealed by the device's cipher, never as it is.
+ */
 export class AuthService {
-  constructor(private readonly _preferences: PreferencesPort) {}
+  constructor(
+    private readonly _preferences: PreferencesPort,
+    private readonly _cipher: () => SecretCipherPort,
+  ) {}
 
-  saveToken(token: string): Promise<void> {
-    return this._preferences.setString(TOKEN_KEY, token);
+  async saveToken(token: string): Promise<void> {
+    await this._preferences.setString(TOKEN_KEY, await this._cipher().seal(token));
   }
 
-  getToken(): string | null {
-    return this._preferences.getString(TOKEN_KEY) ?? null;
+  /** None also when the stored token no longer opens (the device key is gone). */
+  async getToken(): Promise<string | null> {
+    const sealed = this._preferences.getString(TOKEN_KEY);
+    if (sealed === undefined) return null;
+    try {
+      return await this._cipher().open(sealed);
+    } catch {
+      return null;
+    }
   }
 
   /** Any stored token counts, an empty one too. */

@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { HttpBaseAddress } from '../../platform/http_base_address.ts';
 import { HttpClient } from '../../platform/http.ts';
 import { FakeHttpClient } from '../../platform/memory/fake_http_client.ts';
+import { memorySecretCipher } from '../../platform/memory/memory_secret_cipher.ts';
+import { SecretCipher } from '../../platform/secret_cipher.ts';
 import { openAppStoreFixture, type AppStoreFixture } from '../../test_support/app_store_fixture.ts';
+import { AuthService } from './auth_service.ts';
 import { AUTO_SYNC_CHECK_MS, startAutoSync } from './auto_sync.ts';
 
 const BASE = 'http://server.test';
@@ -20,6 +23,7 @@ beforeEach(async () => {
   http = new FakeHttpClient().answer('POST', UPLOAD, { status: 200, body: '{}' });
   fixture.registry.registerSingleton(HttpClient, http);
   fixture.registry.registerSingleton(HttpBaseAddress, { resolve: async () => BASE });
+  fixture.registry.registerSingleton(SecretCipher, memorySecretCipher());
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -41,7 +45,7 @@ describe('startAutoSync', () => {
   });
 
   it('checks at once and every half hour, uploading only once an hour has passed', async () => {
-    await fixture.preferences.setString('auth_token', 'tok');
+    await fixture.registry.get(AuthService).saveToken('tok');
     http.answer('GET', `${BASE}/api/sync/categories?page_num=1&page_size=100`, {
       status: 200,
       body: '{"data":[]}',
@@ -70,7 +74,7 @@ describe('startAutoSync', () => {
   });
 
   it('ends a failed upload as a console line and tries again at the next due check', async () => {
-    await fixture.preferences.setString('auth_token', 'tok');
+    await fixture.registry.get(AuthService).saveToken('tok');
     http.answer('POST', UPLOAD, { status: 503, body: 'maintenance' });
 
     startAutoSync(fixture.registry);
@@ -85,7 +89,7 @@ describe('startAutoSync', () => {
   });
 
   it('never writes the token to the console', async () => {
-    await fixture.preferences.setString('auth_token', 'tok-secret-123');
+    await fixture.registry.get(AuthService).saveToken('tok-secret-123');
     startAutoSync(fixture.registry);
     await vi.advanceTimersByTimeAsync(AUTO_SYNC_CHECK_MS);
     expect(lines().length).toBeGreaterThan(0);

@@ -7,8 +7,11 @@ import { CategoryRepository } from '../../domain/repositories/category_repositor
 import { HttpBaseAddress } from '../../platform/http_base_address.ts';
 import { HttpClient } from '../../platform/http.ts';
 import { FakeHttpClient } from '../../platform/memory/fake_http_client.ts';
+import { memorySecretCipher } from '../../platform/memory/memory_secret_cipher.ts';
+import { SecretCipher } from '../../platform/secret_cipher.ts';
 import { openAppStoreFixture, type AppStoreFixture } from '../../test_support/app_store_fixture.ts';
 import { DateTime } from '../utils/date_time.ts';
+import { AuthService } from './auth_service.ts';
 import { SyncService } from './sync_service.ts';
 
 const BASE = 'http://server.test';
@@ -27,6 +30,7 @@ beforeEach(async () => {
   http = new FakeHttpClient().answer('POST', UPLOAD, { status: 200, body: '{}' });
   fixture.registry.registerSingleton(HttpClient, http);
   fixture.registry.registerSingleton(HttpBaseAddress, { resolve: async () => BASE });
+  fixture.registry.registerSingleton(SecretCipher, memorySecretCipher());
   sync = fixture.registry.get(SyncService);
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -36,7 +40,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const signIn = () => fixture.preferences.setString('auth_token', 'tok-1');
+const signIn = () => fixture.registry.get(AuthService).saveToken('tok-1');
 
 async function addTransaction(description: string, dateTime: DateTime) {
   await fixture.registry.get(AddTransactionUseCase).call({

@@ -82,7 +82,7 @@ export class SyncService {
   }
 
   private async _upload(): Promise<void> {
-    const token = this._signedInToken();
+    const token = await this._signedInToken();
     const lastSync = this.getLastSyncTime();
     const startedAt = DateTime.now().toUtc();
     const transactions = await this._transactions.getTransactionsAfter(lastSync);
@@ -106,7 +106,7 @@ export class SyncService {
   }
 
   private async _download<T>({ path, label, failure, read }: Download<T>): Promise<T[]> {
-    const token = this._signedInToken();
+    const token = await this._signedInToken();
     const response = await this._server.get(path + FIRST_PAGE, {
       Cookie: `quillet_token=${token}`,
     });
@@ -118,9 +118,9 @@ export class SyncService {
     return data.map(read);
   }
 
-  private _signedInToken(): string {
+  private async _signedInToken(): Promise<string> {
     if (!this._auth.isLoggedIn()) throw new AppException('用户未登录，无法同步数据');
-    const token = this._auth.getToken();
+    const token = await this._auth.getToken();
     if (token === null) throw new AppException('未找到有效的认证令牌');
     return token;
   }

@@ -4,6 +4,8 @@ import { UserRepository } from '../../domain/repositories/user_repository.ts';
 import { HttpBaseAddress } from '../../platform/http_base_address.ts';
 import { HttpClient } from '../../platform/http.ts';
 import { FakeHttpClient } from '../../platform/memory/fake_http_client.ts';
+import { memorySecretCipher } from '../../platform/memory/memory_secret_cipher.ts';
+import { SecretCipher } from '../../platform/secret_cipher.ts';
 import { openAppStoreFixture, type AppStoreFixture } from '../../test_support/app_store_fixture.ts';
 
 const BASE = 'http://server.test';
@@ -21,6 +23,7 @@ beforeEach(async () => {
   http = new FakeHttpClient();
   fixture.registry.registerSingleton(HttpClient, http);
   fixture.registry.registerSingleton(HttpBaseAddress, { resolve: async () => BASE });
+  fixture.registry.registerSingleton(SecretCipher, memorySecretCipher());
   users = fixture.registry.get(UserRepository);
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -37,7 +40,8 @@ describe('UserRepositoryImpl sign-in', () => {
     const user = await signIn();
 
     expect(user.name).toBe('Amy');
-    expect(fixture.preferences.getString('auth_token')).toBe('t-1');
+    // Stored sealed, never as it is.
+    expect(fixture.preferences.getString('auth_token')).not.toContain('t-1');
     const stored = JSON.parse(fixture.preferences.getString('user_data')!);
     expect(Object.keys(stored)).toEqual([
       'uuid',
@@ -55,7 +59,7 @@ describe('UserRepositoryImpl sign-in', () => {
 
   it('counts an empty token as signed in', async () => {
     await signIn({ user: serverUser });
-    expect(fixture.preferences.getString('auth_token')).toBe('');
+    expect(await users.getToken()).toBe('');
     expect(fixture.registry.get(AuthService).isLoggedIn()).toBe(true);
   });
 
@@ -103,6 +107,16 @@ describe('UserRepositoryImpl.logout', () => {
 });
 
 describe('AuthService', () => {
+  it('reads a stored token it cannot open as none, though the sign-in mark stays', async () => {
+    await fixture.preferences.setString('auth_token', 'dG9rLTE=');
+    const auth = fixture.registry.get(AuthService);
+    expect(auth.isLoggedIn()).toBe(true);
+    expect(await auth.getToken()).toBeNull();
+    await users.logout();
+    expect(log).toHaveBeenCalledWith('Token为空');
+    expect(auth.isLoggedIn()).toBe(false);
+  });
+
   it('reads the guest flag, false when missing', async () => {
     const auth = fixture.registry.get(AuthService);
     expect(auth.isGuestMode()).toBe(false);

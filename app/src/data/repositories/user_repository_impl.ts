@@ -19,7 +19,7 @@ export class UserRepositoryImpl implements UserRepository {
   }
 
   async logout(): Promise<void> {
-    const token = this._auth.getToken();
+    const token = await this._auth.getToken();
     await this._auth.clearAuth();
     if (token === null) {
       console.log('Token为空');

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpBaseAddress } from '../../../platform/http_base_address.ts';
 import { HttpClient } from '../../../platform/http.ts';
 import { FakeHttpClient } from '../../../platform/memory/fake_http_client.ts';
+import { AuthService } from '../../../core/services/auth_service.ts';
+import { memorySecretCipher } from '../../../platform/memory/memory_secret_cipher.ts';
+import { SecretCipher } from '../../../platform/secret_cipher.ts';
 import {
   openAppStoreFixture,
   type AppStoreFixture,
@@ -30,6 +33,7 @@ beforeEach(async () => {
     .answer('GET', `${BASE}/api/auth/common/logout`, { status: 200, body: '{}' });
   fixture.registry.registerSingleton(HttpClient, http);
   fixture.registry.registerSingleton(HttpBaseAddress, { resolve: async () => BASE });
+  fixture.registry.registerSingleton(SecretCipher, memorySecretCipher());
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -78,6 +82,7 @@ describe('AuthCubit.checkAuthStatus at creation', () => {
   ])('with $stored', async ({ prefs, states, uploads }) => {
     for (const [key, value] of Object.entries(prefs)) {
       if (typeof value === 'boolean') await fixture.preferences.setBool(key, value);
+      else if (key === 'auth_token') await fixture.registry.get(AuthService).saveToken(value);
       else await fixture.preferences.setString(key, value);
     }
     const { seen } = createCubit();
@@ -87,7 +92,7 @@ describe('AuthCubit.checkAuthStatus at creation', () => {
   });
 
   it('turns a failed start-up upload into an error', async () => {
-    await fixture.preferences.setString('auth_token', 't');
+    await fixture.registry.get(AuthService).saveToken('t');
     await fixture.preferences.setString('user_data', storedUser);
     http.answer('POST', UPLOAD, { status: 500, body: 'down' });
     const { cubit } = createCubit();
@@ -126,7 +131,7 @@ describe('AuthCubit login and logout', () => {
   });
 
   it('reports a logout whose local sign-out cannot be stored', async () => {
-    await fixture.preferences.setString('auth_token', 't');
+    await fixture.registry.get(AuthService).saveToken('t');
     const { cubit } = createCubit();
     await settle();
     fixture.preferences.failWrites(new Error('disk full'));

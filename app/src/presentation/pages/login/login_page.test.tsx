@@ -2,10 +2,13 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../../core/di/service_registry.ts';
+import { AuthService } from '../../../core/services/auth_service.ts';
 import { AppRoutes } from '../../../core/routes/route_names.ts';
 import { HttpBaseAddress } from '../../../platform/http_base_address.ts';
 import { HttpClient, type HttpResponse } from '../../../platform/http.ts';
 import { FakeHttpClient } from '../../../platform/memory/fake_http_client.ts';
+import { memorySecretCipher } from '../../../platform/memory/memory_secret_cipher.ts';
+import { SecretCipher } from '../../../platform/secret_cipher.ts';
 import { openPageHarness, type PageHarness } from '../../../test_support/page_harness.tsx';
 
 const BASE = 'http://server.test';
@@ -25,6 +28,7 @@ beforeEach(async () => {
   http = new FakeHttpClient().answer('POST', UPLOAD, { status: 200, body: '{}' });
   getIt.registerSingleton(HttpClient, http);
   getIt.registerSingleton(HttpBaseAddress, { resolve: async () => BASE });
+  getIt.registerSingleton(SecretCipher, memorySecretCipher());
   act(() => void harness.navigator.pushNamed(AppRoutes.login));
   await screen.findByRole('heading', { name: '登录' });
 });
@@ -64,7 +68,7 @@ describe('LoginPage', () => {
     // The screen's own sign-in, then the app-wide one, which uploads.
     await waitFor(() => expect(http.sentTo('POST', UPLOAD)).toHaveLength(1));
     expect(http.sentTo('POST', LOGIN)).toHaveLength(2);
-    expect(harness.fixture.preferences.getString('auth_token')).toBe('t-1');
+    expect(await getIt.get(AuthService).getToken()).toBe('t-1');
   });
 
   it('shows a refusal and keeps what was typed', async () => {

@@ -2,10 +2,13 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../../core/di/service_registry.ts';
+import { AuthService } from '../../../core/services/auth_service.ts';
 import { AppRoutes } from '../../../core/routes/route_names.ts';
 import { HttpBaseAddress } from '../../../platform/http_base_address.ts';
 import { HttpClient } from '../../../platform/http.ts';
 import { FakeHttpClient } from '../../../platform/memory/fake_http_client.ts';
+import { memorySecretCipher } from '../../../platform/memory/memory_secret_cipher.ts';
+import { SecretCipher } from '../../../platform/secret_cipher.ts';
 import { openPageHarness, type PageHarness } from '../../../test_support/page_harness.tsx';
 
 const BASE = 'http://server.test';
@@ -27,9 +30,10 @@ async function openProfileWith(uploadAnswer?: { status: number; body: string }, 
     .answer('GET', LOGOUT, { status: 200, body: '{}' });
   getIt.registerSingleton(HttpClient, http);
   getIt.registerSingleton(HttpBaseAddress, { resolve: async () => BASE });
+  getIt.registerSingleton(SecretCipher, memorySecretCipher());
   const prefs = harness.fixture.preferences;
   if (signedIn) {
-    await prefs.setString('auth_token', 't-1');
+    await getIt.get(AuthService).saveToken('t-1');
     await prefs.setString('user_data', JSON.stringify({ uuid: 'amy@example.com', name: 'Amy' }));
   }
   act(() => void harness.navigator.pushNamed(AppRoutes.account));
@@ -94,7 +98,7 @@ describe('AccountPage user card', () => {
 
     await userEvent.click(within(await confirmLogout()).getByRole('button', { name: '取消' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(harness.fixture.preferences.getString('auth_token')).toBe('t-1');
+    expect(await getIt.get(AuthService).getToken()).toBe('t-1');
 
     let release: () => void = () => {};
     const removal = new Promise<void>((resolve) => (release = resolve));

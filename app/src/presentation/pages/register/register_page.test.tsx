@@ -6,6 +6,8 @@ import { AppRoutes } from '../../../core/routes/route_names.ts';
 import { HttpBaseAddress } from '../../../platform/http_base_address.ts';
 import { HttpClient } from '../../../platform/http.ts';
 import { FakeHttpClient } from '../../../platform/memory/fake_http_client.ts';
+import { memorySecretCipher } from '../../../platform/memory/memory_secret_cipher.ts';
+import { SecretCipher } from '../../../platform/secret_cipher.ts';
 import { openPageHarness, type PageHarness } from '../../../test_support/page_harness.tsx';
 
 const BASE = 'http://server.test';
@@ -30,6 +32,7 @@ beforeEach(async () => {
     .answer('POST', `${BASE}/api/sync/upload`, { status: 200, body: '{}' });
   getIt.registerSingleton(HttpClient, http);
   getIt.registerSingleton(HttpBaseAddress, { resolve: async () => BASE });
+  getIt.registerSingleton(SecretCipher, memorySecretCipher());
   act(() => void harness.navigator.pushNamed(AppRoutes.register));
   await screen.findByRole('heading', { name: '注册' });
 });

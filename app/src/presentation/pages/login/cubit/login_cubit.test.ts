@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpBaseAddress } from '../../../../platform/http_base_address.ts';
 import { HttpClient } from '../../../../platform/http.ts';
 import { FakeHttpClient } from '../../../../platform/memory/fake_http_client.ts';
+import { memorySecretCipher } from '../../../../platform/memory/memory_secret_cipher.ts';
+import { SecretCipher } from '../../../../platform/secret_cipher.ts';
 import {
   openAppStoreFixture,
   type AppStoreFixture,
@@ -22,6 +24,7 @@ beforeEach(async () => {
   http = new FakeHttpClient();
   fixture.registry.registerSingleton(HttpClient, http);
   fixture.registry.registerSingleton(HttpBaseAddress, { resolve: async () => BASE });
+  fixture.registry.registerSingleton(SecretCipher, memorySecretCipher());
   cubit = fixture.registry.get(LoginCubit);
   seen = [];
   cubit.listen((state) => seen.push(state));
