@@ -9,8 +9,8 @@ afterEach(async () => {
 });
 
 /** The app at Thursday 7 March 2024, 08:05 local time, with the agreement accepted. */
-async function start(): Promise<AppBrowser> {
-  app = await launchApp();
+async function start(colorScheme: 'light' | 'dark' = 'light'): Promise<AppBrowser> {
+  app = await launchApp({ colorScheme });
   const { page } = app;
   await page.goto('about:blank');
   const moment = await page.evaluate(() => new Date(2024, 2, 7, 8, 5).getTime());
@@ -140,4 +140,20 @@ test('a transaction saved from the tab bar updates the open reports tab', async 
   await expect
     .poll(() => tabBar(page).getByRole('button', { name: '报表' }).getAttribute('class'))
     .toContain('Mui-selected');
+});
+
+test('the dark theme draws the report on its dark cards', async () => {
+  const { page } = await start('dark');
+  await record(page, { category: '餐饮', amount: '30' });
+  await record(page, { category: '购物', amount: '20' });
+  await record(page, { category: '交通', amount: '10' });
+  await openReports(page);
+
+  await expect.poll(() => legend(page)).toEqual(['餐饮:50.0%', '购物:33.3%', '交通:16.7%']);
+  const card = reportsTab(page).getByRole('listitem', { name: '购物' });
+  expect(await card.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+    'rgb(30, 30, 30)',
+  );
+  await settled(page);
+  await app!.screenshot('reports_month_dark');
 });

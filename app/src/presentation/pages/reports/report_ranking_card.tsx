@@ -40,7 +40,14 @@ export function ReportRankingCard({ statistic, color }: ReportRankingCardProps) 
           aria-valuenow={percentage}
           aria-valuemin={0}
           aria-valuemax={100}
-          sx={{ flex: 1, height: 8, borderRadius: 4, bgcolor: 'grey.200', overflow: 'hidden' }}
+          sx={{
+            flex: 1,
+            height: 8,
+            borderRadius: 4,
+            // A light track on a light card, a dim one on a dark card.
+            bgcolor: (theme) => theme.palette.grey[theme.palette.mode === 'dark' ? 800 : 200],
+            overflow: 'hidden',
+          }}
         >
           <Box
             data-bar

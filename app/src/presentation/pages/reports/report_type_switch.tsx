@@ -22,7 +22,13 @@ export function ReportTypeSwitch({ showsExpense, onChanged }: ReportTypeSwitchPr
           fontFamily: 'inherit',
           fontSize: 14,
           bgcolor: selected ? ACCENT : 'background.paper',
-          color: selected ? '#FFFFFF' : '#424242',
+          // Dark grey on a light card; the dark theme's card needs its lighter secondary text.
+          color: (theme) =>
+            selected
+              ? '#FFFFFF'
+              : theme.palette.mode === 'dark'
+                ? theme.palette.text.secondary
+                : '#424242',
           boxShadow: selected ? 'none' : '0 1px 3px rgba(0, 0, 0, 0.2)',
           borderRadius: expense ? '6px 0 0 6px' : '0 6px 6px 0',
         }}
