@@ -114,12 +114,22 @@ test('exporting this day’s entries of the current ledger writes a CSV that ope
   expect(await success.isVisible()).toBe(true);
 });
 
-test('a day without entries ends in the empty-range message and no dialog', async () => {
+test('a start date after the end date finds nothing: the empty-range message and no dialog', async () => {
   const { page, screenshot } = await start();
+  await record(page, '餐饮', '12.5');
   await openFromProfile(page, '账单导出');
   await expect
     .poll(() => page.getByRole('list', { name: '已选账本' }).innerText())
     .toContain('默认账本');
+
+  await page.getByRole('button', { name: '选择开始日期：' }).click();
+  const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+  await picker.getByRole('gridcell', { name: '8', exact: true }).click();
+  await settled(page);
+  await screenshot('export_date_picker');
+  await picker.getByRole('button', { name: '确认' }).click();
+  await picker.waitFor({ state: 'detached' });
+  expect(await page.getByRole('button', { name: '选择开始日期：' }).innerText()).toBe('2024-03-08');
 
   await page.getByRole('button', { name: '导出', exact: true }).click();
 
