@@ -156,7 +156,14 @@ describe('AccountPage menu', () => {
     await openProfile();
     await userEvent.click(await screen.findByRole('button', { name: '账本管理' }));
     expect(await screen.findByRole('heading', { name: '账本管理' })).toBeInTheDocument();
-    expect(await screen.findByText('默认账本')).toBeInTheDocument();
+    const ledger = await screen.findByRole('listitem', { name: '默认账本' });
     expect(harness.navigator.entries).toHaveLength(3);
+
+    // The switch is chosen in a sheet over the management screen: both close.
+    await userEvent.click(within(ledger).getByRole('button', { name: '更多操作' }));
+    await userEvent.click(await screen.findByRole('button', { name: /切换至该账本/ }));
+    await waitFor(() => expect(harness.navigator.entries).toHaveLength(2));
+    expect(screen.queryByRole('heading', { name: '账本管理' })).toBeNull();
+    expect(screen.getByText('游客')).toBeInTheDocument();
   });
 });

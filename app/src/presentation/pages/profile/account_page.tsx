@@ -60,10 +60,14 @@ export function AccountPage() {
   const openLedgerManagement = async () => {
     const ledgers = await getIt.get(GetLedgersUseCase).call();
     if (!mounted.current) return;
-    // The management screen makes the chosen ledger current itself; here it only closes.
-    void navigator.push(
-      <LedgerManagementPage ledgers={ledgers} onLedgerSelected={() => navigator.pop()} />,
-    );
+    // The management screen makes the chosen ledger current itself; here it only closes, with
+    // the options sheet the switch was chosen in, which may still be open above it.
+    let pageId = -1;
+    const close = () => {
+      while (navigator.entries.some((entry) => entry.id === pageId)) navigator.pop();
+    };
+    void navigator.push(<LedgerManagementPage ledgers={ledgers} onLedgerSelected={close} />);
+    pageId = navigator.entries.at(-1)!.id;
   };
 
   const openWithStorage = async (route: string) => {

@@ -1,0 +1,50 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, test } from 'vitest';
+import { launchApp, type AppBrowser } from './harness/app_browser.ts';
+import { openAccepted, settled } from './harness/journey_steps.ts';
+
+let app: AppBrowser | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const profileTab = (page: Page) => page.getByRole('tabpanel', { name: '我的' });
+
+async function openProfile(colorScheme: 'light' | 'dark' = 'light') {
+  app = await launchApp({ colorScheme });
+  const page = await openAccepted(app);
+  await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+  await profileTab(page).getByText('游客').waitFor();
+  return { page, screenshot: app.screenshot };
+}
+
+test('the menu leads to ledger management, where a switch closes it, and to category management', async () => {
+  const { page } = await openProfile();
+
+  await profileTab(page).getByRole('button', { name: '账本管理' }).click();
+  await page.getByRole('heading', { name: '账本管理' }).waitFor();
+  await page
+    .getByRole('listitem', { name: '默认账本', exact: true })
+    .getByRole('button', { name: '更多操作' })
+    .click();
+  await page.getByRole('button', { name: /切换至该账本/ }).click();
+  await page.getByRole('heading', { name: '账本管理' }).waitFor({ state: 'detached' });
+  await profileTab(page).getByText('游客').waitFor();
+
+  await profileTab(page).getByRole('button', { name: '分类管理' }).click();
+  await page.getByRole('heading', { name: '分类管理' }).waitFor();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '分类管理' }).waitFor({ state: 'detached' });
+  expect(await profileTab(page).getByRole('button', { name: '退出登录' }).count()).toBe(0);
+});
+
+test('the profile in the dark theme', async () => {
+  const { page, screenshot } = await openProfile('dark');
+  await settled(page);
+  await screenshot('profile_guest_dark');
+  await profileTab(page).getByRole('button', { name: '游客，登录' }).click();
+  await page.getByRole('heading', { name: '登录' }).waitFor();
+  await settled(page);
+  await screenshot('login_dark');
+});
