@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest } from './migrations.ts';
 import type { Database, QuilletDb } from './schema.ts';
@@ -17,12 +17,20 @@ export async function openDatabase(settings: DatabaseSettings): Promise<QuilletD
     ? openPostgres(settings.databaseUrl)
     : openSqlite(join(settings.dataDir, 'quillet.sqlite'));
   try {
-    await migrateToLatest(db as Kysely<unknown>);
+    const schema = settings.databaseUrl ? await currentSchema(db) : undefined;
+    await migrateToLatest(db as Kysely<unknown>, schema);
   } catch (error) {
     await db.destroy();
     throw error;
   }
   return db;
+}
+
+async function currentSchema(db: QuilletDb): Promise<string> {
+  const { rows } = await sql<{ name: string }>`select current_schema() as name`.execute(db);
+  const name = rows[0]?.name;
+  if (!name) throw new Error('PostgreSQL has no schema in its search_path to create tables in');
+  return name;
 }
 
 export function openPostgres(connectionString: string, options: pg.PoolConfig = {}): QuilletDb {

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
@@ -12,8 +12,20 @@ declare module 'vitest' {
   }
 }
 
-function onPath(command: string): boolean {
-  return (process.env.PATH ?? '').split(delimiter).some((dir) => existsSync(join(dir, command)));
+function findDir(extra: string[], ...programs: string[]): string | undefined {
+  return [...(process.env.PATH ?? '').split(delimiter), ...extra].find(
+    (dir) => dir && programs.every((p) => existsSync(join(dir, p))),
+  );
+}
+
+// Debian keeps the server programs out of PATH, under /usr/lib/postgresql/<version>/bin.
+function pgBinDir(): string | undefined {
+  const debian = existsSync('/usr/lib/postgresql')
+    ? readdirSync('/usr/lib/postgresql')
+        .sort((a, b) => Number(b) - Number(a))
+        .map((v) => join('/usr/lib/postgresql', v, 'bin'))
+    : [];
+  return findDir(debian, 'initdb', 'pg_ctl');
 }
 
 function freePort(): Promise<number> {
@@ -29,15 +41,16 @@ function freePort(): Promise<number> {
 
 /**
  * Uses DATABASE_URL when set; otherwise starts a throw-away PostgreSQL cluster in a temp folder
- * when its programs are installed, on loopback only. PostgreSQL refuses to run as root, so as root
- * the cluster runs as the "postgres" system user.
+ * when its programs are installed (on PATH or where Debian puts them), on loopback only.
+ * PostgreSQL refuses to run as root, so as root the cluster runs as the "postgres" system user.
  */
 export default async function setup(project: TestProject) {
   if (process.env.DATABASE_URL) {
     project.provide('postgresUrl', process.env.DATABASE_URL);
     return;
   }
-  if (!onPath('initdb') || !onPath('pg_ctl')) {
+  const bin = pgBinDir();
+  if (!bin) {
     console.log(
       'PostgreSQL tests skipped: set DATABASE_URL or install PostgreSQL (initdb, pg_ctl).',
     );
@@ -47,10 +60,12 @@ export default async function setup(project: TestProject) {
   const dir = mkdtempSync(join(tmpdir(), 'quillet-pg-'));
   const data = join(dir, 'data');
   const asRoot = process.getuid?.() === 0;
+  const runuser = join(findDir(['/usr/sbin', '/sbin'], 'runuser') ?? '', 'runuser');
   const run = (command: string, args: string[]) => {
+    const program = join(bin, command);
     const [file, argv] = asRoot
-      ? ['runuser', ['-u', 'postgres', '--', command, ...args]]
-      : [command, args];
+      ? [runuser, ['-u', 'postgres', '--', program, ...args]]
+      : [program, args];
     execFileSync(file, argv, { stdio: 'pipe' });
   };
   try {
