@@ -9,6 +9,8 @@ import type { QuilletDb } from '../storage/schema.ts';
 
 export interface TestDatabase {
   readonly db: QuilletDb;
+  /** Another connection to the same database, as a second server instance would open; closed with it. */
+  openAgain(): Promise<QuilletDb>;
   close(): Promise<void>;
 }
 
@@ -23,10 +25,17 @@ const sqlite: Backend = {
   available: true,
   async open() {
     const dataDir = mkdtempSync(join(tmpdir(), 'quillet-db-'));
-    const db = await openDatabase({ dataDir, databaseUrl: undefined });
+    const settings = { dataDir, databaseUrl: undefined };
+    const db = await openDatabase(settings);
+    const others: QuilletDb[] = [];
     return {
       db,
+      async openAgain() {
+        others.push(await openDatabase(settings));
+        return others[others.length - 1];
+      },
       async close() {
+        for (const other of others) await other.destroy();
         await db.destroy();
         rmSync(dataDir, { recursive: true, force: true });
       },
@@ -47,10 +56,17 @@ const postgres: Backend = {
     // Opened the way the server opens DATABASE_URL, with the schema chosen in the URL.
     const url = new URL(postgresUrl);
     url.searchParams.set('options', `-c search_path=${schema}`);
-    const db = await openDatabase({ dataDir: '', databaseUrl: url.href });
+    const settings = { dataDir: '', databaseUrl: url.href };
+    const db = await openDatabase(settings);
+    const others: QuilletDb[] = [];
     return {
       db,
+      async openAgain() {
+        others.push(await openDatabase(settings));
+        return others[others.length - 1];
+      },
       async close() {
+        for (const other of others) await other.destroy();
         await db.destroy();
         await sql`drop schema ${sql.id(schema)} cascade`.execute(admin);
         await admin.destroy();
