@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type {} from '@fastify/cookie';
 import { AccountTakenError, type AccountService } from '../auth/account_service.ts';
 import { loginBody, registerBody } from './record_schemas.ts';
-import { fail, ok, signedOutMessage } from './replies.ts';
+import { fail, failure, ok, signedOutMessage } from './replies.ts';
 import { userJson } from './user_json.ts';
 
 export interface AuthRoutesOptions {
@@ -41,7 +41,7 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
         const { token, user } = await accounts.register(uuid, name, passwd, request.ip);
         return ok({ token, user: userJson(user) });
       } catch (error) {
-        if (error instanceof AccountTakenError) return { data: null, err_msg: '该账号已被注册' };
+        if (error instanceof AccountTakenError) return failure('该账号已被注册');
         throw error;
       }
     },
@@ -56,7 +56,7 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
     },
     async (request) => {
       const signIn = await accounts.login(request.body.uuid, request.body.passwd, request.ip);
-      if (!signIn) return { data: null, err_msg: '账号或密码错误' };
+      if (!signIn) return failure('账号或密码错误');
       return ok({ token: signIn.token, user: userJson(signIn.user) });
     },
   );
