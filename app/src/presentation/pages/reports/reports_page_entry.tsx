@@ -4,8 +4,8 @@ import type { GetCurrentLedgerUseCase } from '../../../domain/use_cases/ledger/g
 import type { GetReportDataUseCase } from '../../../domain/use_cases/report/get_report_data_use_case.ts';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
 
-// Loaded when first shown, so the registry (also built by tools and benchmarks) stays free of
-// the screen's styles and fonts.
+// Loaded when first shown: it stays out of the first chunk, and the registry (also built by tools
+// and benchmarks) stays free of the screen's styles and fonts.
 const ReportsPage = lazy(() =>
   import('./reports_page.tsx').then((module) => ({ default: module.ReportsPage })),
 );
