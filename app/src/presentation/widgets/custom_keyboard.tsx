@@ -21,7 +21,8 @@ import { Glyph } from './glyph.tsx';
 import { KeypadPhotoButton } from './keypad_photo_button.tsx';
 import { RemarkDialog, type EditableText } from './remark_dialog.tsx';
 
-const KeypadDatePicker = lazy(() => import('./keypad_date_picker.tsx'));
+const DatePickerDialog = lazy(() => import('./date_picker_dialog.tsx'));
+const KEYPAD_LAST_DAY = DateTime.local(2101, 1, 1);
 
 const PANEL = '#FFD3E0';
 
@@ -125,7 +126,7 @@ export function CustomKeyboard(props: CustomKeyboardProps) {
   const selectDate = async () => {
     const picked = await navigator.showDialog<DateTime | null>(
       <Suspense fallback={<CircularProgress sx={{ m: 4, alignSelf: 'center' }} />}>
-        <KeypadDatePicker onResult={(date) => navigator.pop(date)} />
+        <DatePickerDialog lastDay={KEYPAD_LAST_DAY} onResult={(date) => navigator.pop(date)} />
       </Suspense>,
     );
     if (!picked || !mounted.current) return;

@@ -21,7 +21,8 @@ import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
 import { ExportSuccessDialog } from './export_success_dialog.tsx';
 import { LedgerExportSelectionDialog } from './ledger_export_selection_dialog.tsx';
 
-const ExportDatePicker = lazy(() => import('./export_date_picker.tsx'));
+const DatePickerDialog = lazy(() => import('../../widgets/date_picker_dialog.tsx'));
+const EXPORT_LAST_DAY = DateTime.local(2100, 1, 1);
 
 function today(): DateTime {
   const now = DateTime.now();
@@ -74,7 +75,7 @@ export function ExportPage() {
   const selectDate = async (which: 'start' | 'end') => {
     const picked = await navigator.showDialog<DateTime | null>(
       <Suspense fallback={<CircularProgress sx={{ m: 4, alignSelf: 'center' }} />}>
-        <ExportDatePicker onResult={(date) => navigator.pop(date)} />
+        <DatePickerDialog lastDay={EXPORT_LAST_DAY} onResult={(date) => navigator.pop(date)} />
       </Suspense>,
     );
     if (!picked || !mounted.current) return;

@@ -15,7 +15,8 @@ import { ReportDateNavigator } from './report_date_navigator.tsx';
 import { reportRange, reportRangeText, stepReportDate } from './report_period.ts';
 import { ReportPeriodButtons } from './report_period_buttons.tsx';
 
-const ReportDatePicker = lazy(() => import('./report_date_picker.tsx'));
+const DatePickerDialog = lazy(() => import('../../widgets/date_picker_dialog.tsx'));
+const REPORT_LAST_DAY = DateTime.local(2100, 1, 1);
 
 export interface ReportsPageProps {
   getReportDataUseCase: GetReportDataUseCase;
@@ -75,7 +76,8 @@ export function ReportsPage({ getReportDataUseCase, getCurrentLedgerUseCase }: R
   const pickDate = async () => {
     const picked = await navigator.showDialog<DateTime | null>(
       <Suspense fallback={<CircularProgress sx={{ m: 4, alignSelf: 'center' }} />}>
-        <ReportDatePicker
+        <DatePickerDialog
+          lastDay={REPORT_LAST_DAY}
           initialDate={selectedDate}
           startWithYears={period === '月' || period === '年'}
           onResult={(date) => navigator.pop(date)}

@@ -8,16 +8,34 @@ import { useRef } from 'react';
 import { DateTime } from '../../core/utils/date_time.ts';
 
 const FIRST_DAY = dayjs('2000-01-01');
-const LAST_DAY = dayjs('2101-01-01');
 const LOCALE_TEXT = zhCN.components.MuiLocalizationProvider.defaultProps.localeText;
 
-export interface KeypadDatePickerProps {
+const toDayjs = (date: DateTime) => dayjs(new Date(date.year, date.month - 1, date.day));
+
+export interface DatePickerDialogProps {
+  /** The last selectable day; the first is always 1 January 2000. */
+  lastDay: DateTime;
+  /** Today when absent. */
+  initialDate?: DateTime;
+  /**
+   * Offer a month view too, and open on the year list when true (months and years are easier to
+   * find there). Absent: the picker's own day and year views.
+   */
+  startWithYears?: boolean;
   /** The picked calendar day at 00:00, or null when cancelled. */
   onResult: (date: DateTime | null) => void;
 }
 
-/** The keypad's date dialog body; loaded on first use, so the pickers stay out of the first chunk. */
-export default function KeypadDatePicker({ onResult }: KeypadDatePickerProps) {
+/**
+ * The body of every date dialog of the app, in Chinese. Callers load it with React.lazy, so the
+ * pickers stay out of the first chunk.
+ */
+export default function DatePickerDialog({
+  lastDay,
+  initialDate,
+  startWithYears,
+  onResult,
+}: DatePickerDialogProps) {
   const answered = useRef(false);
   const answer = (date: DateTime | null) => {
     if (answered.current) return;
@@ -28,9 +46,11 @@ export default function KeypadDatePicker({ onResult }: KeypadDatePickerProps) {
     <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="zh-cn" localeText={LOCALE_TEXT}>
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
-        defaultValue={dayjs()}
+        defaultValue={initialDate ? toDayjs(initialDate) : dayjs()}
         minDate={FIRST_DAY}
-        maxDate={LAST_DAY}
+        maxDate={toDayjs(lastDay)}
+        views={startWithYears === undefined ? undefined : ['year', 'month', 'day']}
+        openTo={startWithYears ? 'year' : 'day'}
         // The accepted value arrives before the close that follows it.
         onAccept={(value: Dayjs | null) =>
           value && answer(DateTime.local(value.year(), value.month() + 1, value.date()))
