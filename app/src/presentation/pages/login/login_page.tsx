@@ -1,15 +1,14 @@
 import { Box, Button, TextField } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { AppRoutes } from '../../../core/routes/route_names.ts';
-import { useCubit, useCubitListener } from '../../../core/utils/use_cubit.ts';
-import { useAuthCubit } from '../../blocs/auth/auth_cubit_provider.tsx';
+import { useCubit } from '../../../core/utils/use_cubit.ts';
+import { useCloseOnSignIn } from '../../blocs/auth/use_close_on_sign_in.ts';
 import { QuilletAppBar } from '../../widgets/app_bar.tsx';
 import { BackButton } from '../../widgets/back_button.tsx';
 import { PrimaryButton } from '../../widgets/buttons.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
-import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
 import { LoginCubit } from './cubit/login_cubit.ts';
 
 /** Sign-in with account and password; a success signs the app in and closes the screen. */
@@ -20,20 +19,8 @@ export function LoginPage() {
 
 export function LoginView({ cubit }: { cubit: LoginCubit }) {
   const navigator = useNavigator();
-  const authCubit = useAuthCubit();
-  const showSnackBar = useSnackBar();
   const state = useCubit(cubit);
-  const closed = useRef(false);
-
-  useCubitListener(cubit, (s) => {
-    if (s.error !== '') showSnackBar(s.error);
-    if (s.user !== null && !closed.current) {
-      closed.current = true;
-      // Signs in once more through the app-wide state, which also starts the upload.
-      void authCubit.login(s.uuid, s.password);
-      navigator.pop();
-    }
-  });
+  useCloseOnSignIn(cubit, (s) => [s.uuid, s.password]);
 
   const openRegister = () => {
     navigator.pop();

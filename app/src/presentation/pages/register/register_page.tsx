@@ -7,16 +7,15 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
-import { useCubit, useCubitListener } from '../../../core/utils/use_cubit.ts';
-import { useAuthCubit } from '../../blocs/auth/auth_cubit_provider.tsx';
+import { useCubit } from '../../../core/utils/use_cubit.ts';
+import { useCloseOnSignIn } from '../../blocs/auth/use_close_on_sign_in.ts';
 import { QuilletAppBar } from '../../widgets/app_bar.tsx';
 import { BackButton } from '../../widgets/back_button.tsx';
 import { PrimaryButton } from '../../widgets/buttons.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
-import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
 import { RegisterCubit } from './cubit/register_cubit.ts';
 
 /** Registration with an e-mail address; a success signs the app in and closes the screen. */
@@ -27,19 +26,8 @@ export function RegisterPage() {
 
 export function RegisterView({ cubit }: { cubit: RegisterCubit }) {
   const navigator = useNavigator();
-  const authCubit = useAuthCubit();
-  const showSnackBar = useSnackBar();
   const state = useCubit(cubit);
-  const closed = useRef(false);
-
-  useCubitListener(cubit, (s) => {
-    if (s.error !== '') showSnackBar(s.error);
-    if (s.user !== null && !closed.current) {
-      closed.current = true;
-      void authCubit.login(s.name, s.password);
-      navigator.pop();
-    }
-  });
+  useCloseOnSignIn(cubit, (s) => [s.name, s.password]);
 
   return (
     <Scaffold appBar={<QuilletAppBar title="注册" leading={<BackButton />} />}>
