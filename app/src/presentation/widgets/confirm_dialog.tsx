@@ -4,14 +4,22 @@ import { useNavigator } from '../../core/routes/navigator_context.ts';
 export interface ConfirmDialogProps {
   title: string;
   message: string;
-  /** The colour of the "删除" button. */
-  confirmColor: string;
+  /** The confirming button's text; "删除" when absent. */
+  confirmText?: string;
+  /** Its colour; the theme's primary colour when absent. */
+  confirmColor?: string;
   /** Runs on "删除" before the dialog closes; answering false keeps it open. */
   onConfirm?: () => Promise<boolean>;
 }
 
-/** Asks before something is deleted for good; closes with true on "删除", false on "取消". */
-export function ConfirmDialog({ title, message, confirmColor, onConfirm }: ConfirmDialogProps) {
+/** Asks before something happens for good; closes with true on confirming, false on "取消". */
+export function ConfirmDialog({
+  title,
+  message,
+  confirmText = '删除',
+  confirmColor,
+  onConfirm,
+}: ConfirmDialogProps) {
   const navigator = useNavigator();
   const confirm = async () => {
     if (onConfirm && !(await onConfirm())) return;
@@ -24,11 +32,14 @@ export function ConfirmDialog({ title, message, confirmColor, onConfirm }: Confi
         <Typography sx={{ fontSize: 15 }}>{message}</Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => navigator.pop(false)} sx={{ color: '#666666' }}>
+        <Button onClick={() => navigator.pop(false)} sx={{ color: 'text.secondary' }}>
           取消
         </Button>
-        <Button onClick={() => void confirm()} sx={{ color: confirmColor }}>
-          删除
+        <Button
+          onClick={() => void confirm()}
+          sx={confirmColor ? { color: confirmColor } : undefined}
+        >
+          {confirmText}
         </Button>
       </DialogActions>
     </>

@@ -1,21 +1,6 @@
-import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { useNavigator } from '../../../core/routes/navigator_context.ts';
+import { ConfirmDialog } from '../../widgets/confirm_dialog.tsx';
 
 /** Asks before a swiped plan goes; closes with true for "确定". */
 export function DeletePlanDialog() {
-  const navigator = useNavigator();
-  return (
-    <>
-      <DialogTitle sx={{ fontWeight: 700, fontSize: 18 }}>确认删除</DialogTitle>
-      <DialogContent>
-        <Typography>确定要删除这个存钱计划吗？</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => navigator.pop(false)} sx={{ color: 'text.secondary' }}>
-          取消
-        </Button>
-        <Button onClick={() => navigator.pop(true)}>确定</Button>
-      </DialogActions>
-    </>
-  );
+  return <ConfirmDialog title="确认删除" message="确定要删除这个存钱计划吗？" confirmText="确定" />;
 }
