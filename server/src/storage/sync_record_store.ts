@@ -1,3 +1,4 @@
+import { retryingTransaction } from './retrying_transaction.ts';
 import type { QuilletDb, RecordKind } from './schema.ts';
 
 export interface IncomingRecord {
@@ -20,13 +21,14 @@ export class SyncRecordStore {
 
   /**
    * Upserts all records in one transaction: all land or none do. A record sent twice in one upload
-   * keeps its later copy, as a later upload would.
+   * keeps its later copy, as a later upload would. Rows are written in one order (kind, then id)
+   * so that two uploads sharing records lock them in the same order and cannot deadlock.
    */
   async upsert(userId: string, records: readonly IncomingRecord[]): Promise<void> {
     const receivedAt = new Date().toISOString();
     const latest = new Map<string, IncomingRecord>();
     for (const r of records) latest.set(`${r.kind}\u0000${r.id}`, r);
-    const rows = [...latest.values()].map((r) => ({
+    const rows = [...latest.values()].sort(byKindAndId).map((r) => ({
       user_id: userId,
       kind: r.kind,
       record_id: r.id,
@@ -34,7 +36,7 @@ export class SyncRecordStore {
       received_at: receivedAt,
     }));
     if (rows.length === 0) return;
-    await this._db.transaction().execute(async (trx) => {
+    await retryingTransaction(this._db, async (trx) => {
       for (let i = 0; i < rows.length; i += rowsPerStatement) {
         await trx
           .insertInto('sync_records')
@@ -72,4 +74,10 @@ export class SyncRecordStore {
     ]);
     return { records: rows.map((r) => JSON.parse(r.body) as unknown), total: Number(count.n) };
   }
+}
+
+// Code-unit order, the same on every instance whatever its locale.
+function byKindAndId(a: IncomingRecord, b: IncomingRecord): number {
+  if (a.kind !== b.kind) return a.kind < b.kind ? -1 : 1;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 }

@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { transaction, uploadOf } from '../test_support/sync_fixtures.ts';
+import { backends, type TestDatabase } from '../test_support/test_databases.ts';
+import { call, cookieOf, signUp, testServer } from '../test_support/test_server.ts';
+
+// Two devices of one user upload the same records at once, as each saw them change.
+describe.each(backends)('overlapping uploads over $name', (backend) => {
+  let store: TestDatabase;
+  let first: FastifyInstance;
+  let second: FastifyInstance;
+
+  beforeEach(async (context) => {
+    if (!backend.available) context.skip();
+    store = await backend.open();
+    first = await testServer(store.db);
+    second = await testServer(await store.openAgain());
+  });
+  afterEach(async () => {
+    await first?.close();
+    await second?.close();
+    await store?.close();
+  });
+
+  it('sharing 300 ids in opposite orders all succeed and leave one row per id', async () => {
+    const token = await signUp(first, 'li@example.cn');
+    const ids = Array.from({ length: 300 }, (_, i) => `t${String(i).padStart(3, '0')}`);
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, (_, n) => {
+        const order = n % 2 === 0 ? ids : [...ids].reverse();
+        return call(n % 4 < 2 ? first : second, {
+          method: 'POST',
+          url: '/api/sync/upload',
+          headers: cookieOf(token),
+          payload: uploadOf({ transactions: order.map((id) => transaction(id, { amount: n })) }),
+        });
+      }),
+    );
+    expect(answers.filter((a) => a.status !== 200).map((a) => a.body.err_msg)).toEqual([]);
+    const rows = await store.db
+      .selectFrom('sync_records')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
+    expect(Number(rows.n)).toBe(300);
+  });
+});
