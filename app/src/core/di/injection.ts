@@ -23,6 +23,13 @@ import { ExportService } from '../../domain/services/export_service.ts';
 import { ImportService } from '../../domain/services/import_service.ts';
 import { AddAccountUseCase } from '../../domain/use_cases/account/add_account_use_case.ts';
 import { GetAccountsUseCase } from '../../domain/use_cases/account/get_accounts_use_case.ts';
+import { GetAccountBalancesUseCase } from '../../domain/use_cases/account/get_account_balances_use_case.ts';
+import { UpdateAccountUseCase } from '../../domain/use_cases/account/update_account_use_case.ts';
+import { DeleteBudgetUseCase } from '../../domain/use_cases/budget/delete_budget_use_case.ts';
+import { GetBudgetProgressUseCase } from '../../domain/use_cases/budget/get_budget_progress_use_case.ts';
+import { GetLedgerBudgetsUseCase } from '../../domain/use_cases/budget/get_ledger_budgets_use_case.ts';
+import { SaveBudgetUseCase } from '../../domain/use_cases/budget/save_budget_use_case.ts';
+import { LoadTransactionSearchIndexUseCase } from '../../domain/use_cases/search/load_transaction_search_index_use_case.ts';
 import { GetCurrentUserUseCase as GetSignedInUserUseCase } from '../../domain/use_cases/auth/get_current_user_use_case.ts';
 import { LoginUseCase } from '../../domain/use_cases/auth/login_use_case.ts';
 import { LogoutUseCase } from '../../domain/use_cases/auth/logout_use_case.ts';
@@ -273,6 +280,40 @@ export async function configureDependencies(
         r.get(GetAccountsUseCase),
         r.get(AddCategoryUseCase),
         r.get(GetCurrentLedgerUseCase),
+      ),
+  );
+  registerBookkeepingExtras(r);
+}
+
+/** Budgets, balances and search: each built anew per request over the lazily built repositories. */
+function registerBookkeepingExtras(r: ServiceRegistry): void {
+  r.registerFactory(
+    GetLedgerBudgetsUseCase,
+    () => new GetLedgerBudgetsUseCase(r.get(BudgetRepository)),
+  );
+  r.registerFactory(SaveBudgetUseCase, () => new SaveBudgetUseCase(r.get(BudgetRepository)));
+  r.registerFactory(DeleteBudgetUseCase, () => new DeleteBudgetUseCase(r.get(BudgetRepository)));
+  r.registerFactory(
+    GetBudgetProgressUseCase,
+    () =>
+      new GetBudgetProgressUseCase(
+        r.get(BudgetRepository),
+        r.get(TransactionRepository),
+        r.get(CategoryRepository),
+      ),
+  );
+  r.registerFactory(
+    GetAccountBalancesUseCase,
+    () => new GetAccountBalancesUseCase(r.get(AccountRepository), r.get(TransactionRepository)),
+  );
+  r.registerFactory(UpdateAccountUseCase, () => new UpdateAccountUseCase(r.get(AccountRepository)));
+  r.registerFactory(
+    LoadTransactionSearchIndexUseCase,
+    () =>
+      new LoadTransactionSearchIndexUseCase(
+        r.get(TransactionRepository),
+        r.get(CategoryRepository),
+        r.get(AccountRepository),
       ),
   );
 }

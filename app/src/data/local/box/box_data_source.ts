@@ -66,6 +66,14 @@ export class BoxDataSource {
     return this._box<BudgetModel>(BoxNames.budgets).values;
   }
 
+  saveBudget(model: BudgetModel): Promise<void> {
+    return this._box<BudgetModel>(BoxNames.budgets).put(model.id, model);
+  }
+
+  deleteBudget(id: string): Promise<void> {
+    return this._box(BoxNames.budgets).delete(id);
+  }
+
   saveSavingPlan(model: SavingPlanModel): Promise<void> {
     return this._box<SavingPlanModel>(BoxNames.savingPlans).put(model.id, model);
   }

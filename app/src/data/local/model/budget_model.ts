@@ -16,7 +16,7 @@ export interface BudgetModelFields {
   updatedAt: DateTime;
 }
 
-/** The stored form of a `Budget`; the app only reads budgets, so there is no `fromEntity`. */
+/** The stored form of a `Budget`. */
 export class BudgetModel {
   readonly id: string;
   readonly name: string;
@@ -40,6 +40,10 @@ export class BudgetModel {
     this.accountIds = [...fields.accountIds];
     this.isArchived = fields.isArchived;
     this.updatedAt = fields.updatedAt;
+  }
+
+  static fromEntity(budget: Budget): BudgetModel {
+    return new BudgetModel({ ...budget });
   }
 
   toEntity(): Budget {

@@ -1,0 +1,32 @@
+import type { DateTime } from '../../../core/utils/date_time.ts';
+import type { BudgetRepository } from '../../repositories/budget_repository.ts';
+import type { CategoryRepository } from '../../repositories/category_repository.ts';
+import type { TransactionRepository } from '../../repositories/transaction_repository.ts';
+import {
+  computeBudgetProgress,
+  type BudgetProgress,
+  type BudgetSpan,
+} from '../../entities/budget_progress.ts';
+
+export class GetBudgetProgressUseCase {
+  constructor(
+    private readonly _budgets: BudgetRepository,
+    private readonly _transactions: TransactionRepository,
+    private readonly _categories: CategoryRepository,
+  ) {}
+
+  /** The ledger's budgets against its spending in whole days from `start` through `end`. */
+  async call(
+    ledgerId: string,
+    start: DateTime,
+    end: DateTime,
+    span: BudgetSpan,
+  ): Promise<BudgetProgress> {
+    const [budgets, transactions, categories] = await Promise.all([
+      this._budgets.getBudgetsAfter(null),
+      this._transactions.getTransactions(start, end, ledgerId),
+      this._categories.getAllCategories(),
+    ]);
+    return computeBudgetProgress({ budgets, ledgerId, transactions, categories, span });
+  }
+}
