@@ -3,7 +3,9 @@ import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
+import { sql } from 'kysely';
 import type { TestProject } from 'vitest/node';
+import { openPostgres } from '../storage/open_database.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -28,6 +30,22 @@ function pgBinDir(): string | undefined {
   return findDir(debian, 'initdb', 'pg_ctl');
 }
 
+export const testSchemaPrefix = 'quillet_test_';
+
+/** Drops the schemas the tests made in a database that outlives the run. */
+async function dropTestSchemas(url: string): Promise<void> {
+  const admin = openPostgres(url, { max: 1 });
+  try {
+    const { rows } = await sql<{ name: string }>`
+      select nspname as name from pg_namespace where starts_with(nspname, ${testSchemaPrefix})`.execute(
+      admin,
+    );
+    for (const { name } of rows) await sql`drop schema ${sql.id(name)} cascade`.execute(admin);
+  } finally {
+    await admin.destroy();
+  }
+}
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
@@ -45,9 +63,10 @@ function freePort(): Promise<number> {
  * PostgreSQL refuses to run as root, so as root the cluster runs as the "postgres" system user.
  */
 export default async function setup(project: TestProject) {
-  if (process.env.DATABASE_URL) {
-    project.provide('postgresUrl', process.env.DATABASE_URL);
-    return;
+  const databaseUrl = process.env.DATABASE_URL;
+  if (databaseUrl) {
+    project.provide('postgresUrl', databaseUrl);
+    return () => dropTestSchemas(databaseUrl);
   }
   const bin = pgBinDir();
   if (!bin) {

@@ -6,6 +6,7 @@ import { sql } from 'kysely';
 import { inject } from 'vitest';
 import { openDatabase, openPostgres } from '../storage/open_database.ts';
 import type { QuilletDb } from '../storage/schema.ts';
+import { testSchemaPrefix } from './postgres_setup.ts';
 
 export interface TestDatabase {
   readonly db: QuilletDb;
@@ -46,11 +47,13 @@ const sqlite: Backend = {
 const postgresUrl = inject('postgresUrl');
 
 // Each database gets its own schema, so tests never meet each other's rows or a user's own tables.
+// The schemas are dropped once all test files are done (see postgres_setup.ts): a schema dropped
+// while another file migrates fails that migration, whose table look-up checks every schema.
 const postgres: Backend = {
   name: 'PostgreSQL',
   available: postgresUrl !== '',
   async open() {
-    const schema = `quillet_test_${randomBytes(6).toString('hex')}`;
+    const schema = `${testSchemaPrefix}${randomBytes(6).toString('hex')}`;
     const admin = openPostgres(postgresUrl, { max: 1 });
     await sql`create schema ${sql.id(schema)}`.execute(admin);
     // Opened the way the server opens DATABASE_URL, with the schema chosen in the URL.
@@ -68,7 +71,6 @@ const postgres: Backend = {
       async close() {
         for (const other of others) await other.destroy();
         await db.destroy();
-        await sql`drop schema ${sql.id(schema)} cascade`.execute(admin);
         await admin.destroy();
       },
     };
