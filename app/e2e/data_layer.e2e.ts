@@ -82,3 +82,45 @@ test('a box with an undecodable frame shows the start-up error screen and is lef
   });
   expect(sizeAfter).toBe(sizeBefore);
 });
+
+test.each(['light', 'dark'] as const)(
+  'a flipped bit in a box keeps the cut bytes in a side file and says so over the first screen (%s)',
+  async (colorScheme) => {
+    app = await launchApp({ colorScheme });
+    await app.page.goto(app.baseUrl);
+    expect((await records(app.page)).accounts).toEqual(['现金']);
+    await app.page.goto(`${app.baseUrl}/manifest.webmanifest`);
+    const damaged = await app.page.evaluate(async () => {
+      const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      const handle = await docs.getFileHandle('accounts.box');
+      const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      bytes[12] ^= 0x01;
+      const writable = await handle.createWritable();
+      await writable.write(bytes);
+      await writable.close();
+      return Array.from(bytes);
+    });
+    await app.page.goto(app.baseUrl);
+    const dialog = app.page.getByRole('dialog', { name: '部分数据已另存' });
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain(`资产账户：${damaged.length} 字节`);
+    await app.screenshot(`startup_set_aside_${colorScheme}`);
+    await dialog.getByRole('button', { name: '知道了' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect((await records(app.page)).accounts).toEqual([]);
+    await app.page.goto(`${app.baseUrl}/manifest.webmanifest`);
+    const kept = await app.page.evaluate(async () => {
+      const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      const found: number[][] = [];
+      for await (const [name, handle] of docs as unknown as AsyncIterable<
+        [string, FileSystemFileHandle]
+      >) {
+        if (name.startsWith('accounts.box.damaged-')) {
+          found.push(Array.from(new Uint8Array(await (await handle.getFile()).arrayBuffer())));
+        }
+      }
+      return found;
+    });
+    expect(kept).toEqual([damaged]);
+  },
+);

@@ -18,12 +18,14 @@ import { startAutoSync } from './core/services/auto_sync.ts';
 import { DefaultDataInitializer } from './core/utils/default_data_initializer.ts';
 import { PreferencesManager } from './core/utils/preferences_manager.ts';
 import { openAppStore } from './data/local/box/app_boxes.ts';
+import { RecordStore } from './data/local/store/record_store.ts';
 import { FetchAssetBundle } from './platform/web/fetch_asset_bundle.ts';
 import { LocalStoragePreferences } from './platform/web/local_storage_preferences.ts';
 import { MetaSystemBars } from './platform/web/meta_system_bars.ts';
 import { OpfsFileSystem } from './platform/web/opfs_file_system.ts';
 import { WindowAppCloser } from './platform/web/window_app_closer.ts';
 import { MyApp } from './presentation/my_app.tsx';
+import type { StartupChanges } from './presentation/pages/startup/startup_changes.ts';
 import { StartupErrorPage } from './presentation/pages/startup/startup_error_page.tsx';
 import { AppTheme } from './presentation/theme/app_theme.ts';
 
@@ -33,17 +35,23 @@ async function main(): Promise<void> {
   registerSW({ immediate: true });
 
   const root = createRoot(document.getElementById('root')!);
+  const store = new RecordStore();
   try {
     await PreferencesManager.init(LocalStoragePreferences.create());
     // The record store lives in the documents folder; opening reads every box into memory.
     const fileSystem = await OpfsFileSystem.create();
-    const store = await openAppStore(fileSystem);
+    await openAppStore(fileSystem, store);
     registerWebPlatform(fileSystem);
     await configureDependencies(new AppModule(store, PreferencesManager.store));
     await getIt.get(DefaultDataInitializer).initialize();
   } catch (error) {
     console.error('Start-up failed', error);
-    root.render(<StartupErrorPage error={error} onRetry={() => window.location.reload()} />);
+    const changes = startupChanges(store);
+    // Nothing stays held, so "重试" and another tab can open the records once the cause is gone.
+    await store.close().catch(() => undefined);
+    root.render(
+      <StartupErrorPage error={error} changes={changes} onRetry={() => window.location.reload()} />,
+    );
     return;
   }
   installDebugHandle(window);
@@ -67,10 +75,15 @@ async function main(): Promise<void> {
         appCloser={new WindowAppCloser()}
         assets={new FetchAssetBundle()}
         deepLink={deepLink}
+        setAside={startupChanges(store).setAside}
         window={window}
       />
     </StrictMode>,
   );
+}
+
+function startupChanges(store: RecordStore): StartupChanges {
+  return { setAside: store.setAsideTails, writtenBoxes: store.changedBoxes };
 }
 
 void main();

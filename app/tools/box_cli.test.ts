@@ -201,6 +201,17 @@ describe('box verify', () => {
     expect(await readFile(join(dir, 'd.box'))).toEqual(file);
   });
 
+  it('reads an app box with its layout, as start-up does: a text in transactions fails', async () => {
+    const frames = [...frame([1, 1, ...text('a'), 4, 1, 0, 0, 0, ...text('x')])];
+    await writeFile(join(dir, 'transactions.box'), Buffer.from(frames));
+    await writeFile(join(dir, 'current_ledger.box'), Buffer.from(frames));
+    expect(await cli('verify', 'transactions.box')).toMatchObject({
+      code: 1,
+      err: ['box: undecodable frame at offset 0: value of another kind'],
+    });
+    expect((await cli('verify', 'current_ledger.box')).code).toBe(0);
+  });
+
   it.each(['verify', 'dump'])(
     '%s reports an undecodable frame with its offset and exits 1',
     async (command) => {
@@ -215,6 +226,46 @@ describe('box verify', () => {
       ]);
     },
   );
+});
+
+describe('a tail the store set aside', () => {
+  it('is verified frame by frame: after a flipped bit in frame 1 of 3, frames 2 and 3 are listed', async () => {
+    const store = storeIn(dir);
+    const categories = await store.openBox('categories', categoryModelLayout);
+    for (const id of ['1', '2', '3']) await categories.put(id, category(id));
+    await store.close();
+    const path = join(dir, 'docs/categories.box');
+    const bytes = await readFile(path);
+    const frameLength = bytes.length / 3;
+    bytes[10] ^= 0x04;
+    await writeFile(path, bytes);
+
+    const reopened = storeIn(dir);
+    expect((await reopened.openBox('categories', categoryModelLayout)).length).toBe(0);
+    const [tail] = reopened.setAsideTails;
+    await reopened.close();
+    expect((await readFile(path)).length).toBe(0);
+    expect(await readFile(join(dir, tail!.file))).toEqual(bytes);
+
+    const result = await cli('verify', tail!.file);
+    expect(result.code).toBe(1);
+    expect(result.out.split('\n')).toEqual([
+      `set aside from box "categories" (CategoryModel): ${bytes.length} bytes`,
+      `frame at offset ${frameLength}: key "2", CategoryModel, ${frameLength} bytes`,
+      `frame at offset ${2 * frameLength}: key "3", CategoryModel, ${frameLength} bytes`,
+      'readable frames: 2',
+      `unreadable bytes: ${frameLength}`,
+    ]);
+    expect(Object.keys(JSON.parse((await cli('dump', tail!.file)).out))).toEqual(['2', '3']);
+  });
+
+  it('skips frames that pass their checksum but do not fit the box', async () => {
+    const text = frame([1, 1, ...Buffer.from('a'), 4, 1, 0, 0, 0, ...Buffer.from('x')]);
+    await writeFile(join(dir, 'ledgers.box.damaged-1'), Buffer.from([7, 7, ...text]));
+    const result = await cli('verify', 'ledgers.box.damaged-1');
+    expect(result.out).toContain('readable frames: 0');
+    expect(result.out).toContain(`unreadable bytes: ${text.length + 2}`);
+  });
 });
 
 describe('box compact', () => {

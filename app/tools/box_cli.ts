@@ -2,8 +2,11 @@ import { basename, dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DateTime } from '../src/core/utils/date_time.ts';
 import { allLayouts } from '../src/data/local/model/all_layouts.ts';
-import { compareKeys } from '../src/data/local/store/box_key.ts';
+import { compareKeys, type BoxKey } from '../src/data/local/store/box_key.ts';
+import { appBoxKinds } from '../src/data/local/box/app_boxes.ts';
 import { replayBox, type Replay } from '../src/data/local/store/box_replay.ts';
+import { salvageFrames, type SalvagedFrame } from '../src/data/local/store/box_salvage.ts';
+import type { BoxValueKind } from '../src/data/local/store/record_layout.ts';
 import { RecordStore } from '../src/data/local/store/record_store.ts';
 import { UndecodableFrameError } from '../src/data/local/store/store_error.ts';
 import { TypeRegistry } from '../src/data/local/store/type_registry.ts';
@@ -11,6 +14,26 @@ import { ValueReader, type RecordBuilder } from '../src/data/local/store/value_r
 import { NodeFileSystem } from '../src/platform/node/node_file_system.ts';
 
 const USAGE = 'usage: npm run box --silent -- dump|verify|compact FILE';
+
+/**
+ * What a file holds, from its name: an app box is read with its layout, as start-up reads it;
+ * `N.box.damaged-…` is a tail the store set aside from box N.
+ */
+interface BoxFileName {
+  readonly box: string;
+  readonly kind: BoxValueKind<unknown>;
+  readonly sideFile: boolean;
+}
+
+function boxFileName(path: string): BoxFileName {
+  const match = /^(.*)\.box(\.damaged-[^/]*)?$/.exec(basename(path));
+  const box = match?.[1] ?? '';
+  return { box, kind: appBoxKinds[box] ?? 'any', sideFile: match?.[2] !== undefined };
+}
+
+function kindName(kind: BoxValueKind<unknown>): string {
+  return typeof kind === 'string' ? `${kind} values` : kind.typeName;
+}
 
 export interface CliIo {
   cwd: string;
@@ -64,31 +87,68 @@ class CliError extends Error {
   }
 }
 
-async function readBox(path: string): Promise<Replay<unknown>> {
-  let bytes: Uint8Array;
+async function readBytes(path: string): Promise<Uint8Array> {
   try {
     const file = await new NodeFileSystem(dirname(path)).open(basename(path), { readOnly: true });
     try {
-      bytes = await file.readAll();
+      return await file.readAll();
     } finally {
       await file.close();
     }
   } catch (error) {
     throw new CliError(`cannot read ${path}: ${describeError(error)}`, 2);
   }
+}
+
+function dumpReader(): ValueReader {
   const registry = new TypeRegistry();
   for (const layout of allLayouts) registry.register(layout);
-  return replayBox(bytes, new ValueReader(registry, dumpRecords), 'any');
+  return new ValueReader(registry, dumpRecords);
+}
+
+async function readBox(path: string): Promise<Replay<unknown>> {
+  return replayBox(await readBytes(path), dumpReader(), boxFileName(path).kind);
+}
+
+async function salvage(path: string): Promise<{ size: number; frames: SalvagedFrame[] }> {
+  const bytes = await readBytes(path);
+  return { size: bytes.length, frames: salvageFrames(bytes, dumpReader(), boxFileName(path).kind) };
 }
 
 async function dump(path: string, io: CliIo): Promise<number> {
-  const { entries } = await readBox(path);
+  const entries = new Map<BoxKey, unknown>();
+  if (boxFileName(path).sideFile) {
+    for (const frame of (await salvage(path)).frames) {
+      if (frame.deleted) entries.delete(frame.key);
+      else entries.set(frame.key, frame.value);
+    }
+  } else {
+    for (const [key, entry] of (await readBox(path)).entries) entries.set(key, entry.value);
+  }
   const keys = [...entries.keys()].sort(compareKeys);
-  io.out(toJson(new Map(keys.map((key) => [key, entries.get(key)!.value])), ''));
+  io.out(toJson(new Map(keys.map((key) => [key, entries.get(key)])), ''));
   return 0;
 }
 
+/** Lists the frames still readable in a side file; exits 1 when some bytes are unreadable. */
+async function verifySideFile(path: string, io: CliIo): Promise<number> {
+  const name = boxFileName(path);
+  const { size, frames } = await salvage(path);
+  io.out(`set aside from box "${name.box}" (${kindName(name.kind)}): ${size} bytes`);
+  for (const frame of frames) {
+    const what = frame.deleted ? 'deletion' : kindName(name.kind);
+    io.out(
+      `frame at offset ${frame.offset}: key ${JSON.stringify(frame.key)}, ${what}, ${frame.length} bytes`,
+    );
+  }
+  const readable = frames.reduce((sum, frame) => sum + frame.length, 0);
+  io.out(`readable frames: ${frames.length}`);
+  io.out(`unreadable bytes: ${size - readable}`);
+  return readable === size ? 0 : 1;
+}
+
 async function verify(path: string, io: CliIo): Promise<number> {
+  if (boxFileName(path).sideFile) return verifySideFile(path, io);
   const replay = await readBox(path);
   io.out(`frames: ${replay.frames}`);
   io.out(`live keys: ${replay.entries.size}`);

@@ -14,6 +14,8 @@ import type { AssetBundlePort } from '../platform/asset_bundle.ts';
 import { AppPlatformContext, type AppPlatform } from './app_platform.ts';
 import { AuthCubitProvider } from './blocs/auth/auth_cubit_provider.tsx';
 import { AppClosedPage } from './pages/closed/app_closed_page.tsx';
+import { SetAsideDialog } from './pages/startup/set_aside_dialog.tsx';
+import type { SetAsideNote } from './pages/startup/startup_changes.ts';
 import { AppThemeProvider } from './theme/app_theme_provider.tsx';
 import { SnackBarHost } from './widgets/snack_bar_host.tsx';
 
@@ -26,12 +28,14 @@ export interface MyAppProps {
   assets: AssetBundlePort;
   /** A route named in the address at start; "/" only picks the first tab. */
   deepLink?: DeepLink;
+  /** Damaged records the start moved out of their box files; told once, over the first screen. */
+  setAside?: readonly SetAsideNote[];
   /** The history the back action runs through; none keeps the stack in memory (tests). */
   window?: Window;
 }
 
 /** The root: locale, themes by the device setting, and the screen stack over the tab frame. */
-export function MyApp({ appCloser, assets, deepLink, window }: MyAppProps) {
+export function MyApp({ appCloser, assets, deepLink, setAside = [], window }: MyAppProps) {
   const [closed, setClosed] = useState(false);
   const navigator = useMemo(() => createNavigator(deepLink, window), [deepLink, window]);
 
@@ -65,6 +69,7 @@ export function MyApp({ appCloser, assets, deepLink, window }: MyAppProps) {
                 <NavigatorView navigator={navigator} />
               </AuthCubitProvider>
             )}
+            <SetAsideDialog notes={setAside} />
           </SnackBarHost>
         </AppPlatformContext.Provider>
       </LocalizationProvider>

@@ -6,12 +6,26 @@ import { categoryModelLayout } from '../model/category_model.ts';
 import { ledgerModelLayout } from '../model/ledger_model.ts';
 import { savingPlanModelLayout } from '../model/saving_plan_model.ts';
 import { transactionModelLayout } from '../model/transaction_model.ts';
+import type { BoxValueKind } from '../store/record_layout.ts';
 import { RecordStore } from '../store/record_store.ts';
 import { BoxNames } from './box_names.ts';
 
+/** The app's boxes and what each holds, in the order start-up opens them. */
+export const appBoxKinds: Readonly<Record<string, BoxValueKind<unknown>>> = {
+  [BoxNames.transactions]: transactionModelLayout,
+  [BoxNames.categories]: categoryModelLayout,
+  [BoxNames.accounts]: accountModelLayout,
+  [BoxNames.budgets]: budgetModelLayout,
+  [BoxNames.settings]: 'any',
+  [BoxNames.savingPlans]: savingPlanModelLayout,
+  [BoxNames.ledgers]: ledgerModelLayout,
+  [BoxNames.currentLedger]: 'text',
+} as Readonly<Record<string, BoxValueKind<unknown>>>;
+
 /**
  * Brings the record store up in the documents folder: registers the record layouts in their fixed
- * order, then opens all eight boxes at once and waits for every one of them.
+ * order, then opens all eight boxes at once and waits for every one of them. When one fails, the
+ * boxes that did open are closed again before the error goes on, so a retry finds nothing held.
  */
 export async function openAppStore(
   fileSystem: FileSystemPort,
@@ -19,15 +33,12 @@ export async function openAppStore(
 ): Promise<RecordStore> {
   store.init(fileSystem, await fileSystem.documentsDirectory());
   for (const layout of allLayouts) store.registerAdapter(layout);
-  await Promise.all([
-    store.openBox(BoxNames.transactions, transactionModelLayout),
-    store.openBox(BoxNames.categories, categoryModelLayout),
-    store.openBox(BoxNames.accounts, accountModelLayout),
-    store.openBox(BoxNames.budgets, budgetModelLayout),
-    store.openBox(BoxNames.settings, 'any'),
-    store.openBox(BoxNames.savingPlans, savingPlanModelLayout),
-    store.openBox(BoxNames.ledgers, ledgerModelLayout),
-    store.openBox(BoxNames.currentLedger, 'text'),
-  ]);
+  const openings = Object.entries(appBoxKinds).map(([name, kind]) => store.openBox(name, kind));
+  try {
+    await Promise.all(openings);
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
   return store;
 }

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../../../platform/memory/memory_file_system.ts';
-import { fixtureStore, Note, noteLayout } from './store_test_fixture.ts';
+import type { RecordStore } from './record_store.ts';
+import { StoreLockedError } from './store_error.ts';
+import { fixtureStore, levelLayout, Note, noteLayout } from './store_test_fixture.ts';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -161,7 +163,7 @@ describe('RecordStore', () => {
     expect(a).toBe(b);
     expect(store.box('NOTES')).toBe(a);
     expect(store.isBoxOpen('notes')).toBe(true);
-    expect(fs.paths()).toEqual(['home/notes.box', 'home/notes.lock']);
+    expect(fs.paths()).toEqual(['home/notes.box', 'home/notes.lock', 'home/quillet.store-lock']);
   });
 
   it('refuses to open a box again for another value kind', async () => {
@@ -184,7 +186,27 @@ describe('RecordStore', () => {
   it('refuses a second holder of the same box files', async () => {
     const fs = new MemoryFileSystem();
     await fixtureStore(fs).openBox('notes', noteLayout);
-    await expect(fixtureStore(fs).openBox('notes', noteLayout)).rejects.toThrow('locked');
+    await expect(fixtureStore(fs).openBox('notes', noteLayout)).rejects.toThrow(StoreLockedError);
+  });
+
+  it('lets one of two stores racing for a folder win; the other opens once it closes', async () => {
+    const fs = new MemoryFileSystem();
+    const [first, second] = [fixtureStore(fs), fixtureStore(fs)];
+    const open = (store: RecordStore) =>
+      Promise.all([store.openBox('notes', noteLayout), store.openBox('levels', levelLayout)]);
+    const results = await Promise.allSettled([open(first), open(second)]);
+    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    const loser = results[0].status === 'rejected' ? first : second;
+    const winner = loser === first ? second : first;
+    const refusal = results.find((r) => r.status === 'rejected')!;
+    expect((refusal as PromiseRejectedResult).reason).toBeInstanceOf(StoreLockedError);
+    // The winner keeps every box; nothing the loser tried is left half-open.
+    expect([winner.isBoxOpen('notes'), winner.isBoxOpen('levels')]).toEqual([true, true]);
+    expect([loser.isBoxOpen('notes'), loser.isBoxOpen('levels')]).toEqual([false, false]);
+    await expect(open(loser)).rejects.toThrow(StoreLockedError);
+    await winner.close();
+    await open(loser);
+    expect(loser.isBoxOpen('levels')).toBe(true);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { checkKey, compareKeys, sortKeys, type BoxKey } from './box_key.ts';
 import { replayBox, type FrameEntry } from './box_replay.ts';
 import { writeFrame } from './frame.ts';
 import type { BoxValueKind } from './record_layout.ts';
+import type { SetAsideTail } from './set_aside_tail.ts';
 import { StoreError } from './store_error.ts';
 import type { TypeRegistry } from './type_registry.ts';
 import { ValueReader } from './value_reader.ts';
@@ -20,6 +21,8 @@ export interface BoxSettings<T> {
   /** Flush after every append, so that a completed write survives a crash. */
   readonly flushWrites: boolean;
   readonly onClose: () => void;
+  /** Told of a damaged tail once its copy is safe, before it is cut. */
+  readonly onSetAside?: (tail: SetAsideTail) => void;
 }
 
 /** One key's change within a write; `prev` is what a rollback restores. */
@@ -48,12 +51,14 @@ export class Box<T> {
   private _values: readonly T[] | null = null;
   private _deadFrames: number;
   private _end: number;
+  private readonly _openedEnd: number;
   private _file: RandomAccessFile | null;
   private _lock: FileLock | null;
   private readonly _writer: ValueWriter;
   private readonly _pending: Batch<T>[] = [];
   private _queue: Promise<unknown> = Promise.resolve();
   private _closing: Promise<void> | null = null;
+  private _compacted = false;
 
   private constructor(
     private readonly _settings: BoxSettings<T>,
@@ -68,6 +73,7 @@ export class Box<T> {
     this._entries = entries;
     this._deadFrames = deadFrames;
     this._end = end;
+    this._openedEnd = end;
     this._writer = new ValueWriter(_settings.registry);
   }
 
@@ -84,9 +90,16 @@ export class Box<T> {
       const bytes = await file.readAll();
       const replay = replayBox(bytes, new ValueReader(settings.registry), settings.kind);
       if (replay.damagedBytes > 0) {
+        const sideFile = await files.setAside(bytes.subarray(replay.end), new Date());
         console.warn(
-          `Recovering corrupted box "${files.name}": cutting ${replay.damagedBytes} bytes at offset ${replay.end}`,
+          `Recovering corrupted box "${files.name}": cutting ${replay.damagedBytes} bytes at offset ${replay.end}, kept in ${sideFile}`,
         );
+        settings.onSetAside?.({
+          box: files.name,
+          offset: replay.end,
+          bytes: replay.damagedBytes,
+          file: sideFile,
+        });
         await file.truncate(replay.end);
         await file.flush();
       }
@@ -108,6 +121,11 @@ export class Box<T> {
 
   get length(): number {
     return this._entries.size;
+  }
+
+  /** Whether a write (or a compaction) has changed the file since it was opened. */
+  get changedSinceOpen(): boolean {
+    return this._end !== this._openedEnd || this._compacted;
   }
 
   /** Frames in the file that a later frame replaced or removed. */
@@ -388,6 +406,7 @@ export class Box<T> {
       offset += frame.length;
     }
     this._end = size;
+    this._compacted = true;
     this._deadFrames = 0;
     for (const batch of this._pending) {
       for (const change of batch.changes) if (change.prev !== undefined) this._deadFrames++;

@@ -85,10 +85,52 @@ describe('a damaged tail', () => {
     damaged[ends[1] + 6] ^= 0x10;
     const fs = new MemoryFileSystem();
     fs.writeFile(DATA, damaged);
-    const box = await reopen(fs);
+    const store = fixtureStore(fs);
+    const box = await store.openBox('notes', noteLayout);
     expect(box.values).toEqual([...(await expectedAfter(2)).values()]);
     expect(fs.readFile(DATA)!.length).toBe(ends[1]);
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('corrupted box "notes"'));
+    // The cut bytes are kept beside the box, and the store says so.
+    const [tail] = store.setAsideTails;
+    expect(tail).toEqual({
+      box: 'notes',
+      offset: ends[1],
+      bytes: bytes.length - ends[1],
+      file: expect.stringMatching(/^home\/notes\.box\.damaged-\d{8}T\d{9}Z$/),
+    });
+    expect(fs.readFile(tail!.file)).toEqual(damaged.subarray(ends[1]));
+  });
+
+  it('keeps every damaged tail in a side file of its own', async () => {
+    const { bytes, ends } = await writtenFile(3);
+    const fs = new MemoryFileSystem();
+    const files: string[] = [];
+    for (const cut of [ends[1] + 1, ends[0] + 1]) {
+      fs.writeFile(DATA, bytes.subarray(0, cut));
+      const store = fixtureStore(fs);
+      await store.openBox('notes', noteLayout);
+      files.push(store.setAsideTails[0]!.file);
+      await store.close();
+    }
+    expect(new Set(files).size).toBe(2);
+    expect(files.map((file) => fs.readFile(file)!.length)).toEqual([1, 1]);
+  });
+
+  it('does not cut a tail it could not copy, and opens once the copy can be made', async () => {
+    const { bytes, ends } = await writtenFile(3);
+    const fs = new MemoryFileSystem();
+    const torn = bytes.subarray(0, ends[1] + 5);
+    fs.writeFile(DATA, torn);
+    // Side files end in their time stamp's "Z"; the data file in ".box".
+    fs.injectFault({ op: 'write', path: 'Z' });
+    const store = fixtureStore(fs);
+    await expect(store.openBox('notes', noteLayout)).rejects.toThrow(/Injected/);
+    expect(fs.readFile(DATA)).toEqual(torn);
+    await store.close();
+    fs.clearFaults();
+    const box = await store.openBox('notes', noteLayout);
+    expect(box.length).toBe(2);
+    expect(fs.readFile(store.setAsideTails[0]!.file)).toEqual(torn.subarray(ends[1]));
   });
 
   it.each([
@@ -221,7 +263,7 @@ describe('a crash', () => {
     fs.crash();
     const reopened = await reopen(fs);
     expect(reopened.values).toEqual(withNew);
-    expect(fs.paths()).toEqual(['home/notes.box', 'home/notes.lock']);
+    expect(fs.paths()).toEqual(['home/notes.box', 'home/notes.lock', 'home/quillet.store-lock']);
     if (dropData) {
       expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Restoring the compacted'));
     }

@@ -18,6 +18,25 @@ export class BoxFiles {
   }
 
   /**
+   * Copies a damaged tail beside the data file before it is cut, so nothing is dropped without
+   * a copy; answers the side file's path. The copy is flushed: the cut may follow at once.
+   */
+  async setAside(bytes: Uint8Array, now: Date): Promise<string> {
+    const fs = this.fileSystem;
+    const stamp = now.toISOString().replace(/[-:.]/g, '');
+    let path = `${this.data}.damaged-${stamp}`;
+    for (let n = 2; await fs.exists(path); n++) path = `${this.data}.damaged-${stamp}-${n}`;
+    const file = await fs.open(path, { create: true });
+    try {
+      await file.write(0, bytes);
+      await file.flush();
+    } finally {
+      await file.close();
+    }
+    return path;
+  }
+
+  /**
    * Leaves exactly one data file: a compaction file beside a data file was never renamed and is
    * dropped; a compaction file alone is the only copy left and becomes the data file.
    */

@@ -1,8 +1,9 @@
-import type { FileSystemPort } from '../../../platform/file_system.ts';
+import type { FileLock, FileSystemPort } from '../../../platform/file_system.ts';
 import { Box } from './box.ts';
 import { BoxFiles } from './box_files.ts';
 import type { BoxValueKind, RecordLayout } from './record_layout.ts';
-import { StoreError } from './store_error.ts';
+import type { SetAsideTail } from './set_aside_tail.ts';
+import { StoreError, StoreLockedError } from './store_error.ts';
 import { TypeRegistry } from './type_registry.ts';
 
 export interface RecordStoreOptions {
@@ -24,7 +25,13 @@ function kindName(kind: BoxValueKind<unknown>): string {
   return typeof kind === 'string' ? kind : kind.typeName;
 }
 
-/** Named boxes of records in one home folder, and the record layouts they are written with. */
+/** Held while any box of the home folder is open, so that two starts never split the boxes. */
+const HOME_LOCK = 'quillet.store-lock';
+
+/**
+ * Named boxes of records in one home folder, and the record layouts they are written with. The
+ * first open takes the folder's lock; `close` gives it back once every box is closed.
+ */
 export class RecordStore {
   private _fileSystem: FileSystemPort | null = null;
   private _home = '';
@@ -32,6 +39,8 @@ export class RecordStore {
   private readonly _registry = new TypeRegistry();
   private readonly _openings = new Map<string, Opening>();
   private readonly _openBoxes = new Map<string, Box<unknown>>();
+  private _homeLock: Promise<FileLock> | null = null;
+  private readonly _setAside: SetAsideTail[] = [];
 
   init(fileSystem: FileSystemPort, homePath: string, options: RecordStoreOptions = {}): void {
     this._fileSystem = fileSystem;
@@ -55,6 +64,7 @@ export class RecordStore {
   openBox<T>(name: string, kind: RecordLayout<T>): Promise<Box<T>>;
   openBox(name: string, kind: 'text'): Promise<Box<string>>;
   openBox(name: string, kind: 'any'): Promise<Box<unknown>>;
+  openBox<T>(name: string, kind: BoxValueKind<T>): Promise<Box<T>>;
   openBox<T>(name: string, kind: BoxValueKind<T>): Promise<Box<T>> {
     const key = name.toLowerCase();
     const wanted = kind as BoxValueKind<unknown>;
@@ -77,7 +87,10 @@ export class RecordStore {
     }
     const box = this._open(fileSystem, key, wanted);
     this._openings.set(key, { kind: wanted, box });
-    box.catch(() => this._openings.delete(key));
+    box.catch(() => {
+      this._openings.delete(key);
+      this._releaseHomeIfIdle();
+    });
     return box as Promise<Box<T>>;
   }
 
@@ -92,9 +105,24 @@ export class RecordStore {
     return this._openBoxes.has(name.toLowerCase());
   }
 
-  /** Closes every open box. */
+  /** Damaged tails cut since this store was set up, each kept in its side file. */
+  get setAsideTails(): readonly SetAsideTail[] {
+    return this._setAside;
+  }
+
+  /** Names of the open boxes whose files changed since they were opened. */
+  get changedBoxes(): string[] {
+    return [...this._openBoxes.values()].filter((b) => b.changedSinceOpen).map((b) => b.name);
+  }
+
+  /**
+   * Closes every box, also those still opening, then releases the folder's lock: after a failed
+   * start this leaves nothing held, so a retry or another tab can open the store.
+   */
   async close(): Promise<void> {
-    await Promise.all([...this._openBoxes.values()].map((box) => box.close()));
+    await Promise.allSettled([...this._openings.values()].map((opening) => opening.box));
+    await Promise.allSettled([...this._openBoxes.values()].map((box) => box.close()));
+    await this._releaseHome();
   }
 
   private async _open(
@@ -103,6 +131,7 @@ export class RecordStore {
     kind: BoxValueKind<unknown>,
   ): Promise<Box<unknown>> {
     await fileSystem.createDirectory(this._home);
+    await this._lockHome(fileSystem);
     const box = await Box.open({
       files: new BoxFiles(fileSystem, this._home, name),
       kind,
@@ -111,9 +140,39 @@ export class RecordStore {
       onClose: () => {
         this._openBoxes.delete(name);
         this._openings.delete(name);
+        this._releaseHomeIfIdle();
       },
+      onSetAside: (tail) => this._setAside.push(tail),
     });
     this._openBoxes.set(name, box);
     return box;
+  }
+
+  /** The folder's lock goes back with its last box, so that another start can take over. */
+  private _releaseHomeIfIdle(): void {
+    if (this._openBoxes.size > 0 || this._openings.size > 0) return;
+    this._releaseHome().catch((error: unknown) => {
+      console.warn(`Releasing the record store's lock failed: ${String(error)}`);
+    });
+  }
+
+  private async _releaseHome(): Promise<void> {
+    const homeLock = this._homeLock;
+    this._homeLock = null;
+    const lock = await homeLock?.catch(() => null);
+    await lock?.release();
+  }
+
+  /** Every opening shares one attempt; a refused one is forgotten so that a retry asks again. */
+  private _lockHome(fileSystem: FileSystemPort): Promise<FileLock> {
+    if (this._homeLock === null) {
+      const path = this._home === '' ? HOME_LOCK : `${this._home.replace(/\/+$/, '')}/${HOME_LOCK}`;
+      const attempt = fileSystem.lock(path).catch((error: unknown) => {
+        if (this._homeLock === attempt) this._homeLock = null;
+        throw new StoreLockedError(error);
+      });
+      this._homeLock = attempt;
+    }
+    return this._homeLock;
   }
 }

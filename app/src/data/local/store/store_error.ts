@@ -17,3 +17,10 @@ export class UndecodableFrameError extends StoreError {
 export class DecodeError extends Error {
   override readonly name = 'DecodeError';
 }
+
+/** The store's folder is held by another start (another tab or window). */
+export class StoreLockedError extends StoreError {
+  constructor(cause: unknown) {
+    super('记账数据正在另一个标签页或窗口中使用。请关闭它，然后点“重试”。', { cause });
+  }
+}

@@ -2,9 +2,25 @@ import { Typography } from '@mui/material';
 import { ACCENT } from '../../theme/app_theme.ts';
 import { AppThemeProvider } from '../../theme/app_theme_provider.tsx';
 import { FullScreenMessage } from '../../widgets/full_screen_message.tsx';
+import {
+  describeStartupChanges,
+  noStartupChanges,
+  type StartupChanges,
+} from './startup_changes.ts';
+
+export interface StartupErrorPageProps {
+  error: unknown;
+  /** What the start changed before it stopped; nothing when absent. */
+  changes?: StartupChanges;
+  onRetry: () => void;
+}
 
 /** Shown instead of the app when start-up could not open the records. */
-export function StartupErrorPage({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+export function StartupErrorPage({
+  error,
+  changes = noStartupChanges,
+  onRetry,
+}: StartupErrorPageProps) {
   return (
     <AppThemeProvider>
       <FullScreenMessage
@@ -12,7 +28,7 @@ export function StartupErrorPage({ error, onRetry }: { error: unknown; onRetry: 
         icon="error_outline"
         iconColor={ACCENT}
         title="无法打开数据"
-        message="应用在启动时未能打开您的记账数据。没有更改任何数据，您的记录仍保存在本设备上。"
+        message={`应用在启动时未能打开您的记账数据。${describeStartupChanges(changes)}`}
         detail={
           <Typography
             component="pre"
@@ -28,7 +44,7 @@ export function StartupErrorPage({ error, onRetry }: { error: unknown; onRetry: 
               textAlign: 'left',
             }}
           >
-            {String(error)}
+            {error instanceof Error ? error.message : String(error)}
           </Typography>
         }
         actionText="重试"
