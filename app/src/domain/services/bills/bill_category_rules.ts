@@ -1,0 +1,119 @@
+import type { BillEntry } from './bill_treatment.ts';
+
+/** A category by what users see: its name and whether it is an income category. */
+export interface CategoryName {
+  readonly name: string;
+  readonly isIncome: boolean;
+}
+
+/** The rule that guessed a row's category; one change in the preview can apply to all its rows. */
+export interface CategoryGuess {
+  readonly ruleId: string;
+  readonly ruleLabel: string;
+  readonly category: CategoryName;
+}
+
+const expense = (name: string): CategoryName => ({ name, isIncome: false });
+const income = (name: string): CategoryName => ({ name, isIncome: true });
+
+export const OTHER_EXPENSE = expense('其他');
+export const OTHER_INCOME = income('其他');
+/** Red packets and transfers to friends; not among the built-in categories, so it is created. */
+export const SOCIAL = expense('人情');
+
+/** Alipay's own categories, mapped onto the ledger's. */
+const ALIPAY_CATEGORIES: Record<string, CategoryName> = {
+  餐饮美食: expense('餐饮'),
+  交通出行: expense('交通'),
+  爱车养车: expense('交通'),
+  日用百货: expense('购物'),
+  服饰装扮: expense('购物'),
+  数码电器: expense('购物'),
+  美容美发: expense('购物'),
+  母婴亲子: expense('购物'),
+  家居家装: expense('居住'),
+  住房物业: expense('居住'),
+  充值缴费: expense('通讯'),
+  医疗健康: expense('医疗'),
+  教育培训: expense('教育'),
+  文化休闲: expense('娱乐'),
+  运动户外: expense('娱乐'),
+  酒店旅游: expense('旅行'),
+  转账红包: SOCIAL,
+};
+
+/** Keywords in the counterparty or goods, in the order they are tried. */
+const KEYWORDS: readonly (readonly [CategoryName, RegExp])[] = [
+  [
+    expense('餐饮'),
+    /餐|饭|面馆|外卖|饿了么|咖啡|奶茶|茶饮|肯德基|麦当劳|星巴克|瑞幸|小吃|烧烤|火锅|早餐|面包|食堂|拿铁/,
+  ],
+  [expense('交通'), /滴滴|出行|地铁|公交|打车|加油|石化|石油|停车|高速|铁路|12306|高铁|单车|快车/],
+  [expense('居住'), /电费|水费|燃气|物业|房租|租房|家电/],
+  [expense('医疗'), /医院|药|诊所|门诊|卫生/],
+  [expense('教育'), /学校|培训|课程|书店|图书|教育/],
+  [expense('通讯'), /话费|移动|联通|电信|流量|宽带/],
+  [expense('旅行'), /酒店|宾馆|航空|机票|携程|旅行|景区|门票/],
+  [expense('娱乐'), /电影|影城|影院|游戏|KTV|网吧|视频会员|音乐/],
+  [expense('购物'), /超市|便利店|淘宝|天猫|京东|拼多多|商城|百货|网店|杂货|文具|服装/],
+];
+
+const INCOME_KEYWORDS: readonly (readonly [CategoryName, RegExp])[] = [
+  [income('工资'), /工资|薪/],
+  [income('奖金'), /奖金/],
+  [income('报销'), /报销/],
+  [income('兼职'), /劳务|兼职/],
+];
+
+const RED_PACKET = /红包/;
+const FRIEND_TRANSFER = /^(转账|群收款)/;
+
+/**
+ * The category a bill row most likely belongs to: the platform's own category first, then the
+ * kind of transaction, then keywords in the counterparty and goods; 其他 when nothing matches.
+ */
+export function guessCategory(entry: BillEntry): CategoryGuess {
+  const r = entry.record;
+  const words = `${r.counterparty} ${r.goods}`;
+  if (entry.action === 'refund') {
+    return { ruleId: 'refund', ruleLabel: '退款', category: income('退款') };
+  }
+  if (entry.part === 'fee') {
+    return { ruleId: 'fee', ruleLabel: '提现服务费', category: OTHER_EXPENSE };
+  }
+  if (entry.action === 'income' || (entry.action !== 'expense' && r.direction === '收入')) {
+    if (/收益发放/.test(r.goods) || r.category === '投资理财') {
+      return { ruleId: 'earnings', ruleLabel: '理财收益', category: income('理财') };
+    }
+    if (RED_PACKET.test(r.kind) || r.category === '转账红包') {
+      return { ruleId: 'income:gift', ruleLabel: '收到的红包和转账', category: income('礼金') };
+    }
+    for (const [category, pattern] of INCOME_KEYWORDS) {
+      if (pattern.test(words)) {
+        return {
+          ruleId: `income:keyword:${category.name}`,
+          ruleLabel: `名称像${category.name}`,
+          category,
+        };
+      }
+    }
+    return { ruleId: 'income:other', ruleLabel: '其他收入', category: OTHER_INCOME };
+  }
+  const mapped = ALIPAY_CATEGORIES[r.category];
+  if (mapped) {
+    return {
+      ruleId: `alipay:${r.category}`,
+      ruleLabel: `支付宝分类「${r.category}」`,
+      category: mapped,
+    };
+  }
+  if (RED_PACKET.test(r.kind) || FRIEND_TRANSFER.test(r.kind)) {
+    return { ruleId: 'social', ruleLabel: '发出的红包和转账', category: SOCIAL };
+  }
+  for (const [category, pattern] of KEYWORDS) {
+    if (pattern.test(words)) {
+      return { ruleId: `keyword:${category.name}`, ruleLabel: `名称像${category.name}`, category };
+    }
+  }
+  return { ruleId: 'other', ruleLabel: '未识别', category: OTHER_EXPENSE };
+}

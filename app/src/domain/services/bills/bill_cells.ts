@@ -1,0 +1,87 @@
+import { MS_PER_DAY } from '../../../core/utils/date_time.ts';
+
+/** Bills are written in Beijing time, which keeps no daylight saving. */
+const BEIJING_OFFSET_MS = 8 * 3_600_000;
+/** Day 0 of spreadsheet date serials, as days before the Unix epoch. */
+const SERIAL_EPOCH_DAYS = 25_569;
+
+const TRIMMED = /^[\s`]+|[\s`]+$/g;
+const EXACT_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
+const LOOSE_TIME =
+  /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
+const AMOUNT = /^(\d+)(?:\.(\d*))?$/;
+const SCIENTIFIC = /^\d+(?:\.\d+)?[eE][+-]?\d+$/;
+
+/** A cell's text without the TABs, spaces and backticks the exports wrap their values in. */
+export function cleanCell(value: string | undefined): string {
+  return value === undefined ? '' : value.replace(TRIMMED, '');
+}
+
+/** "/" and blank both mean the bill has nothing there. */
+export function orNone(value: string): string {
+  return value === '/' ? '' : value;
+}
+
+export interface ParsedAmount {
+  readonly fen: number;
+  /** True when the text had thousands separators: a sign of a spreadsheet re-save. */
+  readonly reformatted: boolean;
+}
+
+/** "¥1,020.00", "￥3", "49.74" → fen, by digits, so no float drift; null when it is no amount. */
+export function parseAmountText(text: string): ParsedAmount | null {
+  const bare = text.replace(/[¥￥\s]/g, '');
+  const plain = bare.replace(/,/g, '');
+  const match = AMOUNT.exec(plain);
+  if (!match) return null;
+  const fraction = (match[2] ?? '').padEnd(3, '0');
+  // Bills carry two decimals; a third digit only comes from a reformatted cell, and rounds.
+  const fen =
+    Number(match[1]) * 100 + Number(fraction.slice(0, 2)) + (Number(fraction[2]) >= 5 ? 1 : 0);
+  return Number.isSafeInteger(fen) ? { fen, reformatted: plain !== bare } : null;
+}
+
+/** A numeric sheet cell, rounded to the fen it shows. */
+export function amountFromNumber(value: number): number | null {
+  if (!Number.isFinite(value) || value < 0) return null;
+  return Math.round(value * 100);
+}
+
+export interface ParsedTime {
+  readonly at: number;
+  /** True when the text is not the exports' own YYYY-MM-DD HH:MM:SS. */
+  readonly reformatted: boolean;
+}
+
+/** A Beijing wall-clock text as the instant it names; slashes and missing seconds are read too. */
+export function parseBeijingTime(text: string): ParsedTime | null {
+  const match = LOOSE_TIME.exec(text);
+  if (!match) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = match;
+  const wall = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+  const check = new Date(wall);
+  // Refuse rolled-over fields (2024-02-30) instead of moving the entry to another day.
+  if (check.getUTCDate() !== Number(d) || check.getUTCHours() !== Number(h)) return null;
+  if (Number(mi) > 59 || Number(s) > 59) return null;
+  return { at: wall - BEIJING_OFFSET_MS, reformatted: !EXACT_TIME.test(text) };
+}
+
+/** A sheet date (read as its wall-clock fields in UTC) as the Beijing instant it names. */
+export function timeFromSheetDate(value: Date): number {
+  return Math.round(value.getTime() / 1000) * 1000 - BEIJING_OFFSET_MS;
+}
+
+/** A date serial (days since 1899-12-30, time as the fraction) as the Beijing instant. */
+export function timeFromSerial(serial: number): number {
+  const wall = Math.round((serial - SERIAL_EPOCH_DAYS) * (MS_PER_DAY / 1000)) * 1000;
+  return wall - BEIJING_OFFSET_MS;
+}
+
+/**
+ * Whether an order number was mangled by a spreadsheet: written in scientific notation, or cut
+ * to the 15 digits a double keeps (the rest shown as zeros).
+ */
+export function isDamagedOrderNo(orderNo: string): boolean {
+  if (SCIENTIFIC.test(orderNo)) return true;
+  return /^\d{16,}$/.test(orderNo) && /^0+$/.test(orderNo.slice(15));
+}

@@ -1,0 +1,164 @@
+import { DateTime } from '../../../core/utils/date_time.ts';
+import type { Category } from '../../entities/category.ts';
+import type { Transaction, TransactionType } from '../../entities/transaction.ts';
+import { billAccount, billRemark, type BillAccount } from './bill_account.ts';
+import { guessCategory, type CategoryGuess } from './bill_category_rules.ts';
+import type { BillEntry } from './bill_treatment.ts';
+
+/** Keys of `Transaction.metadata` that tie an entry to its bill row. */
+export const BillMeta = {
+  platform: 'billPlatform',
+  orderNo: 'billOrderNo',
+  part: 'billPart',
+  status: 'billStatus',
+  counterparty: 'billCounterparty',
+  refundOf: 'billRefundOf',
+} as const;
+
+/** What storing a row does to the ledger. */
+export type BillChange = 'new' | 'update' | 'same';
+
+export interface BillPlanRow {
+  readonly entry: BillEntry;
+  /** The entry an earlier import stored for this row, if any. */
+  readonly existing: Transaction | null;
+  readonly change: BillChange;
+  /** The rule that chose the category, and the category by name. */
+  readonly guess: CategoryGuess;
+  /** The category among the ledger's, or null when one of that name has to be created. */
+  readonly categoryId: string | null;
+  readonly account: BillAccount;
+  readonly description: string;
+  readonly dateTime: DateTime;
+  readonly type: TransactionType;
+  readonly amount: number;
+  readonly metadata: Record<string, unknown>;
+}
+
+/** The key of an entry stored by an earlier import, or null for any other entry. */
+export function storedBillKey(transaction: Transaction): string | null {
+  const m = transaction.metadata;
+  const platform = m?.[BillMeta.platform];
+  const orderNo = m?.[BillMeta.orderNo];
+  if (typeof platform !== 'string' || typeof orderNo !== 'string' || orderNo === '') return null;
+  const part = m?.[BillMeta.part];
+  return `${platform}:${orderNo}${typeof part === 'string' && part ? `#${part}` : ''}`;
+}
+
+function typeOf(entry: BillEntry): TransactionType {
+  switch (entry.action) {
+    case 'expense':
+      return 'expense';
+    case 'income':
+    case 'refund':
+      return 'income';
+    case 'transfer':
+      return 'transfer';
+    case 'skip':
+      // Picked by the user: booked by its direction.
+      if (entry.record.direction === '支出') return 'expense';
+      return entry.record.direction === '收入' ? 'income' : 'transfer';
+  }
+}
+
+function metadataOf(entry: BillEntry): Record<string, unknown> {
+  const r = entry.record;
+  const metadata: Record<string, unknown> = {
+    [BillMeta.platform]: r.platform,
+    [BillMeta.orderNo]: r.orderNo,
+    [BillMeta.status]: r.status,
+    [BillMeta.counterparty]: r.counterparty,
+  };
+  if (entry.part) metadata[BillMeta.part] = entry.part;
+  if (entry.refundOf) metadata[BillMeta.refundOf] = entry.refundOf;
+  return metadata;
+}
+
+/** What the bill owns of an entry: a later export may change these, the user's edits stay. */
+function sameAsStored(row: Omit<BillPlanRow, 'change'>, stored: Transaction): boolean {
+  const m = stored.metadata ?? {};
+  return (
+    stored.amount === row.amount &&
+    stored.type === row.type &&
+    stored.dateTime.millisecondsSinceEpoch === row.dateTime.millisecondsSinceEpoch &&
+    m[BillMeta.status] === row.metadata[BillMeta.status] &&
+    (m[BillMeta.refundOf] ?? null) === (row.metadata[BillMeta.refundOf] ?? null)
+  );
+}
+
+/** The visible category of that name and kind, else a hidden one, else none. */
+export function findCategory(
+  categories: readonly Category[],
+  name: string,
+  isIncome: boolean,
+): Category | null {
+  const matching = categories.filter((c) => c.name === name && c.isIncome === isIncome);
+  return matching.find((c) => !c.isHidden) ?? matching[0] ?? null;
+}
+
+/**
+ * Lines a bill's entries up against the ledger: new rows, rows an earlier import stored whose
+ * status or amount changed since, and rows already there as they are. A row stored before keeps
+ * the category it has now; a counterparty's category from an earlier import (as the user left
+ * it) beats the rule table.
+ */
+export function planBillImport(
+  entries: readonly BillEntry[],
+  ledgerTransactions: readonly Transaction[],
+  categories: readonly Category[],
+): BillPlanRow[] {
+  const stored = new Map<string, Transaction>();
+  const lastCategory = new Map<string, { at: number; categoryId: string }>();
+  for (const t of ledgerTransactions) {
+    const key = storedBillKey(t);
+    if (key === null) continue;
+    stored.set(key, t);
+    const counterparty = t.metadata?.[BillMeta.counterparty];
+    const at = t.dateTime.millisecondsSinceEpoch;
+    if (typeof counterparty === 'string' && counterparty && t.type !== 'transfer') {
+      const id = `${t.type}:${counterparty}`;
+      const seen = lastCategory.get(id);
+      if (!seen || seen.at <= at) lastCategory.set(id, { at, categoryId: t.categoryId });
+    }
+  }
+  const byId = new Map(categories.map((c) => [c.id, c]));
+  const known = (id: string | undefined) => (id === undefined ? undefined : byId.get(id));
+  return entries.map((entry) => {
+    const existing = stored.get(entry.key) ?? null;
+    const type = typeOf(entry);
+    const r = entry.record;
+    let guess = guessCategory(entry);
+    let categoryId =
+      findCategory(categories, guess.category.name, guess.category.isIncome)?.id ?? null;
+    const kept = known(existing?.categoryId);
+    const remembered =
+      entry.action === 'refund' || entry.part === 'fee' || !r.counterparty
+        ? undefined
+        : known(lastCategory.get(`${type}:${r.counterparty}`)?.categoryId);
+    if (kept) {
+      guess = { ruleId: 'stored', ruleLabel: '已导入的记录', category: kept };
+      categoryId = kept.id;
+    } else if (remembered) {
+      guess = {
+        ruleId: `counterparty:${r.counterparty}`,
+        ruleLabel: `「${r.counterparty}」上次的分类`,
+        category: remembered,
+      };
+      categoryId = remembered.id;
+    }
+    const row = {
+      entry,
+      existing,
+      guess,
+      categoryId,
+      account: billAccount(r),
+      description: entry.part === 'fee' ? '零钱提现服务费' : billRemark(r),
+      dateTime: DateTime.fromMillisecondsSinceEpoch(r.bookedAt),
+      type,
+      amount: entry.amountFen / 100,
+      metadata: metadataOf(entry),
+    };
+    const change: BillChange = !existing ? 'new' : sameAsStored(row, existing) ? 'same' : 'update';
+    return { ...row, change };
+  });
+}

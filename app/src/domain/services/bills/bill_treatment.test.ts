@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { billFixture } from './fixtures/bill_fixture.ts';
+import { readBill } from './bill_reader.ts';
+import { treatBill, type BillEntry } from './bill_treatment.ts';
+
+async function treated(name: string): Promise<BillEntry[]> {
+  return treatBill((await readBill(billFixture(name))).records);
+}
+
+/** action, amount in fen, included by default, note, linked purchase (its last digits). */
+const summary = (entries: BillEntry[]) =>
+  entries.map((e) => [
+    e.action,
+    e.amountFen,
+    e.includedByDefault,
+    e.note,
+    e.refundOf ? e.refundOf.slice(-4) : null,
+  ]);
+
+describe('treatBill', () => {
+  it('WeChat: pairs a full refund, books red packets and transfers, leaves neutral rows out and splits the withdrawal fee', async () => {
+    expect(summary(await treated('wechat_bom.csv'))).toEqual([
+      ['expense', 2816, true, '', null],
+      ['expense', 19900, true, '已全额退款', null],
+      ['refund', 19900, true, '', '0102'],
+      ['income', 6600, true, '', null],
+      ['expense', 5000, true, '', null],
+      ['transfer', 50000, false, '中性交易：零钱充值', null],
+      ['transfer', 10000, false, '中性交易：零钱提现', null],
+      ['expense', 10, true, '提现服务费', null],
+      ['expense', 2350, true, '', null],
+    ]);
+  });
+
+  it('WeChat: a partial refund, a returned transfer and a pending one', async () => {
+    expect(summary(await treated('wechat_partial_refund.csv'))).toEqual([
+      ['expense', 8800, true, '部分退款：已退款(￥20.00)', null],
+      ['refund', 2000, true, '', '0301'],
+      ['expense', 3000, true, '对方已退还', null],
+      ['refund', 3000, true, '', '0303'],
+      ['expense', 4000, true, '待对方确认收钱', null],
+    ]);
+  });
+
+  it('WeChat workbook: a card repayment is a transfer', async () => {
+    const entries = await treated('wechat_b.xlsx');
+    expect(entries[2]).toMatchObject({ action: 'transfer', includedByDefault: false });
+  });
+
+  it('Alipay: closed trades, refunds by id prefix, repayments, earnings and escrow', async () => {
+    expect(summary(await treated('alipay_2025.csv'))).toEqual([
+      ['expense', 8600, true, '', null],
+      ['expense', 2990, true, '已退款', null],
+      ['refund', 2990, true, '', '0002'],
+      ['skip', 4500, false, '交易关闭，未付款', null],
+      ['skip', 0, false, '交易关闭，未付款', null],
+      ['transfer', 12000, false, '中性交易：还款', null],
+      ['income', 123, true, '', null],
+      ['expense', 15350, true, '担保交易，待确认收货', null],
+      ['income', 20000, true, '', null],
+      ['expense', 5000, true, '', null],
+    ]);
+  });
+
+  it('Alipay before 2023: 其他 rows are a refund and earnings', async () => {
+    expect(summary(await treated('alipay_2021.csv'))).toEqual([
+      ['expense', 6660, true, '', null],
+      ['expense', 9900, true, '已退款', null],
+      ['refund', 9900, true, '', '0202'],
+      ['income', 35, true, '', null],
+      ['income', 10000, true, '', null],
+    ]);
+  });
+
+  it('Alipay web: the _1 refund links to its purchase; a blank direction is neutral', async () => {
+    expect(summary(await treated('alipay_web.csv'))).toEqual([
+      ['expense', 7900, true, '', null],
+      ['expense', 12900, true, '', null],
+      ['refund', 12900, true, '', '0302'],
+      ['transfer', 50000, false, '中性交易：资金转移', null],
+    ]);
+  });
+
+  it('keys rows by platform and order number, the fee apart from its withdrawal', async () => {
+    const keys = (await treated('wechat_bom.csv')).map((e) => e.key);
+    expect(keys).toContain('wechat:1000200001202403110000000107');
+    expect(keys).toContain('wechat:1000200001202403110000000107#fee');
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+});

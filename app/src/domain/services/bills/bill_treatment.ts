@@ -1,0 +1,169 @@
+import { parseAmountText } from './bill_cells.ts';
+import type { BillRecord } from './bill_record.ts';
+
+/** What a bill row becomes: an entry of the ledger, or nothing. */
+export type BillAction = 'expense' | 'income' | 'refund' | 'transfer' | 'skip';
+
+export interface BillEntry {
+  /** Platform and order number (and part): the same row in a later export has the same key. */
+  readonly key: string;
+  readonly record: BillRecord;
+  readonly action: BillAction;
+  readonly amountFen: number;
+  /** Neutral and cancelled rows are left out unless the user picks them. */
+  readonly includedByDefault: boolean;
+  /** Why the row is left out, or what to know about it; empty when nothing. */
+  readonly note: string;
+  /** For a refund, the order number of the purchase it returns, when known. */
+  readonly refundOf: string | null;
+  /** A withdrawal's fee is its own expense beside the transfer. */
+  readonly part: '' | 'fee';
+}
+
+const WITHDRAWAL_FEE = /服务费\s*[¥￥]?\s*([\d.,]+)/;
+const ALIPAY_TRANSFER_GOODS = /^(充值|提现)-|转入|转出|买入|卖出/;
+const EARNINGS = /收益发放/;
+
+export function billKey(record: BillRecord, part: '' | 'fee' = ''): string {
+  return `${record.platform}:${record.orderNo}${part ? `#${part}` : ''}`;
+}
+
+function entry(
+  record: BillRecord,
+  action: BillAction,
+  fields: Partial<
+    Pick<BillEntry, 'note' | 'refundOf' | 'amountFen' | 'part' | 'includedByDefault'>
+  > = {},
+): BillEntry {
+  const part = fields.part ?? '';
+  return {
+    key: billKey(record, part),
+    record,
+    action,
+    amountFen: fields.amountFen ?? record.amountFen,
+    includedByDefault: fields.includedByDefault ?? (action !== 'transfer' && action !== 'skip'),
+    note: fields.note ?? '',
+    refundOf: fields.refundOf ?? null,
+    part,
+  };
+}
+
+/** Which purchase a refund returns: by id prefix, merchant order, or counterparty and amount. */
+class RefundLinks {
+  private readonly _byMerchantOrder = new Map<string, BillRecord>();
+  private readonly _purchases: BillRecord[] = [];
+  /** Alipay purchases that a refund row of the file names by prefix or merchant order. */
+  readonly refunded = new Set<string>();
+
+  constructor(records: readonly BillRecord[]) {
+    for (const r of records) {
+      if (r.direction !== '支出') continue;
+      this._purchases.push(r);
+      if (r.merchantOrderNo) this._byMerchantOrder.set(`${r.platform}:${r.merchantOrderNo}`, r);
+    }
+    for (const r of records) {
+      if (!isAlipayRefund(r)) continue;
+      const prefix = idPrefix(r.orderNo);
+      if (prefix) this.refunded.add(prefix);
+      const purchase = this._byMerchantOrder.get(`${r.platform}:${r.merchantOrderNo}`);
+      if (r.merchantOrderNo && purchase) this.refunded.add(purchase.orderNo);
+    }
+  }
+
+  purchaseOf(refund: BillRecord): string | null {
+    const prefix = idPrefix(refund.orderNo);
+    if (prefix) return prefix;
+    if (refund.merchantOrderNo) {
+      const purchase = this._byMerchantOrder.get(`${refund.platform}:${refund.merchantOrderNo}`);
+      if (purchase) return purchase.orderNo;
+    }
+    // WeChat refunds carry their own number: the latest earlier purchase at that counterparty.
+    let best: BillRecord | null = null;
+    for (const p of this._purchases) {
+      if (
+        p.platform === refund.platform &&
+        p.counterparty === refund.counterparty &&
+        p.amountFen >= refund.amountFen &&
+        p.bookedAt <= refund.bookedAt &&
+        (!best || p.bookedAt > best.bookedAt)
+      ) {
+        best = p;
+      }
+    }
+    return best?.orderNo ?? null;
+  }
+}
+
+/** Alipay numbers a refund `<purchase>_<n>`. */
+function idPrefix(orderNo: string): string | null {
+  const at = orderNo.indexOf('_');
+  return at > 0 ? orderNo.slice(0, at) : null;
+}
+
+function isAlipayRefund(r: BillRecord): boolean {
+  return r.platform === 'alipay' && r.status === '退款成功';
+}
+
+function wechatEntries(r: BillRecord, links: RefundLinks): BillEntry[] {
+  if (r.direction === '支出') {
+    let note = '';
+    if (r.status === '已全额退款') note = '已全额退款';
+    else if (r.status.startsWith('已退款')) note = `部分退款：${r.status}`;
+    else if (r.status === '对方已退还') note = '对方已退还';
+    else if (r.status.startsWith('等待对方确认')) note = '待对方确认收钱';
+    return [entry(r, 'expense', { note })];
+  }
+  if (r.direction === '收入') {
+    if (r.kind.includes('退款') || r.status.includes('退款')) {
+      return [entry(r, 'refund', { refundOf: links.purchaseOf(r) })];
+    }
+    return [entry(r, 'income')];
+  }
+  if (r.kind === '零钱提现') {
+    const fee = WITHDRAWAL_FEE.exec(r.note);
+    const feeFen = fee ? (parseAmountText(fee[1])?.fen ?? 0) : 0;
+    const transfer = entry(r, 'transfer', {
+      note: '中性交易：零钱提现',
+      amountFen: r.amountFen - feeFen,
+    });
+    if (feeFen <= 0 || feeFen > r.amountFen) return [transfer];
+    return [transfer, entry(r, 'expense', { part: 'fee', amountFen: feeFen, note: '提现服务费' })];
+  }
+  return [entry(r, 'transfer', { note: `中性交易：${r.kind || '转账'}` })];
+}
+
+function alipayEntries(r: BillRecord, links: RefundLinks): BillEntry[] {
+  const neutral = r.direction !== '支出' && r.direction !== '收入';
+  if (r.status === '退款成功') return [entry(r, 'refund', { refundOf: links.purchaseOf(r) })];
+  if (r.status === '交易关闭') {
+    if (r.direction === '支出' && links.refunded.has(r.orderNo)) {
+      return [entry(r, 'expense', { note: '已退款' })];
+    }
+    return [entry(r, 'skip', { note: '交易关闭，未付款' })];
+  }
+  if (r.direction === '支出') {
+    return [
+      entry(r, 'expense', { note: r.status === '等待确认收货' ? '担保交易，待确认收货' : '' }),
+    ];
+  }
+  if (r.direction === '收入') {
+    return [entry(r, r.status === '退税成功' ? 'refund' : 'income')];
+  }
+  if (neutral && r.status === '还款成功') return [entry(r, 'transfer', { note: '中性交易：还款' })];
+  if (neutral && r.status === '交易成功') {
+    if (EARNINGS.test(r.goods)) return [entry(r, 'income')];
+    if (ALIPAY_TRANSFER_GOODS.test(r.goods)) {
+      return [entry(r, 'transfer', { note: '中性交易：资金转移' })];
+    }
+    return [entry(r, 'transfer', { note: '不计收支，请确认' })];
+  }
+  return [entry(r, 'skip', { note: r.status ? `不计收支：${r.status}` : '不计收支' })];
+}
+
+/** Decides, row by row, what each bill row becomes, pairing refunds with their purchases. */
+export function treatBill(records: readonly BillRecord[]): BillEntry[] {
+  const links = new RefundLinks(records);
+  return records.flatMap((r) =>
+    r.platform === 'wechat' ? wechatEntries(r, links) : alipayEntries(r, links),
+  );
+}
