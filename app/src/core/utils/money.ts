@@ -10,6 +10,11 @@ export function fromCents(cents: number): number {
   return cents / 100;
 }
 
+/** `a + b` summed in cents; `+ 0` keeps a zero sum from reading -0. */
+export function addAmounts(a: number, b: number): number {
+  return fromCents(toCents(a) + toCents(b)) + 0;
+}
+
 const MONEY_TEXT = /^(\d{1,12})(?:\.(\d{0,2}))?$/;
 
 /**

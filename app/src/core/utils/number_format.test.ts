@@ -51,6 +51,8 @@ describe('number forms', () => {
     [15, '¥15.00'],
     [-3.456, '¥-3.46'],
     [0.1 + 0.2, '¥0.30'],
+    [-0.001, '¥0.00'],
+    [-0, '¥0.00'],
   ])('money text of %s is %s', (value, text) => {
     expect(formatMoney(value)).toBe(text);
   });

@@ -21,7 +21,8 @@ export function formatPercent(percentage: number): string {
   return `${percentage.toFixed(1)}%`;
 }
 
-/** An amount as shown everywhere: "¥" and two decimals. */
+/** An amount as shown everywhere: "¥" and two decimals; a sum that rounds to zero has no sign. */
 export function formatMoney(amount: number): string {
-  return `¥${formatFixed2(amount)}`;
+  const text = formatFixed2(amount);
+  return `¥${text === '-0.00' ? '0.00' : text}`;
 }

@@ -270,6 +270,58 @@ describe('SavingPlan check-ins', () => {
   });
 });
 
+describe('SavingPlan sums in cents', () => {
+  it('reaches the target exactly and leaves nothing, not -0.00, once every period is in', () => {
+    // 0.7 × 3 is 2.0999999999999996 in floating point, while 0.7 + 0.7 + 0.7 is 2.1.
+    let plan = checkInPlan('daily', 3, 0.7);
+    for (const index of [0, 1, 2]) plan = plan.checkIn(index, { amount: 0.7 });
+    expect(plan.currentAmount).toBe(2.1);
+    expect(plan.remainingAmount).toBe(0);
+    expect(Object.is(plan.remainingAmount, -0)).toBe(false);
+    plan = plan.undoCheckIn(1);
+    expect(plan.currentAmount).toBe(1.4);
+  });
+});
+
+describe('SavingPlan end and edit', () => {
+  it('ends a plan and keeps its check-ins; copies carry the end', () => {
+    const plan = checkInPlan('daily', 3, 5).checkIn(0, { amount: 5 });
+    expect(plan.isEnded).toBe(false);
+    const ended = plan.end(START.add(MS_PER_DAY));
+    expect(ended.endedAt).toEqual(START.add(MS_PER_DAY));
+    expect(ended.checkInStatus).toEqual([true, false, false]);
+    expect(ended.withRemark(0, 'x').isEnded).toBe(true);
+    expect(ended.lastCheckedInIndex).toBe(0);
+    expect(checkInPlan('daily', 3, 5).lastCheckedInIndex).toBe(-1);
+  });
+
+  it.each([
+    [
+      'a free plan takes a new name and target',
+      SavingPlan.free({ durationDays: 30, name: '旧', startDate: START, targetAmount: 100 }),
+      { name: '新', targetAmount: 250 },
+      { name: '新', targetAmount: 250 },
+    ],
+    [
+      'a fresh check-in plan takes a new amount; the target follows the periods',
+      checkInPlan('weekly', 14, 5),
+      { name: '新', amountPerCheckIn: 20 },
+      { name: '新', amountPerCheckIn: 20, targetAmount: 40 },
+    ],
+    [
+      'a checked-in plan keeps its amount and target',
+      checkInPlan('weekly', 14, 5).checkIn(0, { amount: 5 }),
+      { name: '新', amountPerCheckIn: 20 },
+      { name: '新', amountPerCheckIn: 5, targetAmount: 10, currentAmount: 5 },
+    ],
+  ])('%s', (_what, plan, details, expected) => {
+    const edited = plan.withDetails(details);
+    expect(edited).toMatchObject(expected);
+    expect(edited.id).toBe(plan.id);
+    expect(edited.checkInStatus).toEqual(plan.checkInStatus);
+  });
+});
+
 describe('SavingPlan.copyWith', () => {
   it('replaces the given lists and amount and always takes the remarks', () => {
     const plan = checkInPlan('daily', 2, 1);

@@ -1,5 +1,6 @@
 import { DateTime, MS_PER_DAY } from '../../core/utils/date_time.ts';
 import { enumeration, type EnumValue } from '../../core/utils/enumeration.ts';
+import { addAmounts } from '../../core/utils/money.ts';
 import { formatPercent } from '../../core/utils/number_format.ts';
 import { newUuid } from '../../core/utils/uuid.ts';
 import type { Account } from './account.ts';
@@ -35,6 +36,17 @@ export interface SavingPlanFields {
   checkInRemarks: readonly (string | null)[];
   fromAccounts: readonly (Account | null)[];
   toAccounts: readonly (Account | null)[];
+  /** When the user ended the plan; an ended plan takes no more check-ins. */
+  endedAt?: DateTime | null;
+}
+
+/** What the edit dialog may change. */
+export interface SavingPlanDetails {
+  name: string;
+  /** A free plan's goal. */
+  targetAmount?: number;
+  /** A check-in plan's amount per period, as long as no period is checked in. */
+  amountPerCheckIn?: number;
 }
 
 export interface SavingPlanChanges {
@@ -94,6 +106,7 @@ export class SavingPlan {
   readonly checkInRemarks: readonly (string | null)[];
   readonly fromAccounts: readonly (Account | null)[];
   readonly toAccounts: readonly (Account | null)[];
+  readonly endedAt: DateTime | null;
 
   constructor(fields: SavingPlanFields) {
     this.id = fields.id;
@@ -109,6 +122,7 @@ export class SavingPlan {
     this.checkInRemarks = [...fields.checkInRemarks];
     this.fromAccounts = [...fields.fromAccounts];
     this.toAccounts = [...fields.toAccounts];
+    this.endedAt = fields.endedAt ?? null;
   }
 
   /** A check-in plan: its target is the amount per check-in times the number of periods. */
@@ -205,7 +219,7 @@ export class SavingPlan {
       checkInRemarks: replaced(this.checkInRemarks, index, entry.remark ?? null),
       fromAccounts: replaced(this.fromAccounts, index, entry.from ?? null),
       toAccounts: replaced(this.toAccounts, index, entry.to ?? null),
-      currentAmount: this.currentAmount + entry.amount,
+      currentAmount: addAmounts(this.currentAmount, entry.amount),
     });
   }
 
@@ -216,12 +230,49 @@ export class SavingPlan {
       checkInRemarks: replaced(this.checkInRemarks, index, null),
       fromAccounts: replaced(this.fromAccounts, index, null),
       toAccounts: replaced(this.toAccounts, index, null),
-      currentAmount: this.currentAmount - (this.amountPerCheckIn ?? 0),
+      currentAmount: addAmounts(this.currentAmount, -(this.amountPerCheckIn ?? 0)),
     });
   }
 
   withRemark(index: number, remark: string | null): SavingPlan {
     return this.copyWith({ checkInRemarks: replaced(this.checkInRemarks, index, remark) });
+  }
+
+  get isEnded(): boolean {
+    return this.endedAt !== null;
+  }
+
+  get hasCheckIns(): boolean {
+    return this.checkInStatus.includes(true);
+  }
+
+  /** The last checked-in period, or -1 when none is. */
+  get lastCheckedInIndex(): number {
+    return this.checkInStatus.lastIndexOf(true);
+  }
+
+  /** Ended at `now`; check-ins, undos and remarks stay as they are. */
+  end(now: DateTime): SavingPlan {
+    return new SavingPlan({ ...this, endedAt: now });
+  }
+
+  /**
+   * A new name, and a new goal where nothing stands on the old one: a free plan's target, or a
+   * check-in plan's amount while no period is checked in (its target follows the periods).
+   */
+  withDetails(details: SavingPlanDetails): SavingPlan {
+    const { name, targetAmount, amountPerCheckIn } = details;
+    if (this.type === 'free') {
+      return new SavingPlan({ ...this, name, targetAmount: targetAmount ?? this.targetAmount });
+    }
+    if (amountPerCheckIn === undefined || this.hasCheckIns)
+      return new SavingPlan({ ...this, name });
+    return new SavingPlan({
+      ...this,
+      name,
+      amountPerCheckIn,
+      targetAmount: amountPerCheckIn * this.periodCount,
+    });
   }
 
   /** The progress bar's value; not finite when the target is 0. */
@@ -236,7 +287,7 @@ export class SavingPlan {
 
   /** Negative once the target is exceeded. */
   get remainingAmount(): number {
-    return this.targetAmount - this.currentAmount;
+    return addAmounts(this.targetAmount, -this.currentAmount);
   }
 
   /** Whole 24-hour days from `now` to the end, truncated towards zero. */

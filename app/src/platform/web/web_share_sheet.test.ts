@@ -68,4 +68,18 @@ describe('WebShareSheet', () => {
       ).shareFile('support/gone.csv'),
     ).rejects.toThrow('文件不存在');
   });
+
+  it('shares a text through the sheet, or copies it where there is no sheet', async () => {
+    const win = browser(async () => {});
+    await expect(new WebShareSheet(files, win).shareText('计划')).resolves.toBe('shared');
+    expect(win.navigator.share).toHaveBeenCalledWith({ text: '计划' });
+
+    const writeText = vi.fn(async () => {});
+    const bare = { navigator: { clipboard: { writeText } }, document } as unknown as Window;
+    await expect(new WebShareSheet(files, bare).shareText('计划')).resolves.toBe('copied');
+    expect(writeText).toHaveBeenCalledWith('计划');
+
+    const closed = browser(() => Promise.reject(new DOMException('closed', 'AbortError')));
+    await expect(new WebShareSheet(files, closed).shareText('计划')).resolves.toBe('shared');
+  });
 });

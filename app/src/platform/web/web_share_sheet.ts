@@ -1,5 +1,5 @@
 import type { FileSystemPort } from '../file_system.ts';
-import type { ShareSheetPort } from '../share_sheet.ts';
+import type { ShareSheetPort, TextShareOutcome } from '../share_sheet.ts';
 import { readAppFile } from './web_file_opener.ts';
 
 const URL_LIFETIME_MS = 60_000;
@@ -21,15 +21,29 @@ export class WebShareSheet implements ShareSheetPort {
     const file = new File([bytes], name, { type });
     const navigator = this._window.navigator;
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
-      try {
-        await navigator.share({ files: [file] });
-      } catch (error) {
-        // Closing the sheet without choosing a target is the user's answer, not a failure.
-        if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
-      }
+      await this._share({ files: [file] });
       return;
     }
     this._download(file);
+  }
+
+  async shareText(text: string): Promise<TextShareOutcome> {
+    const navigator = this._window.navigator;
+    if (typeof navigator.share === 'function') {
+      await this._share({ text });
+      return 'shared';
+    }
+    await navigator.clipboard.writeText(text);
+    return 'copied';
+  }
+
+  private async _share(data: ShareData): Promise<void> {
+    try {
+      await this._window.navigator.share(data);
+    } catch (error) {
+      // Closing the sheet without choosing a target is the user's answer, not a failure.
+      if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+    }
   }
 
   private _download(file: File): void {

@@ -23,6 +23,8 @@ export interface SavingPlanModelFields {
   /** Account ids, absent where the plan has no account. */
   fromAccounts: readonly (string | null)[];
   toAccounts: readonly (string | null)[];
+  /** Field 13, beyond the original layout: older records lack it and read as not ended. */
+  endedAt?: DateTime | null;
 }
 
 /** The stored form of a `SavingPlan`; accounts are kept by id only. */
@@ -40,6 +42,7 @@ export class SavingPlanModel {
   readonly checkInRemarks: readonly (string | null)[];
   readonly fromAccounts: readonly (string | null)[];
   readonly toAccounts: readonly (string | null)[];
+  readonly endedAt: DateTime | null;
 
   constructor(fields: SavingPlanModelFields) {
     this.id = fields.id;
@@ -55,6 +58,7 @@ export class SavingPlanModel {
     this.checkInRemarks = [...fields.checkInRemarks];
     this.fromAccounts = [...fields.fromAccounts];
     this.toAccounts = [...fields.toAccounts];
+    this.endedAt = fields.endedAt ?? null;
   }
 
   static fromEntity(plan: SavingPlan): SavingPlanModel {
@@ -100,6 +104,7 @@ export const savingPlanModelLayout: FieldRecordLayout<SavingPlanModel> = {
     { number: 10, name: 'checkInRemarks', kind: 'optionalTextList', required: true },
     { number: 11, name: 'fromAccounts', kind: 'optionalTextList', required: true },
     { number: 12, name: 'toAccounts', kind: 'optionalTextList', required: true },
+    { number: 13, name: 'endedAt', kind: 'dateTime', required: false },
   ],
   matches: (value): value is SavingPlanModel => value instanceof SavingPlanModel,
   toFields: (m) => [
@@ -116,6 +121,7 @@ export const savingPlanModelLayout: FieldRecordLayout<SavingPlanModel> = {
     m.checkInRemarks,
     m.fromAccounts,
     m.toAccounts,
+    m.endedAt,
   ],
   fromFields: (f) =>
     new SavingPlanModel({
@@ -132,5 +138,6 @@ export const savingPlanModelLayout: FieldRecordLayout<SavingPlanModel> = {
       checkInRemarks: f[10] as (string | null)[],
       fromAccounts: f[11] as (string | null)[],
       toAccounts: f[12] as (string | null)[],
+      endedAt: f[13] as DateTime | null,
     }),
 };

@@ -285,13 +285,28 @@ describe('SavingPlanModel', () => {
     const types = new Map<number, number>();
     const reader = new ValueReader(registry);
     reader.use(bytes, 2);
-    for (let i = 0; i < 13; i++) {
+    for (let i = 0; i < 14; i++) {
       const number = reader.readUint8();
       reader.readValue();
       types.set(number, reader.lastType);
     }
     expect([7, 9, 10, 11, 12].map((n) => types.get(n))).toEqual([0, 8, 10, 10, 10]);
     expect((decode(bytes) as SavingPlanModel).toEntity().frequency).toBeNull();
+  });
+
+  it('keeps the end of a plan in field 13; a record written without it reads as not ended', () => {
+    const ended = plan.end(DateTime.local(2024, 1, 9, 8, 0));
+    expect(roundTrip(SavingPlanModel.fromEntity(ended)).toEntity().endedAt).toEqual(ended.endedAt);
+
+    const bytes = encode(SavingPlanModel.fromEntity(plan), savingPlanModelLayout);
+    expect(bytes[1]).toBe(14);
+    // The same record as the original thirteen-field layout writes it: field 13 cut off.
+    const withoutEnd = bytes.slice(0, bytes.length - 2);
+    withoutEnd[1] = 13;
+    expect(bytes.slice(-2)).toEqual(Uint8Array.of(13, 0));
+    const old = decode(withoutEnd) as SavingPlanModel;
+    expect(old.toEntity().isEnded).toBe(false);
+    expect(old.toEntity().checkInStatus).toEqual([true, false, false]);
   });
 
   it('fails conversion for a stored index out of range', () => {

@@ -28,7 +28,10 @@ async function openExport({ seed = true } = {}) {
   openFile = vi.fn(async () => true);
   shareFile = vi.fn(async () => {});
   getIt.registerSingleton(FileSystem, harness.files);
-  getIt.registerSingleton(ShareSheet, { shareFile });
+  getIt.registerSingleton(ShareSheet, {
+    shareFile,
+    shareText: vi.fn(async () => 'shared' as const),
+  });
   getIt.registerSingleton(
     PlatformFileService,
     new PlatformFileService({ name: 'com.quillet/file_service', invokeMethod: openFile }),

@@ -1,11 +1,9 @@
 import { Box, ButtonBase, Icon, Typography } from '@mui/material';
 import { formatMoney } from '../../../core/utils/number_format.ts';
 import type { SavingPlan } from '../../../domain/entities/saving_plan.ts';
+import { checkInColors } from './check_in_colors.ts';
 
-const DONE_GREEN = '#4CAF50';
-const PENDING_GREY = '#9E9E9E';
-
-/** "已打卡 n 次" over one cell per period, three to a row. */
+/** "已打卡 n 次" over one cell per period, three to a row; an ended plan's cells take no taps. */
 export function CheckInRecords({
   plan,
   onCellTap,
@@ -22,7 +20,7 @@ export function CheckInRecords({
       </Typography>
       {periods === 0 ? (
         // A plan too short for a single period has nothing to check in.
-        <Typography sx={{ color: PENDING_GREY, fontSize: 14 }}>没有需要打卡的周期</Typography>
+        <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>没有需要打卡的周期</Typography>
       ) : (
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
           {Array.from({ length: periods }, (_unused, index) => (
@@ -49,19 +47,22 @@ function CheckInCell({
   return (
     <ButtonBase
       onClick={onTap}
+      disabled={plan.isEnded}
+      data-period={index}
       aria-label={`第${index + 1}期 ${dateText}`}
       aria-pressed={done}
       sx={{
         position: 'relative',
         aspectRatio: '1',
         borderRadius: '8px',
-        bgcolor: done ? '#E8F5E9' : '#FAFAFA',
+        bgcolor: checkInColors.cell(done),
         border: '1px solid',
-        borderColor: done ? '#C8E6C9' : '#EEEEEE',
-        color: '#333333',
+        borderColor: checkInColors.cellBorder(done),
+        color: 'text.primary',
         display: 'flex',
         flexDirection: 'column',
         gap: 0.5,
+        '&:focus-visible': { outline: 2, outlineColor: 'primary.main' },
       }}
     >
       {done && (
@@ -74,8 +75,8 @@ function CheckInCell({
             width: 16,
             height: 16,
             borderRadius: '50%',
-            bgcolor: DONE_GREEN,
-            color: '#FFFFFF',
+            bgcolor: checkInColors.mark,
+            color: 'common.white',
             display: 'grid',
             placeItems: 'center',
           }}
@@ -83,13 +84,13 @@ function CheckInCell({
           <Icon sx={{ fontSize: 12 }}>check</Icon>
         </Box>
       )}
-      <Typography sx={{ fontSize: 13, color: done ? DONE_GREEN : PENDING_GREY }}>
+      <Typography sx={{ fontSize: 13, color: done ? checkInColors.doneText : 'text.secondary' }}>
         {done ? '已存入' : '待存入'}
       </Typography>
       <Typography sx={{ fontSize: 15, fontWeight: 700 }}>
         {formatMoney(plan.amountPerPeriod)}
       </Typography>
-      <Typography sx={{ fontSize: 12, color: PENDING_GREY }}>{dateText}</Typography>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{dateText}</Typography>
     </ButtonBase>
   );
 }

@@ -1,48 +1,58 @@
 import { MenuItem, TextField } from '@mui/material';
 import { useState } from 'react';
 import { SavingFrequency, savingFrequencyLabels } from '../../../domain/entities/saving_plan.ts';
-import { PlanFormDialog } from './plan_form_dialog.tsx';
+import { PlanFormDialog, type PlanFormResult } from './plan_form_dialog.tsx';
+import { usePlanFormErrors } from './plan_form_errors.ts';
 import { PlanFormField } from './plan_form_field.tsx';
+import { amountError, daysError, parseAmount, parseDays } from './plan_texts.ts';
 
-/** The texts of a confirmed check-in plan dialog, as typed. */
+/** A confirmed check-in plan dialog: the name as typed and the numbers read from the texts. */
 export interface CheckInPlanInput {
   name: string;
-  amount: string;
-  days: string;
+  amount: number;
+  days: number;
   frequency: SavingFrequency;
 }
 
-/** Name, amount per check-in, days and frequency; closes with them once all are given. */
+/** Name, amount per check-in, days and frequency; closes with them once all are usable. */
 export function CreateCheckInPlanDialog() {
   const [name, setName] = useState('');
   const [amount, setAmount] = useState('');
   const [days, setDays] = useState('');
   const [frequency, setFrequency] = useState<SavingFrequency | ''>('');
+  const errors = usePlanFormErrors<'amount' | 'days'>();
+
+  const result = (): PlanFormResult<CheckInPlanInput> => {
+    if (name === '' || amount === '' || days === '' || frequency === '') return 'incomplete';
+    if (!errors.check({ amount: amountError(amount), days: daysError(days) })) return 'invalid';
+    return { value: { name, amount: parseAmount(amount)!, days: parseDays(days)!, frequency } };
+  };
 
   return (
-    <PlanFormDialog<CheckInPlanInput>
-      title="创建打卡存钱计划"
-      result={() =>
-        name !== '' && amount !== '' && days !== '' && frequency !== ''
-          ? { name, amount, days, frequency }
-          : null
-      }
-    >
+    <PlanFormDialog<CheckInPlanInput> title="创建打卡存钱计划" result={result}>
       <PlanFormField label="计划名称" hint="请输入计划名称" value={name} onChange={setName} />
       {/* The amount of one check-in, whatever the frequency. */}
       <PlanFormField
         label="每日金额"
         hint="请输入每日金额"
         value={amount}
-        onChange={setAmount}
+        onChange={(text) => {
+          setAmount(text);
+          errors.clear('amount');
+        }}
         keyboard="decimal"
+        error={errors.errorOf('amount')}
       />
       <PlanFormField
         label="持续天数"
         hint="请输入持续天数"
         value={days}
-        onChange={setDays}
+        onChange={(text) => {
+          setDays(text);
+          errors.clear('days');
+        }}
         keyboard="numeric"
+        error={errors.errorOf('days')}
       />
       <TextField
         select

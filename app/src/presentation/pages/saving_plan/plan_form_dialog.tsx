@@ -3,21 +3,26 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
 
+/**
+ * What "确定" found: the values to close with, a field still empty, or a field whose text is
+ * unusable (its error then shows under it).
+ */
+export type PlanFormResult<R> = { value: R } | 'incomplete' | 'invalid';
+
 export interface PlanFormDialogProps<R> {
   title: string;
-  /** What the dialog closes with; null while a field is still empty. */
-  result: () => R | null;
+  result: () => PlanFormResult<R>;
   children: ReactNode;
 }
 
-/** The frame of both creation dialogs: "确定" closes with the typed texts once all are given. */
+/** The frame of the plan dialogs: "确定" closes with the values once every field is usable. */
 export function PlanFormDialog<R>({ title, result, children }: PlanFormDialogProps<R>) {
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
   const confirm = () => {
-    const typed = result();
-    if (typed === null) showSnackBar('请填写完整信息');
-    else navigator.pop(typed);
+    const outcome = result();
+    if (outcome === 'incomplete') showSnackBar('请填写完整信息');
+    else if (outcome !== 'invalid') navigator.pop(outcome.value);
   };
   return (
     <>

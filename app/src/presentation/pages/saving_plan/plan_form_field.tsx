@@ -6,6 +6,8 @@ export interface PlanFormFieldProps {
   value: string;
   onChange: (text: string) => void;
   keyboard?: 'text' | 'decimal' | 'numeric';
+  /** Shown under the field once a confirmation found the text unusable. */
+  error?: string | null;
 }
 
 /** One labelled text field of a creation dialog; the keyboard follows what it asks for. */
@@ -15,6 +17,7 @@ export function PlanFormField({
   value,
   onChange,
   keyboard = 'text',
+  error = null,
 }: PlanFormFieldProps) {
   return (
     <TextField
@@ -22,6 +25,8 @@ export function PlanFormField({
       placeholder={hint}
       value={value}
       onChange={(event) => onChange(event.target.value)}
+      error={error !== null}
+      helperText={error ?? undefined}
       slotProps={{ inputLabel: { shrink: true }, htmlInput: { inputMode: keyboard } }}
     />
   );

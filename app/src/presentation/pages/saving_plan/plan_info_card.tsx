@@ -2,6 +2,7 @@ import { Box, Card, Typography } from '@mui/material';
 import { DateTime } from '../../../core/utils/date_time.ts';
 import { formatMoney } from '../../../core/utils/number_format.ts';
 import type { SavingPlan } from '../../../domain/entities/saving_plan.ts';
+import { PlanEndedChip } from './plan_ended_chip.tsx';
 import { PlanProgressBar } from './plan_progress_bar.tsx';
 import { PlanTypeIcon } from './plan_type_icon.tsx';
 import { frequencyLabel, percentageText } from './saving_plan_figures.ts';
@@ -14,14 +15,15 @@ export function PlanInfoCard({ plan }: { plan: SavingPlan }) {
     <Card aria-label="计划概要" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <PlanTypeIcon type={plan.type} size={40} />
-        <Box sx={{ minWidth: 0 }}>
+        <Box sx={{ minWidth: 0, flex: 1 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 18, wordBreak: 'break-all' }}>
             {plan.name}
           </Typography>
-          <Typography sx={{ color: 'grey.600', fontSize: 16 }}>
+          <Typography sx={{ color: 'text.secondary', fontSize: 16 }}>
             目标金额: {formatMoney(plan.targetAmount)}
           </Typography>
         </Box>
+        {plan.isEnded && <PlanEndedChip />}
       </Box>
       <PlanProgressBar plan={plan} />
       <Box sx={row}>

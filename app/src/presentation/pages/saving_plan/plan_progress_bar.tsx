@@ -1,9 +1,10 @@
 import { LinearProgress } from '@mui/material';
 import type { SavingPlan } from '../../../domain/entities/saving_plan.ts';
 import { ACCENT } from '../../theme/app_theme.ts';
+import { checkInColors } from './check_in_colors.ts';
 import { progressBarValue } from './saving_plan_figures.ts';
 
-/** Saved against target, on a light grey track. */
+/** Saved against target, on a grey track that follows the theme. */
 export function PlanProgressBar({ plan }: { plan: SavingPlan }) {
   return (
     <LinearProgress
@@ -13,7 +14,7 @@ export function PlanProgressBar({ plan }: { plan: SavingPlan }) {
       sx={{
         height: 8,
         borderRadius: 4,
-        bgcolor: '#EEEEEE',
+        bgcolor: checkInColors.track,
         '& .MuiLinearProgress-bar': { bgcolor: ACCENT, borderRadius: 4 },
       }}
     />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_PLAN_DAYS, parseAmount, parseDays } from './plan_texts.ts';
+import { amountError, daysError, MAX_PLAN_DAYS, parseAmount, parseDays } from './plan_texts.ts';
 
 describe('parseDays', () => {
   it.each([
@@ -45,4 +45,28 @@ describe('parseAmount', () => {
       expect(parseAmount(text)).toBeNull();
     },
   );
+});
+
+describe('field errors', () => {
+  it.each([
+    ['30', null],
+    ['1.5', '请输入整数天数'],
+    ['十', '请输入整数天数'],
+    ['-3', '请输入整数天数'],
+    ['0', '持续天数至少为1天'],
+    [String(MAX_PLAN_DAYS + 1), `持续天数不能超过${MAX_PLAN_DAYS}天`],
+  ])('days %j: %s', (text, error) => {
+    expect(daysError(text)).toBe(error);
+  });
+
+  it.each([
+    ['12.5', null],
+    ['0.07', null],
+    ['abc', '请输入有效的金额'],
+    ['0', '请输入大于0的金额'],
+    ['-5', '请输入大于0的金额'],
+    ['1.005', '金额最多两位小数'],
+  ])('amount %j: %s', (text, error) => {
+    expect(amountError(text)).toBe(error);
+  });
 });

@@ -21,3 +21,22 @@ export function parseAmount(text: string): number | null {
   const amount = Number(trimmed);
   return Number.isFinite(amount) ? amount : null;
 }
+
+/** What is wrong with a typed number of days, shown under its field; null when it is usable. */
+export function daysError(text: string): string | null {
+  const days = parseDays(text);
+  if (days === null) {
+    return WHOLE_NUMBER.test(text.trim()) && !text.trim().startsWith('-')
+      ? `持续天数不能超过${MAX_PLAN_DAYS}天`
+      : '请输入整数天数';
+  }
+  return days === 0 ? '持续天数至少为1天' : null;
+}
+
+/** What is wrong with a typed amount, shown under its field; null when it is usable. */
+export function amountError(text: string): string | null {
+  const amount = parseAmount(text);
+  if (amount === null) return '请输入有效的金额';
+  if (amount <= 0) return '请输入大于0的金额';
+  return Math.abs(amount * 100 - Math.round(amount * 100)) > 1e-6 ? '金额最多两位小数' : null;
+}

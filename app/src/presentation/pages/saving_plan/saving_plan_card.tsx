@@ -1,6 +1,7 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { formatMoney } from '../../../core/utils/number_format.ts';
 import type { SavingPlan } from '../../../domain/entities/saving_plan.ts';
+import { PlanEndedChip } from './plan_ended_chip.tsx';
 import { PlanProgressBar } from './plan_progress_bar.tsx';
 import { PlanTypeIcon } from './plan_type_icon.tsx';
 import { frequencyLabel } from './saving_plan_figures.ts';
@@ -19,6 +20,7 @@ export function SavingPlanCard({ plan, onTap }: { plan: SavingPlan; onTap: () =>
           <Typography sx={{ fontWeight: 700, fontSize: 16, minWidth: 0, wordBreak: 'break-all' }}>
             {plan.name}
           </Typography>
+          {plan.isEnded && <PlanEndedChip />}
         </Box>
         {line(`目标金额: ${formatMoney(plan.targetAmount)}`)}
         {plan.type === 'checkIn' && (

@@ -6,7 +6,10 @@ import { DateTime } from '../../../core/utils/date_time.ts';
 import { Account } from '../../../domain/entities/account.ts';
 import { SavingPlan, type SavingFrequency } from '../../../domain/entities/saving_plan.ts';
 import { SavingPlanRepository } from '../../../domain/repositories/saving_plan_repository.ts';
+import { DeleteSavingPlanUseCase } from '../../../domain/use_cases/saving_plan/delete_saving_plan_use_case.ts';
 import { UpdateSavingPlanUseCase } from '../../../domain/use_cases/saving_plan/update_saving_plan_use_case.ts';
+import { MemoryShareSheet } from '../../../platform/memory/memory_share_sheet.ts';
+import { ShareSheet } from '../../../platform/share_sheet.ts';
 import { openPageHarness, type PageHarness } from '../../../test_support/page_harness.tsx';
 import { SavingPlanDetailPage } from './saving_plan_detail_page.tsx';
 
@@ -74,6 +77,7 @@ async function openDetail(plan: SavingPlan, accounts: readonly Account[] = []) {
         <SavingPlanDetailPage
           plan={plan}
           updateSavingPlanUseCase={getIt.get(UpdateSavingPlanUseCase)}
+          deleteSavingPlanUseCase={getIt.get(DeleteSavingPlanUseCase)}
           accounts={accounts}
         />,
       ),
@@ -134,23 +138,6 @@ describe('SavingPlanDetailPage summary', () => {
     expect(records().getByText('没有需要打卡的周期')).toBeInTheDocument();
     expect(cells()).toEqual([]);
     expect(document.body).not.toHaveTextContent(/NaN|Infinity/);
-  });
-
-  it('lists the action menu rows, and each only closes the sheet', async () => {
-    const plan = checkInPlan('daily', 3);
-    await openDetail(plan);
-    await userEvent.click(screen.getByRole('button', { name: '更多' }));
-    const menu = within(await screen.findByRole('list', { name: '计划操作' }));
-    expect(menu.getAllByRole('button').map((b) => b.textContent?.replace(/^[a-z_]+/, ''))).toEqual([
-      '编辑计划',
-      '结束计划',
-      '删除计划',
-      '分享',
-      '定位到上次打卡',
-    ]);
-    await userEvent.click(menu.getByRole('button', { name: /删除计划/ }));
-    await waitFor(() => expect(screen.queryByRole('list', { name: '计划操作' })).toBeNull());
-    expect(await stored()).toMatchObject({ id: plan.id });
   });
 });
 
@@ -238,21 +225,43 @@ describe('SavingPlanDetailPage check-in', () => {
     expect(dialog().getByText('20/20')).toBeInTheDocument();
   });
 
-  it('keeps the working copy when the write fails', async () => {
+  it('tells a failed check-in, keeps the dialog open and the plan as it was; a retry stores it', async () => {
     await openDetail(checkInPlan('daily', 3));
     vi.spyOn(console, 'error').mockImplementation(() => {});
     harness.files.injectFault({ op: 'write', path: 'saving_plans.box' });
-    await checkIn(1);
+    await userEvent.click(cell(1));
+    await userEvent.click(dialog().getByRole('button', { name: '确认保存' }));
 
+    expect(await screen.findByText('保存失败，请重试')).toBeInTheDocument();
+    expect(screen.queryByText('今天是坚持存钱的第1天')).toBeNull();
+    expect(dialog().getByRole('heading')).toHaveTextContent('本次存入：¥5.00');
     expect(cell(1)).toHaveTextContent('待存入');
     expect(records().getByRole('heading')).toHaveTextContent('已打卡 0 次');
     expect(await stored()).toMatchObject({
       currentAmount: 0,
       checkInStatus: [false, false, false],
     });
-    // The next change builds on what is stored, not on the failed one.
-    await checkIn(2);
-    expect(await stored()).toMatchObject({ currentAmount: 5, checkInStatus: [false, true, false] });
+
+    await userEvent.click(dialog().getByRole('button', { name: '确认保存' }));
+    await screen.findByText('今天是坚持存钱的第1天');
+    expect(await stored()).toMatchObject({ currentAmount: 5, checkInStatus: [true, false, false] });
+  });
+
+  it.each([
+    ['an undo', '取消打卡'],
+    ['a remark change', '修改备注'],
+  ])('tells a failed write of %s and keeps the period as stored', async (_case, button) => {
+    await openDetail(checkInPlan('daily', 2));
+    await checkIn(1, '午饭');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    harness.files.injectFault({ op: 'write', path: 'saving_plans.box' });
+    await userEvent.click(cell(1));
+    await userEvent.clear(dialog().getByLabelText('备注'));
+    await userEvent.click(dialog().getByRole('button', { name: button }));
+
+    expect(await screen.findByText('保存失败，请重试')).toBeInTheDocument();
+    expect(cell(1)).toHaveTextContent('已存入');
+    expect(await stored()).toMatchObject({ currentAmount: 5, checkInRemarks: ['午饭', null] });
   });
 });
 
@@ -294,5 +303,144 @@ describe('CheckInDialog accounts', () => {
     const back = await stored();
     expect(back.fromAccounts).toEqual([null, null]);
     expect(back.checkInStatus).toEqual([false, true]);
+  });
+});
+
+describe('SavingPlanDetailPage action menu', () => {
+  const menu = async () => {
+    await userEvent.click(screen.getByRole('button', { name: '更多' }));
+    return within(await screen.findByRole('list', { name: '计划操作' }));
+  };
+  const choose = async (row: string) => {
+    await userEvent.click((await menu()).getByRole('button', { name: new RegExp(row) }));
+    await waitFor(() => expect(screen.queryByRole('list', { name: '计划操作' })).toBeNull());
+  };
+
+  it('lists the five rows for a check-in plan and leaves out locating for a free plan', async () => {
+    await openDetail(checkInPlan('daily', 3));
+    const rows = (await menu()).getAllByRole('button');
+    expect(rows.map((b) => b.textContent?.replace(/^[a-z_]+/, ''))).toEqual([
+      '编辑计划',
+      '结束计划',
+      '删除计划',
+      '分享',
+      '定位到上次打卡',
+    ]);
+    await userEvent.keyboard('{Escape}');
+    cleanup();
+    harness = await openPageHarness();
+    await openDetail(
+      SavingPlan.free({ durationDays: 30, name: '自由', startDate: START, targetAmount: 100 }),
+    );
+    expect((await menu()).queryByRole('button', { name: /定位到上次打卡/ })).toBeNull();
+  });
+
+  it('edits the name and the amount of a fresh check-in plan; the target follows', async () => {
+    await openDetail(checkInPlan('weekly', 14));
+    await choose('编辑计划');
+    await userEvent.clear(dialog().getByLabelText('计划名称'));
+    await userEvent.type(dialog().getByLabelText('计划名称'), '新名字');
+    const amount = dialog().getByLabelText('每次存入');
+    await userEvent.clear(amount);
+    await userEvent.type(amount, '1.234');
+    await userEvent.click(dialog().getByRole('button', { name: '确定' }));
+    expect(dialog().getByText('金额最多两位小数')).toBeInTheDocument();
+    await userEvent.clear(amount);
+    await userEvent.type(amount, '20');
+    await userEvent.click(dialog().getByRole('button', { name: '确定' }));
+
+    await waitFor(() => expect(summary()).toHaveTextContent('新名字目标金额: ¥40.00'));
+    expect(await stored()).toMatchObject({
+      name: '新名字',
+      amountPerCheckIn: 20,
+      targetAmount: 40,
+    });
+  });
+
+  it('edits only the name once a period is checked in', async () => {
+    await openDetail(checkInPlan('weekly', 14));
+    await checkIn(1);
+    await choose('编辑计划');
+    expect(dialog().queryByLabelText('每次存入')).toBeNull();
+    expect(dialog().getByText('已有打卡记录，每次存入金额不能修改')).toBeInTheDocument();
+    await userEvent.type(dialog().getByLabelText('计划名称'), '二');
+    await userEvent.click(dialog().getByRole('button', { name: '确定' }));
+    await waitFor(async () => expect((await stored()).name).toBe('打卡计划二'));
+    expect(await stored()).toMatchObject({
+      amountPerCheckIn: 5,
+      targetAmount: 10,
+      currentAmount: 5,
+    });
+  });
+
+  it('ends a plan after asking: it is marked ended and takes no more check-ins', async () => {
+    await openDetail(checkInPlan('daily', 3));
+    await choose('结束计划');
+    await userEvent.click(dialog().getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect((await stored()).isEnded).toBe(false);
+
+    await choose('结束计划');
+    await userEvent.click(dialog().getByRole('button', { name: '结束' }));
+    await waitFor(() => expect(within(summary()).getByText('已结束')).toBeInTheDocument());
+    expect((await stored()).endedAt).toEqual(DateTime.now());
+    expect(cells().every((c) => (c as HTMLButtonElement).disabled)).toBe(true);
+    expect((await menu()).getByRole('button', { name: /结束计划/ })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+  });
+
+  it('deletes the plan after the same question as the swipe, and closes the screen', async () => {
+    await openDetail(checkInPlan('daily', 3));
+    await choose('删除计划');
+    expect(dialog().getByText('确定要删除这个存钱计划吗？')).toBeInTheDocument();
+    await userEvent.click(dialog().getByRole('button', { name: '确定' }));
+    await screen.findByText('home');
+    expect(await getIt.get(SavingPlanRepository).getAllSavingPlans()).toEqual([]);
+  });
+
+  it('keeps the screen and says so when deleting fails', async () => {
+    await openDetail(checkInPlan('daily', 3));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    harness.files.injectFault({ op: 'write', path: 'saving_plans.box' });
+    await choose('删除计划');
+    await userEvent.click(dialog().getByRole('button', { name: '确定' }));
+    expect(await screen.findByText('删除失败，请重试')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '存钱计划详情' })).toBeInTheDocument();
+    expect(await stored()).toMatchObject({ name: '打卡计划' });
+  });
+
+  it.each([
+    ['through the share sheet', 'shared' as const, null],
+    ['to the clipboard where there is no sheet', 'copied' as const, '已复制到剪贴板'],
+  ])('shares a summary %s', async (_case, outcome, message) => {
+    const sheet = new MemoryShareSheet(outcome);
+    getIt.registerSingleton(ShareSheet, sheet);
+    await openDetail(checkInPlan('daily', 3));
+    await checkIn(2);
+    await choose('分享');
+    await waitFor(() => expect(sheet.texts).toHaveLength(1));
+    expect(sheet.texts[0]).toBe(
+      '我的存钱计划「打卡计划」\n目标金额: ¥15.00\n已存入: ¥5.00（33.3%）\n每天打卡，已打卡 1 次',
+    );
+    if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+  });
+
+  it('scrolls to the last checked-in period, or says there is none', async () => {
+    const scrolled: Element[] = [];
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+    await openDetail(checkInPlan('daily', 9));
+    await choose('定位到上次打卡');
+    expect(await screen.findByText('还没有打卡记录')).toBeInTheDocument();
+
+    await checkIn(3);
+    await checkIn(7);
+    await checkIn(2);
+    await choose('定位到上次打卡');
+    expect(scrolled).toEqual([cell(7)]);
+    expect(cell(7)).toHaveFocus();
   });
 });

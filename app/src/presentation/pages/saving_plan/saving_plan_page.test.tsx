@@ -114,13 +114,24 @@ describe('SavingPlanPage list', () => {
     expect(screen.queryByText('暂无存钱计划')).toBeNull();
   });
 
-  it('lists plans in stored order with their figures; a free plan has no check-in lines', async () => {
+  it('lists plans newest first with their figures; a free plan has no check-in lines', async () => {
     const saving = weekly();
     await storePlan(new SavingPlan({ ...saving, currentAmount: 5 }));
     await storePlan(trip());
+    await storePlan(
+      SavingPlan.free({
+        durationDays: 3,
+        name: '最新',
+        startDate: DateTime.local(2024, 3, 2, 8),
+        targetAmount: 9,
+      }),
+    );
     await openPage();
 
-    expect(cardNames()).toEqual((await stored()).map((p) => p.name));
+    // The two plans of one instant keep their order by id.
+    const sameInstant = (await stored()).filter((p) => p.name !== '最新');
+    sameInstant.sort((x, y) => (x.id < y.id ? -1 : 1));
+    expect(cardNames()).toEqual(['最新', ...sameInstant.map((p) => p.name)]);
     expect(card('每周存')).toHaveTextContent(
       '每周存目标金额: ¥10.00每次存入: ¥5.00实施周期: 每周已存入: ¥5.00',
     );
@@ -221,25 +232,57 @@ describe('SavingPlanPage creation', () => {
   );
 
   it.each([
-    ['days that are not whole', '自由存钱', { 计划名称: 'a', 目标金额: '5', 持续天数: '1.5' }],
+    [
+      'days that are not whole',
+      '自由存钱',
+      { 计划名称: 'a', 目标金额: '5', 持续天数: '1.5' },
+      '持续天数',
+      '请输入整数天数',
+    ],
     [
       'a target that is not a number',
       '自由存钱',
       { 计划名称: 'a', 目标金额: '5元', 持续天数: '3' },
+      '目标金额',
+      '请输入有效的金额',
     ],
-    ['negative days', '打卡存钱', { 计划名称: 'a', 每日金额: '5', 持续天数: '-3' }],
-  ] as const)('stores nothing and says nothing for %s', async (_case, kind, fields) => {
-    await openPage();
-    await startCreation(kind);
-    await fill(fields);
-    if (kind === '打卡存钱') await chooseFrequency('每天');
-    await userEvent.click(dialog().getByRole('button', { name: '确定' }));
+    [
+      'negative days',
+      '打卡存钱',
+      { 计划名称: 'a', 每日金额: '5', 持续天数: '-3' },
+      '持续天数',
+      '请输入整数天数',
+    ],
+    [
+      'a zero amount',
+      '打卡存钱',
+      { 计划名称: 'a', 每日金额: '0', 持续天数: '3' },
+      '每日金额',
+      '请输入大于0的金额',
+    ],
+  ] as const)(
+    'shows the error under the field for %s and stores nothing',
+    async (_case, kind, fields, label, error) => {
+      await openPage();
+      await startCreation(kind);
+      await fill(fields);
+      if (kind === '打卡存钱') await chooseFrequency('每天');
+      await userEvent.click(dialog().getByRole('button', { name: '确定' }));
 
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(await stored()).toEqual([]);
-    expect(screen.getByText('暂无存钱计划')).toBeInTheDocument();
-    expect(screen.queryByText('请填写完整信息')).toBeNull();
-  });
+      const field = dialog().getByLabelText(label);
+      expect(field).toHaveAttribute('aria-invalid', 'true');
+      expect(field).toHaveAccessibleDescription(error);
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+      expect(await stored()).toEqual([]);
+
+      // Typing clears the error; a usable text creates the plan.
+      await userEvent.clear(field);
+      expect(field).toHaveAttribute('aria-invalid', 'false');
+      await userEvent.type(field, '4');
+      await userEvent.click(dialog().getByRole('button', { name: '确定' }));
+      await waitFor(() => expect(cardNames()).toEqual(['a']));
+    },
+  );
 
   it('creates nothing when the dialog is cancelled, and allows a second plan of the same name', async () => {
     await storePlan(trip());

@@ -17,6 +17,7 @@ import type { AddSavingPlanUseCase } from '../../../domain/use_cases/saving_plan
 import type { DeleteSavingPlanUseCase } from '../../../domain/use_cases/saving_plan/delete_saving_plan_use_case.ts';
 import type { GetSavingPlansUseCase } from '../../../domain/use_cases/saving_plan/get_saving_plans_use_case.ts';
 import { UpdateSavingPlanUseCase } from '../../../domain/use_cases/saving_plan/update_saving_plan_use_case.ts';
+import { GetAccountsUseCase } from '../../../domain/use_cases/account/get_accounts_use_case.ts';
 import { ACCENT } from '../../theme/app_theme.ts';
 import { QuilletAppBar } from '../../widgets/app_bar.tsx';
 import { BackButton } from '../../widgets/back_button.tsx';
@@ -27,7 +28,6 @@ import { CreateCheckInPlanDialog, type CheckInPlanInput } from './create_check_i
 import { CreateFreePlanDialog, type FreePlanInput } from './create_free_plan_dialog.tsx';
 import { CreatePlanChoiceDialog } from './create_plan_choice_dialog.tsx';
 import { DeletePlanDialog } from './delete_plan_dialog.tsx';
-import { parseAmount, parseDays } from './plan_texts.ts';
 import { SavingPlanCard } from './saving_plan_card.tsx';
 import { SavingPlanDetailPage } from './saving_plan_detail_page.tsx';
 import { SwipeToDelete } from './swipe_to_delete.tsx';
@@ -64,7 +64,7 @@ export function SavingPlanPage({
     try {
       const loaded = await getSavingPlansUseCase.call();
       if (!mounted.current) return;
-      setPlans(loaded);
+      setPlans(newestFirst(loaded));
       setLoading(false);
     } catch (error) {
       if (!mounted.current) return;
@@ -90,16 +90,13 @@ export function SavingPlanPage({
   const createCheckInPlan = async () => {
     const input = await navigator.showDialog<CheckInPlanInput>(<CreateCheckInPlanDialog />);
     if (!input) return;
-    const days = parseDays(input.days);
-    const amount = parseAmount(input.amount);
-    if (days === null || amount === null) return;
     await createPlan(
       SavingPlan.checkIn({
-        durationDays: days,
+        durationDays: input.days,
         frequency: input.frequency,
         name: input.name,
         startDate: DateTime.now(),
-        amountPerCheckIn: amount,
+        amountPerCheckIn: input.amount,
       }),
     );
   };
@@ -107,15 +104,12 @@ export function SavingPlanPage({
   const createFreePlan = async () => {
     const input = await navigator.showDialog<FreePlanInput>(<CreateFreePlanDialog />);
     if (!input) return;
-    const days = parseDays(input.days);
-    const target = parseAmount(input.target);
-    if (days === null || target === null) return;
     await createPlan(
       SavingPlan.free({
-        durationDays: days,
+        durationDays: input.days,
         name: input.name,
         startDate: DateTime.now(),
-        targetAmount: target,
+        targetAmount: input.target,
       }),
     );
   };
@@ -128,11 +122,21 @@ export function SavingPlanPage({
   };
 
   const openDetail = async (plan: SavingPlan) => {
+    // The check-in picker offers the stored accounts; without them it still offers "不计入账户".
+    const accounts = await getIt
+      .get(GetAccountsUseCase)
+      .call()
+      .catch((error: unknown) => {
+        AppLogger.error('读取账户失败', error);
+        return [];
+      });
+    if (!mounted.current) return;
     await navigator.push(
       <SavingPlanDetailPage
         plan={plan}
         updateSavingPlanUseCase={getIt.get(UpdateSavingPlanUseCase)}
-        accounts={[]}
+        deleteSavingPlanUseCase={deleteSavingPlanUseCase}
+        accounts={accounts}
       />,
     );
     // The detail screen writes its changes to the store; the next opening must start from them.
@@ -199,6 +203,13 @@ export function SavingPlanPage({
   );
 }
 
+/** Newest first by creation; plans made in the same instant keep a fixed order by id. */
+function newestFirst(plans: readonly SavingPlan[]): SavingPlan[] {
+  return [...plans].sort(
+    (a, b) => b.startDate.compareTo(a.startDate) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
+  );
+}
+
 function EmptyPlans({ onCreate }: { onCreate: () => void }) {
   return (
     <Box
@@ -211,10 +222,10 @@ function EmptyPlans({ onCreate }: { onCreate: () => void }) {
         gap: 2,
       }}
     >
-      <Icon aria-hidden sx={{ fontSize: 80, color: '#BDBDBD' }}>
+      <Icon aria-hidden sx={{ fontSize: 80, color: 'text.disabled' }}>
         savings
       </Icon>
-      <Typography sx={{ color: '#9E9E9E', fontSize: 16 }}>暂无存钱计划</Typography>
+      <Typography sx={{ color: 'text.secondary', fontSize: 16 }}>暂无存钱计划</Typography>
       <Button
         variant="contained"
         onClick={onCreate}

@@ -24,7 +24,13 @@ export interface CheckInDialogProps {
   index: number;
   isCheckedIn: boolean;
   accounts: readonly Account[];
-  onCheckIn: (amount: number, from: Account | null, to: Account | null, remark: string) => void;
+  /** Resolves true once the check-in is stored. */
+  onCheckIn: (
+    amount: number,
+    from: Account | null,
+    to: Account | null,
+    remark: string,
+  ) => Promise<boolean>;
   onCancelCheckIn: () => void;
   onUpdateRemark: (remark: string) => void;
 }
@@ -38,6 +44,7 @@ export function CheckInDialog(props: CheckInDialogProps) {
   const [to, setTo] = useState(isCheckedIn ? plan.toAccounts[index] : null);
   const storedRemark = plan.checkInRemarks[index] ?? '';
   const [remark, setRemark] = useState(isCheckedIn ? storedRemark : '');
+  const [saving, setSaving] = useState(false);
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -55,8 +62,12 @@ export function CheckInDialog(props: CheckInDialogProps) {
   };
 
   const confirm = async () => {
-    // The write goes on in the background; the success dialog shows at once.
-    props.onCheckIn(amount, from, to, remark);
+    // Success is told only once the write is done; a failed one leaves this view open to retry.
+    setSaving(true);
+    const stored = await props.onCheckIn(amount, from, to, remark);
+    if (!mounted.current) return;
+    setSaving(false);
+    if (!stored) return;
     await navigator.showDialog(<CheckInSuccessDialog index={index} amount={amount} />);
     // However the success dialog was closed, this view has done its work.
     if (mounted.current) navigator.pop();
@@ -137,7 +148,7 @@ export function CheckInDialog(props: CheckInDialogProps) {
           account={to}
           onTap={() => void pickAccount('转入账户', setTo)}
         />
-        <Typography sx={{ fontSize: 12, color: '#9E9E9E', mb: 1 }}>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary', mb: 1 }}>
           选择不同的扣款/入款账户时，系统会自动生成一笔账户间的转账记录
         </Typography>
         {remarkField}
@@ -146,7 +157,9 @@ export function CheckInDialog(props: CheckInDialogProps) {
         <Button onClick={() => navigator.pop()} sx={{ color: 'text.secondary' }}>
           取消
         </Button>
-        <Button onClick={() => void confirm()}>确认保存</Button>
+        <Button onClick={() => void confirm()} disabled={saving}>
+          确认保存
+        </Button>
       </DialogActions>
     </>
   );
