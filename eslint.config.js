@@ -43,8 +43,8 @@ export default tseslint.config(
     ['app/src/domain/**'],
     [
       {
-        group: ['**/data/**', '**/presentation/**', '**/services/**'],
-        message: 'domain/ stays free of data and UI.',
+        group: ['**/data/**', '**/presentation/**', '**/services/**', '**/workers/**'],
+        message: 'domain/ stays free of data, UI and workers.',
       },
       concreteAdapters,
     ],
@@ -69,6 +69,15 @@ export default tseslint.config(
   layer(
     ['app/src/data/**'],
     [{ group: ['**/presentation/**'], message: 'data/ never reaches the UI.' }, concreteAdapters],
+  ),
+  layer(
+    ['app/src/workers/**'],
+    [
+      {
+        group: ['**/data/**', '**/presentation/**', '**/core/di/**', '**/platform/**'],
+        message: 'Workers run domain reading code only; storing stays on the page.',
+      },
+    ],
   ),
   layer(
     ['app/src/presentation/**'],

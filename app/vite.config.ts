@@ -43,6 +43,8 @@ export default defineConfig({
       },
     }),
   ],
+  // Module workers split like the page: the import worker loads the workbook reader only for xlsx.
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,

@@ -77,11 +77,8 @@ test('a CSV file lands in the current ledger and the month list shows its entrie
 
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('heading', { name: '账单导入' }).waitFor({ state: 'detached' });
-  // Importing announces nothing: the month view shows the entries when it next loads its month.
+  // The import announces its change: the month list shows the entries without being reloaded.
   await page.getByRole('navigation').getByRole('button', { name: '明细' }).click();
-  await page.getByRole('button', { name: '上个月' }).click();
-  await page.getByText('2024年02月').waitFor();
-  await page.getByRole('button', { name: '下个月' }).click();
   await expect
     .poll(() => list(page).getByRole('heading').allInnerTexts())
     .toEqual(['昨天\n收入: ¥3000.00 支出: ¥0.00', '03月05日\n收入: ¥0.00 支出: ¥25.50']);
@@ -110,7 +107,7 @@ test('a workbook imports through the spreadsheet reader; a wrong file is refused
     null,
     null,
     null,
-    null,
+    'ledger-elsewhere',
   ]);
   const xlsx = Buffer.from(await book.xlsx.writeBuffer());
   const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';

@@ -1,9 +1,13 @@
 import { Token } from '../core/utils/service_token.ts';
 
-/** One file the user chose on the device: its name as the device shows it, and its content. */
+/**
+ * One file the user chose on the device: its name as the device shows it, its size, and its
+ * content, read only when asked for (so a file too large is refused before it is read).
+ */
 export interface PickedFile {
   readonly name: string;
-  readonly bytes: Uint8Array;
+  readonly size: number;
+  read(): Promise<Uint8Array>;
 }
 
 /** Lets the user choose one file from the device. */

@@ -21,6 +21,10 @@ import { UserRepository } from '../../domain/repositories/user_repository.ts';
 import { CategoryService } from '../../domain/services/category_service.ts';
 import { ExportService } from '../../domain/services/export_service.ts';
 import { ImportService } from '../../domain/services/import_service.ts';
+import { ImportReader } from '../../domain/services/import/import_batch.ts';
+import { ImportWriter } from '../../domain/services/import/import_writer.ts';
+import { InlineImportReader } from '../../domain/services/import/inline_import_reader.ts';
+import { TransactionImporter } from '../../domain/services/import/transaction_importer.ts';
 import { AddAccountUseCase } from '../../domain/use_cases/account/add_account_use_case.ts';
 import { GetAccountsUseCase } from '../../domain/use_cases/account/get_accounts_use_case.ts';
 import { GetAccountBalancesUseCase } from '../../domain/use_cases/account/get_account_balances_use_case.ts';
@@ -101,7 +105,11 @@ export async function configureDependencies(
 ): Promise<void> {
   const r = registry;
   await r.registerSingletonAsync(Preferences, () => module.preferences());
-  r.registerFactory(ImportService, () => new ImportService(r.get(FilePicker)));
+  // The browser parses in a worker (registered with the web platform); tools read inline.
+  if (!r.isRegistered(ImportReader)) {
+    r.registerLazySingleton(ImportReader, () => new InlineImportReader());
+  }
+  r.registerFactory(ImportService, () => new ImportService(r.get(FilePicker), r.get(ImportReader)));
   r.registerFactory(ExportService, () => new ExportService(r.get(FileSystem)));
   r.registerSingleton(BoxDataSource, module.boxDataSource);
   r.registerSingleton(SavingPlansBox, module.savingPlansBox);
@@ -248,6 +256,8 @@ export async function configureDependencies(
     AddTransactionUseCase,
     () => new AddTransactionUseCase(r.get(TransactionRepository)),
   );
+  r.registerFactory(ImportWriter, () => new ImportWriter(r.get(TransactionRepository)));
+  r.registerFactory(TransactionImporter, () => new TransactionImporter(r.get(ImportWriter)));
   r.registerFactory(ReportsPageKey, () =>
     buildReportsPage(r.get(GetReportDataUseCase), r.get(GetCurrentLedgerUseCase)),
   );

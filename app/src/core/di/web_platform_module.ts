@@ -17,6 +17,8 @@ import { WebCryptoSecretCipher } from '../../platform/web/web_crypto_secret_ciph
 import { WebPermissions } from '../../platform/web/web_permissions.ts';
 import { WebShareSheet } from '../../platform/web/web_share_sheet.ts';
 import { PermissionService } from '../../services/permission_service.ts';
+import { ImportReader } from '../../domain/services/import/import_batch.ts';
+import { WorkerImportReader } from '../../workers/worker_import_reader.ts';
 import { getIt, type ServiceRegistry } from './service_registry.ts';
 
 /**
@@ -39,6 +41,7 @@ export function registerWebPlatform(
   registry.registerLazySingleton(HttpBaseAddress, () => new AppConfigBaseAddress());
   registry.registerLazySingleton(SecretCipher, () => new WebCryptoSecretCipher());
   registry.registerFactory(FilePicker, () => new WebFilePicker());
+  registry.registerLazySingleton(ImportReader, () => new WorkerImportReader());
   registry.registerLazySingleton(ShareSheet, () => new WebShareSheet(fileSystem));
   registry.registerLazySingleton(
     PlatformFileService,

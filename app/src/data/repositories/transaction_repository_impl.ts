@@ -18,6 +18,13 @@ export class TransactionRepositoryImpl implements TransactionRepository {
     await this._dataSource.saveTransaction(TransactionModel.fromEntity(transaction));
   }
 
+  async saveTransactions(transactions: readonly Transaction[]): Promise<void> {
+    if (transactions.length === 0) return;
+    await this._dataSource.saveTransactions(
+      transactions.map((t) => TransactionModel.fromEntity(t)),
+    );
+  }
+
   async getTransactions(
     startDate: DateTime,
     endDate: DateTime,

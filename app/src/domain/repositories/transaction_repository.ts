@@ -5,6 +5,8 @@ import type { Transaction } from '../entities/transaction.ts';
 /** Period bounds: start inclusive, end plus an exact 24 hours exclusive. */
 export interface TransactionRepository {
   addTransaction(transaction: Transaction): Promise<void>;
+  /** Adds or replaces all of them by id, durably, in one write. */
+  saveTransactions(transactions: readonly Transaction[]): Promise<void>;
   getTransactions(startDate: DateTime, endDate: DateTime, ledgerId: string): Promise<Transaction[]>;
   getTransactionsByPeriod(start: DateTime, end: DateTime): Promise<Transaction[]>;
   /** Every transaction when `time` is absent, otherwise those booked strictly after it. */

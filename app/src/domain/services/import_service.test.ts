@@ -5,7 +5,9 @@ import { MemoryFileSystem } from '../../platform/memory/memory_file_system.ts';
 import { MemoryFilePicker } from '../../platform/memory/memory_file_picker.ts';
 import { Transaction } from '../entities/transaction.ts';
 import { EXPORT_HEADERS, ExportService } from './export_service.ts';
-import { ImportService } from './import_service.ts';
+import { fromTransactionData, type ImportReading, type SkippedRow } from './import/import_batch.ts';
+import { InlineImportReader } from './import/inline_import_reader.ts';
+import { IMPORT_SIZE_LIMIT, ImportService } from './import_service.ts';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const HEADER = EXPORT_HEADERS.join(',');
@@ -16,7 +18,8 @@ let service: ImportService;
 
 beforeEach(() => {
   picker = new MemoryFilePicker();
-  service = new ImportService(picker);
+  // Small batches, so files of a few rows still cross batch edges.
+  service = new ImportService(picker, new InlineImportReader(2));
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -28,9 +31,60 @@ afterEach(() => {
 const csv = (...rows: string[]) => rows.join('\r\n');
 const logged = () => vi.mocked(console.error).mock.calls.map((call) => String(call[0]));
 
-async function importCsv(content: string | Uint8Array, name = 'bills.csv') {
+/** Every batch of a reading: its transactions and skipped rows, in file order. */
+async function drain(reading: ImportReading) {
+  const transactions: Transaction[] = [];
+  const skipped: SkippedRow[] = [];
+  for await (const batch of reading) {
+    transactions.push(...batch.rows.map(fromTransactionData));
+    skipped.push(...batch.skipped);
+  }
+  return { transactions, skipped, reading };
+}
+
+async function readCsv(content: string | Uint8Array, name = 'bills.csv') {
   picker.willPick(name, content);
-  return service.importFromCsv();
+  return drain(await service.importFromCsv());
+}
+
+async function importCsv(content: string | Uint8Array, name = 'bills.csv') {
+  return (await readCsv(content, name)).transactions;
+}
+
+/** GBK bytes of a text of ASCII and the few Chinese words the fixtures use. */
+function gbk(text: string): Uint8Array {
+  const table: Record<string, number[]> = {
+    日: [0xc8, 0xd5],
+    期: [0xc6, 0xda],
+    类: [0xc0, 0xe0],
+    型: [0xd0, 0xcd],
+    金: [0xbd, 0xf0],
+    额: [0xb6, 0xee],
+    描: [0xc3, 0xe8],
+    述: [0xca, 0xf6],
+    分: [0xb7, 0xd6],
+    账: [0xd5, 0xcb],
+    户: [0xbb, 0xa7],
+    目: [0xc4, 0xbf],
+    标: [0xb1, 0xea],
+    是: [0xca, 0xc7],
+    否: [0xb7, 0xf1],
+    自: [0xd7, 0xd4],
+    动: [0xb6, 0xaf],
+    生: [0xc9, 0xfa],
+    成: [0xb3, 0xc9],
+    图: [0xcd, 0xbc],
+    片: [0xc6, 0xac],
+    本: [0xb1, 0xbe],
+    地: [0xb5, 0xd8],
+    路: [0xc2, 0xb7],
+    径: [0xbe, 0xb6],
+    收: [0xca, 0xd5],
+    入: [0xc8, 0xeb],
+    午: [0xce, 0xe7],
+    饭: [0xb7, 0xb9],
+  };
+  return new Uint8Array([...text].flatMap((ch) => table[ch] ?? [ch.charCodeAt(0)]));
 }
 
 /** An xlsx workbook whose first sheet holds `rows` (null for an empty cell). */
@@ -91,14 +145,14 @@ describe('ImportService.importFromCsv', () => {
       isIncome: false,
       ledgerId: 'L1',
     });
-    // Fields the export leaves empty come back as empty text.
+    // Fields the export leaves empty come back as none, as they went out.
     expect(imported[1]).toMatchObject({
       amount: 0.30000000000000004,
       type: 'income',
-      accountId: '',
-      toAccountId: '',
-      imageUrl: '',
-      localImagePath: '',
+      accountId: null,
+      toAccountId: null,
+      imageUrl: null,
+      localImagePath: null,
       isIncome: true,
       ledgerId: 'L2',
     });
@@ -110,21 +164,43 @@ describe('ImportService.importFromCsv', () => {
   });
 
   it.each([
-    ['a bare number in its plain form', '12.50', '12.5'],
-    ['bare leading zeros dropped', '007', '7'],
+    ['a bare decimal with a trailing zero', '1.50', '1.50'],
+    ['bare leading zeros', '007', '007'],
     ['a bare whole number with a fraction', '100.0', '100.0'],
-    ['a bare exponent', '1e3', '1000.0'],
-    ['a quoted number exactly', '"007"', '007'],
-    ['a quoted text exactly', '" 午饭 "', ' 午饭 '],
+    ['a bare exponent', '1e3', '1e3'],
+    ['a formula-like text', '=SUM(A1)', '=SUM(A1)'],
+    ['a quoted number', '"007"', '007'],
+    ['a quoted text with spaces', '" 午饭 "', ' 午饭 '],
+    [
+      'a quoted text with a newline and a doubled quote',
+      '"第一行\r\n说""好"""',
+      '第一行\r\n说"好"',
+    ],
     ['a text that is no number', '12.5元', '12.5元'],
-  ])('reads the description from %s', async (_case, field, description) => {
+  ])('keeps the description of %s exactly as written', async (_case, field, description) => {
     const [t] = await importCsv(
       csv(
         HEADER,
-        `2024-03-07 14:05:09.123,TransactionType.expense,1,${field},1,,,false,,,false,L1`,
+        `2024-03-07 14:05:09.123,TransactionType.expense,1,${field},007,a-01,,false,,,false,L1`,
       ),
     );
     expect(t.description).toBe(description);
+    // Ids that look like numbers stay texts too.
+    expect([t.categoryId, t.accountId]).toEqual(['007', 'a-01']);
+  });
+
+  it.each([
+    ['a plain decimal', '12.5', 12.5],
+    ['a trailing zero', '12.50', 12.5],
+    ['an exponent', '1e3', 1000],
+    ['a quoted number', '"12.5"', 12.5],
+    ['spaces around it', ' 8 ', 8],
+    ['a negative number', '-3.25', -3.25],
+  ])('reads the amount from %s', async (_case, field, amount) => {
+    const [t] = await importCsv(
+      csv(HEADER, `2024-03-07,TransactionType.expense,${field},,1,,,false,,,false,L1`),
+    );
+    expect(t.amount).toBe(amount);
   });
 
   it.each([
@@ -139,11 +215,17 @@ describe('ImportService.importFromCsv', () => {
     expect(t.type).toBe(type);
   });
 
+  // The tests run in Asia/Shanghai (UTC+08:00).
   it.each([
     ['the export form', '2024-03-07 14:05:09.123', DateTime.local(2024, 3, 7, 14, 5, 9, 123)],
     ['microseconds', '2024-03-07 14:05:09.123456', DateTime.local(2024, 3, 7, 14, 5, 9, 123, 456)],
     ['an ISO 8601 local time', '2024-03-07T14:05', DateTime.local(2024, 3, 7, 14, 5)],
-    ['an ISO 8601 UTC time', '2024-03-07T06:05:09Z', DateTime.utc(2024, 3, 7, 6, 5, 9)],
+    ['a UTC time, in local time', '2024-03-31T20:00:00Z', DateTime.local(2024, 4, 1, 4)],
+    [
+      'a zoned time, in local time',
+      '2024-03-07T06:05:09-02:00',
+      DateTime.local(2024, 3, 7, 16, 5, 9),
+    ],
     ['a date alone', '2024-03-07', DateTime.local(2024, 3, 7)],
   ])('reads the date-time from %s', async (_case, text, expected) => {
     const [t] = await importCsv(
@@ -166,8 +248,8 @@ describe('ImportService.importFromCsv', () => {
     ]);
   });
 
-  it('skips bad rows and blank lines, logs each bad row, and keeps the good ones', async () => {
-    const imported = await importCsv(
+  it('skips bad rows and blank lines, lists each bad row with its line and reason', async () => {
+    const { transactions, skipped } = await readCsv(
       csv(
         HEADER,
         ROW.replace('午饭', '第一'),
@@ -175,19 +257,51 @@ describe('ImportService.importFromCsv', () => {
         '',
         '2024-03-07,TransactionType.expense,"1,234.50",千分位,1,,,false,,,false,L1',
         '2024-03-07,TransactionType.expense,,空金额,1,,,false,,,false,L1',
+        '2024-03-07,TransactionType.expense,1e999,太大,1,,,false,,,false,L1',
         '2024-13-07,TransactionType.expense,1,坏日期,1,,,false,,,false,L1',
+        ROW.replace('午饭', '"跨\r\n行"'),
+        ',',
         ROW.replace('12.5', '1234.5').replace('午饭', '最后') + ',多余一列',
         '',
       ),
     );
 
-    expect(imported.map((t) => [t.description, t.amount])).toEqual([
+    expect(transactions.map((t) => [t.description, t.amount])).toEqual([
       ['第一', 12.5],
+      ['跨\r\n行', 12.5],
       ['最后', 1234.5],
     ]);
-    const rowLogs = logged().filter((line) => line.includes('无法导入'));
-    expect(rowLogs).toHaveLength(4);
-    expect(rowLogs.join('\n')).toContain('Invalid double');
+    expect(skipped).toEqual([
+      { line: 3, reason: '列数不足：需要 12 列，只有 11 列' },
+      { line: 5, reason: '金额不是有效的数字：1,234.50' },
+      { line: 6, reason: '金额不是有效的数字：' },
+      { line: 7, reason: '金额不是有效的数字：1e999' },
+      { line: 8, reason: '日期无法识别：2024-13-07' },
+      // The record before spans two lines.
+      { line: 11, reason: '列数不足：需要 12 列，只有 2 列' },
+    ]);
+    expect(logged().filter((line) => line.includes('无法导入'))).toHaveLength(6);
+  });
+
+  it('reads rows split by bare line feeds', async () => {
+    const rows = await importCsv([HEADER, ROW, ROW.replace('午饭', '晚饭')].join('\n') + '\n');
+    expect(rows.map((t) => t.description)).toEqual(['午饭', '晚饭']);
+  });
+
+  it('stops at a quote that is never closed, keeps the rows before it and says where', async () => {
+    const { transactions, reading } = await readCsv(
+      csv(
+        HEADER,
+        ROW.replace('午饭', '"跨\r\n行"'),
+        ROW.replace('午饭', '5"寸"照片'),
+        '',
+        ROW.replace('午饭', '"未闭合'),
+        ROW.replace('午饭', '被吞掉的行'),
+      ),
+    );
+    expect(transactions.map((t) => t.description)).toEqual(['跨\r\n行', '5"寸"照片']);
+    expect(reading.notice).toBe('第 6 行引号未闭合');
+    expect(reading.total).toBe(2);
   });
 
   it.each([
@@ -201,13 +315,6 @@ describe('ImportService.importFromCsv', () => {
   it('skips the first row whatever it holds, and reads a file with a byte-order mark', async () => {
     const imported = await importCsv(`\ufeff${csv(ROW, ROW.replace('午饭', '晚饭'))}`);
     expect(imported.map((t) => t.description)).toEqual(['晚饭']);
-  });
-
-  it('tolerates malformed quotes instead of refusing the file', async () => {
-    const imported = await importCsv(
-      csv(HEADER, ROW.replace('午饭', '5"寸"照片'), ROW.replace('午饭', '"未闭合')),
-    );
-    expect(imported.map((t) => t.description)).toEqual(['5"寸"照片']);
   });
 
   it.each([
@@ -226,19 +333,48 @@ describe('ImportService.importFromCsv', () => {
     expect(logged().join('\n')).toContain(message);
   });
 
-  it('fails for a file that is not UTF-8 text', async () => {
-    // "午饭" in GBK.
-    const gbk = new Uint8Array([0xce, 0xe7, 0xb7, 0xb9]);
-    await expect(importCsv(gbk)).rejects.toThrow('文件不是 UTF-8 编码的文本');
+  it.each([
+    ['UTF-8', new TextEncoder().encode(csv(HEADER, ROW)), 'utf-8'],
+    [
+      'UTF-8 with a byte-order mark',
+      new TextEncoder().encode(`\ufeff${csv(HEADER, ROW)}`),
+      'utf-8',
+    ],
+    // The same header and row in GBK, as Excel on a Chinese Windows saves them.
+    ['GBK', gbk(csv(HEADER, ROW)), 'gb18030'],
+  ])('reads %s text and says which encoding it read', async (_case, bytes, encoding) => {
+    const { transactions, reading } = await readCsv(bytes);
+    expect(transactions.map((t) => t.description)).toEqual(['午饭']);
+    expect(reading.encoding).toBe(encoding);
+  });
+
+  it('refuses bytes that are neither UTF-8 nor GB18030', async () => {
+    await expect(importCsv(new Uint8Array([0x31, 0x81, 0x20, 0xff]))).rejects.toThrow(
+      '文件不是 UTF-8 或 GB18030 编码的文本',
+    );
+  });
+
+  it('refuses a file over 50 MB before reading it', async () => {
+    const read = vi.fn(async () => new Uint8Array());
+    const big = { name: 'bills.csv', size: IMPORT_SIZE_LIMIT + 1, read };
+    const reader = { open: vi.fn() };
+    const failure = new ImportService({ pickFile: async () => big }, reader).importFromCsv();
+    await expect(failure).rejects.toThrow('文件超过 50 MB，无法导入');
+    expect(read).not.toHaveBeenCalled();
+    expect(reader.open).not.toHaveBeenCalled();
   });
 });
 
 describe('ImportService.importFromExcel', () => {
   const HEADERS = [...EXPORT_HEADERS];
 
-  async function importSheet(bytes: Uint8Array, name = 'bills.xlsx') {
+  async function readSheet(bytes: Uint8Array, name = 'bills.xlsx') {
     picker.willPick(name, bytes);
-    return service.importFromExcel();
+    return drain(await service.importFromExcel());
+  }
+
+  async function importSheet(bytes: Uint8Array, name = 'bills.xlsx') {
+    return (await readSheet(bytes, name)).transactions;
   }
 
   it('reads the first sheet: text, number, boolean and date cells, and empty cells', async () => {
@@ -275,7 +411,7 @@ describe('ImportService.importFromExcel', () => {
           null,
           'L1',
         ],
-        [null, null, null, '全空', null, null, null, null, null, null, null, null],
+        [null, null, null, '全空', null, null, null, null, null, null, null, 'L1'],
         [],
         [null, null, '1,234.50', '坏金额', '1', null, null, null, null, null, null, 'L1'],
       ],
@@ -333,7 +469,7 @@ describe('ImportService.importFromExcel', () => {
       amount: 0,
       type: 'expense',
       description: '全空',
-      ledgerId: '',
+      ledgerId: 'L1',
     });
     expect(imported[2].dateTime.equals(DateTime.local(2024, 5, 1, 8, 30))).toBe(true);
     expect(logged().filter((line) => line.includes('无法导入'))).toHaveLength(1);
@@ -361,24 +497,40 @@ describe('ImportService.importFromExcel', () => {
     expect(t).toMatchObject({ amount: 12.5, description: '午饭', categoryId: 'c-1' });
   });
 
-  it('skips every row of a sheet narrower than twelve columns', async () => {
+  it('skips, counts and lists rows short of twelve cells and formulas never calculated', async () => {
+    const full = (description: string, amount: unknown = 1): unknown[] => [
+      '2024-03-07',
+      'TransactionType.expense',
+      amount,
+      description,
+      '1',
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      'L1',
+    ];
     const bytes = await workbook([
-      HEADERS.slice(0, 11),
-      [
-        '2024-03-07',
-        'TransactionType.expense',
-        1,
-        '十一列',
-        '1',
-        null,
-        null,
-        null,
-        null,
-        null,
-        null,
-      ],
+      HEADERS,
+      full('好的'),
+      full('十一格').slice(0, 11),
+      full('没算过的公式', { formula: 'A1*2' }),
+      full('算过的公式', { formula: '10+2.5', result: 12.5 }),
     ]);
-    expect(await importSheet(bytes)).toEqual([]);
+
+    const { transactions, skipped } = await readSheet(bytes);
+
+    expect(transactions.map((t) => [t.description, t.amount])).toEqual([
+      ['好的', 1],
+      ['算过的公式', 12.5],
+    ]);
+    expect(skipped).toEqual([
+      // Empty cells at the end of a row are not stored; the row stops at its last value.
+      { line: 3, reason: '列数不足：需要 12 列，只有 5 列' },
+      { line: 4, reason: '第 3 列的公式没有计算结果' },
+    ]);
   });
 
   it.each([
@@ -392,9 +544,9 @@ describe('ImportService.importFromExcel', () => {
     expect(picker.requests[0]).toContain('.xlsx');
   });
 
-  it('fails with a clear message for a file that is no workbook', async () => {
+  it('fails with a message in Chinese, not the zip reader’s, for a file that is no workbook', async () => {
     await expect(importSheet(new TextEncoder().encode(csv(HEADER, ROW)))).rejects.toThrow(
-      /^无法读取 Excel 文件：/,
+      /^无法读取 Excel 文件：文件已损坏，或不是 xlsx 格式的工作簿$/,
     );
     expect(logged().join('\n')).toContain('无法读取 Excel 文件');
   });

@@ -9,7 +9,7 @@ export class MemoryFilePicker implements FilePickerPort {
   /** Queues the answer to the next pick; text content is stored as UTF-8. */
   willPick(name: string, content: string | Uint8Array): this {
     const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
-    this._answers.push({ name, bytes });
+    this._answers.push({ name, size: bytes.length, read: async () => bytes.slice() });
     return this;
   }
 

@@ -23,12 +23,13 @@ afterEach(() => {
 });
 
 describe('WebFilePicker', () => {
-  it('gives the chosen file’s name and bytes, offering the accepted kinds', async () => {
+  it('gives the chosen file’s name, size and bytes, offering the accepted kinds', async () => {
     const accepted = chooseOnClick(new File(['日期,类型'], 'bills.csv', { type: 'text/csv' }));
     const picked = await new WebFilePicker().pickFile(['.csv', 'text/csv']);
 
     expect(picked?.name).toBe('bills.csv');
-    expect(new TextDecoder().decode(picked?.bytes)).toBe('日期,类型');
+    expect(picked?.size).toBe(13);
+    expect(new TextDecoder().decode(await picked?.read())).toBe('日期,类型');
     expect(accepted).toEqual(['.csv,text/csv']);
     expect(document.querySelector('input[type=file]')).toBeNull();
   });

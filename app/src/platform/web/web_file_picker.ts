@@ -7,7 +7,11 @@ export class WebFilePicker implements FilePickerPort {
   async pickFile(accept: readonly string[]): Promise<PickedFile | null> {
     const file = await this._choose(accept);
     if (!file) return null;
-    return { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) };
+    return {
+      name: file.name,
+      size: file.size,
+      read: async () => new Uint8Array(await file.arrayBuffer()),
+    };
   }
 
   private _choose(accept: readonly string[]): Promise<File | null> {

@@ -22,6 +22,13 @@ export class BoxDataSource {
     return this._box<TransactionModel>(BoxNames.transactions).put(model.id, model);
   }
 
+  /** One append for the lot: a batch of imported rows costs one durable write. */
+  saveTransactions(models: readonly TransactionModel[]): Promise<void> {
+    return this._box<TransactionModel>(BoxNames.transactions).putAll(
+      models.map((model) => [model.id, model] as const),
+    );
+  }
+
   getAllTransactions(): readonly TransactionModel[] {
     return this._box<TransactionModel>(BoxNames.transactions).values;
   }

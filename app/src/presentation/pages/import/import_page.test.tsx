@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import ExcelJS from 'exceljs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,6 +7,10 @@ import { DateTime } from '../../../core/utils/date_time.ts';
 import { LedgerRepository } from '../../../domain/repositories/ledger_repository.ts';
 import { TransactionRepository } from '../../../domain/repositories/transaction_repository.ts';
 import { EXPORT_HEADERS } from '../../../domain/services/export_service.ts';
+import { ImportReader } from '../../../domain/services/import/import_batch.ts';
+import { InlineImportReader } from '../../../domain/services/import/inline_import_reader.ts';
+import { TransactionUpdatedEvent } from '../../../core/event/transaction_event.ts';
+import { EventBusService } from '../../../core/utils/event_bus_service.ts';
 import { FilePicker, type PickedFile } from '../../../platform/file_picker.ts';
 import { openPageHarness, type PageHarness } from '../../../test_support/page_harness.tsx';
 import { ImportPage } from './import_page.tsx';
@@ -25,7 +29,20 @@ async function showImport() {
   await screen.findByRole('heading', { name: '账单导入' });
 }
 
-const picks = (name: string, bytes: Uint8Array) => pickFile.mockResolvedValue({ name, bytes });
+const file = (name: string, bytes: Uint8Array): PickedFile => ({
+  name,
+  size: bytes.length,
+  read: async () => bytes,
+});
+const picks = (name: string, bytes: Uint8Array) => pickFile.mockResolvedValue(file(name, bytes));
+
+/** Reads in batches of `size` rows, so a small file crosses batch edges. */
+function batchesOf(size: number) {
+  const reader = getIt.get(ImportReader);
+  vi.spyOn(reader, 'open').mockImplementation((format, bytes) =>
+    new InlineImportReader(size).open(format, bytes),
+  );
+}
 const stored = () => getIt.get(TransactionRepository).getTransactionsAfter(null);
 const option = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 
@@ -96,7 +113,7 @@ describe('ImportPage', () => {
     expect(byDescription.get('早饭, 豆浆')).toMatchObject({
       type: 'expense',
       isIncome: false,
-      accountId: '',
+      accountId: null,
       ledgerId: ledger.id,
     });
     expect(pickFile.mock.calls[0][0]).toContain('.csv');
@@ -132,31 +149,107 @@ describe('ImportPage', () => {
     expect(pickFile.mock.calls[0][0]).toContain('.xlsx');
   });
 
-  it('shows the busy spinner while the file is read', async () => {
+  it('shows progress while reading, then the result with the skipped rows and a change notice', async () => {
     await showImport();
+    batchesOf(2);
+    const notices = vi.fn();
+    const subscription = EventBusService.on(TransactionUpdatedEvent, notices);
     let answer!: (file: PickedFile | null) => void;
     pickFile.mockReturnValue(new Promise((resolve) => (answer = resolve)));
 
     await userEvent.click(option('从CSV导入'));
-    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('正在读取文件…');
     expect(screen.queryByRole('button', { name: /^从CSV导入/ })).toBeNull();
 
-    await act(async () => answer({ name: 'bills.csv', bytes: csv(HEADER) }));
-    expect(await screen.findByText('成功导入 0 条记录')).toBeInTheDocument();
+    const rows = Array.from(
+      { length: 14 },
+      (_, i) =>
+        `2024-03-07,TransactionType.expense,${i === 0 ? '' : i},第${i}条,1,,,false,,,false,L`,
+    );
+    await act(async () => answer(file('bills.csv', csv(HEADER, ...rows, '2024-03-07,短行'))));
+
+    expect(await screen.findByText('成功导入 13 条记录')).toBeInTheDocument();
+    const result = screen.getByRole('region', { name: '导入结果' });
+    expect(result).toHaveTextContent('导入完成');
+    expect(result).toHaveTextContent('成功导入13');
+    expect(result).toHaveTextContent('跳过2');
+    const skipped = screen.getByRole('region', { name: '跳过的行' });
+    expect(skipped).toHaveTextContent('第 2 行金额不是有效的数字：');
+    expect(skipped).toHaveTextContent('第 16 行列数不足：需要 12 列，只有 2 列');
+    expect(notices).toHaveBeenCalledTimes(1);
+    subscription.cancel();
+
+    await userEvent.click(screen.getByRole('button', { name: '完成' }));
     expect(option('从CSV导入')).toBeInTheDocument();
+  });
+
+  it('counts the rows read, and a cancel keeps what was stored and says how much', async () => {
+    await showImport();
+    batchesOf(1);
+    const rows = Array.from(
+      { length: 5 },
+      (_, i) => `2024-03-07,TransactionType.expense,${i + 1},第${i + 1}条,1,,,false,,,false,L`,
+    );
+    picks('bills.csv', csv(HEADER, ...rows));
+    // The second batch waits until the test lets it through.
+    const repository = getIt.get(TransactionRepository);
+    const save = repository.saveTransactions.bind(repository);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    vi.spyOn(repository, 'saveTransactions').mockImplementation(async (batch) => {
+      if (++calls === 2) await held;
+      return save(batch);
+    });
+
+    await userEvent.click(option('从CSV导入'));
+    expect(await screen.findByText('已读取 1 / 5 行')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: '已读取 1 / 5 行' })).toHaveAttribute(
+      'aria-valuenow',
+      '20',
+    );
+    await userEvent.click(screen.getByRole('button', { name: '取消导入' }));
+    release();
+
+    expect(await screen.findByText('已取消导入，已保存 2 条记录')).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: '导入结果' })).toHaveTextContent('导入已取消');
+    expect((await stored()).map((t) => t.description).sort()).toEqual(['第1条', '第2条']);
+  });
+
+  it('says when a file was read as GB18030, and where an unclosed quote stopped it', async () => {
+    await showImport();
+    // "午饭" in GBK, in a file whose last row opens a quote it never closes.
+    const gbkLunch = [0xce, 0xe7, 0xb7, 0xb9];
+    const ascii = (text: string) => [...new TextEncoder().encode(text)];
+    picks(
+      'bills.csv',
+      new Uint8Array([
+        ...ascii('h\r\n2024-03-07,TransactionType.expense,1,'),
+        ...gbkLunch,
+        ...ascii(',1,,,false,,,false,L\r\n2024-03-07,TransactionType.expense,1,"x'),
+      ]),
+    );
+
+    await userEvent.click(option('从CSV导入'));
+
+    expect(await screen.findByText('成功导入 1 条记录')).toBeInTheDocument();
+    const result = screen.getByRole('region', { name: '导入结果' });
+    expect(result).toHaveTextContent('已按 GB18030（GBK）编码读取');
+    expect(result).toHaveTextContent('第 3 行引号未闭合，其后的内容未能读取。');
+    expect((await stored()).map((t) => t.description)).toEqual(['午饭']);
   });
 
   it.each([
     ['nothing is picked', null, '从CSV导入', '导入失败：Exception: 未选择文件'],
     [
       'a capitalised ending',
-      { name: 'data.CSV', bytes: csv(HEADER) },
+      file('data.CSV', csv(HEADER)),
       '从CSV导入',
       '导入失败：Exception: 请选择 CSV 文件',
     ],
     [
       'a CSV file for Excel',
-      { name: 'data.csv', bytes: csv(HEADER) },
+      file('data.csv', csv(HEADER)),
       '从Excel导入',
       '导入失败：Exception: 请选择 Excel 文件',
     ],
@@ -171,8 +264,9 @@ describe('ImportPage', () => {
     expect(option(title)).toBeInTheDocument();
   });
 
-  it('keeps what was stored before a storage failure and reports it', async () => {
+  it('keeps the batches stored before a storage failure and says how many', async () => {
     await showImport();
+    batchesOf(1);
     picks(
       'bills.csv',
       csv(
@@ -186,9 +280,10 @@ describe('ImportPage', () => {
 
     await userEvent.click(option('从CSV导入'));
 
-    expect(await screen.findByText(/^导入失败：Error: Injected write failure/)).toBeInTheDocument();
-    await waitFor(async () =>
-      expect((await stored()).map((t) => t.description)).toEqual(['第一条']),
-    );
+    expect(await screen.findByText('导入失败：保存失败，存储空间可能不足')).toBeInTheDocument();
+    const result = screen.getByRole('region', { name: '导入结果' });
+    expect(result).toHaveTextContent('导入中断');
+    expect(result).toHaveTextContent('中断前已保存的 1 条记录已保留');
+    expect((await stored()).map((t) => t.description)).toEqual(['第一条']);
   });
 });

@@ -9,19 +9,21 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
-import { AppException } from '../../../core/utils/app_exception.ts';
-import { AppLogger } from '../../../core/utils/logger.ts';
+import { useCubit, useCubitListener } from '../../../core/utils/use_cubit.ts';
 import { ImportService } from '../../../domain/services/import_service.ts';
 import { GetCurrentLedgerUseCase } from '../../../domain/use_cases/ledger/get_current_ledger_use_case.ts';
-import { AddTransactionUseCase } from '../../../domain/use_cases/transaction/add_transaction_use_case.ts';
+import { TransactionImporter } from '../../../domain/services/import/transaction_importer.ts';
 import { ACCENT } from '../../theme/app_theme.ts';
 import { QuilletAppBar } from '../../widgets/app_bar.tsx';
 import { BackButton } from '../../widgets/back_button.tsx';
-import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
+import { ImportProgressView } from '../../widgets/import/import_progress_view.tsx';
+import { ImportResultView } from '../../widgets/import/import_result_view.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
 import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
+import { ImportCubit } from './cubit/import_cubit.ts';
+import { importResultSummary } from './import_result_summary.ts';
 
 type ImportFormat = 'csv' | 'excel';
 
@@ -56,90 +58,76 @@ const INSTRUCTIONS = [
 /** Reads transactions from a CSV file or a workbook into the current ledger. */
 export function ImportPage() {
   const showSnackBar = useSnackBar();
-  const [isLoading, setIsLoading] = useState(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const importData = async (format: string) => {
-    setIsLoading(true);
-    try {
-      const ledger = await getIt.get(GetCurrentLedgerUseCase).call();
-      if (!ledger) throw new AppException('未选择账本');
-      const service = getIt.get(ImportService);
-      let transactions;
-      if (format === 'excel') transactions = await service.importFromExcel();
-      else if (format === 'csv') transactions = await service.importFromCsv();
-      else throw new AppException('不支持的导入格式');
-      const addTransaction = getIt.get(AddTransactionUseCase);
-      // One after the other: a failure leaves the ones before it stored.
-      for (const t of transactions) {
-        await addTransaction.call({
-          accountId: t.accountId,
-          categoryId: t.categoryId,
-          dateTime: t.dateTime,
-          description: t.description,
-          ledgerId: ledger.id,
-          amount: t.amount,
-          localImagePath: t.localImagePath,
-          type: t.type,
-        });
-      }
-      if (mounted.current) showSnackBar(`成功导入 ${transactions.length} 条记录`);
-    } catch (error) {
-      AppLogger.error('导入失败', error);
-      if (mounted.current) showSnackBar(`导入失败：${String(error)}`);
-    } finally {
-      if (mounted.current) setIsLoading(false);
-    }
-  };
+  const [cubit] = useState(
+    () =>
+      new ImportCubit(
+        getIt.get(GetCurrentLedgerUseCase),
+        getIt.get(ImportService),
+        getIt.get(TransactionImporter),
+      ),
+  );
+  useEffect(() => () => cubit.close(), [cubit]);
+  const state = useCubit(cubit);
+  useCubitListener(cubit, (next) => {
+    if (next.snack && next.snack !== state.snack) showSnackBar(next.snack.text);
+  });
 
   const onOption = (action: ImportFormat | 'other') => {
     if (action === 'other') showSnackBar('该功能正在开发中');
-    else void importData(action);
+    else void cubit.importData(action);
   };
 
+  let body;
+  if (state.stage === 'opening' || state.stage === 'storing') {
+    body = (
+      <ImportProgressView
+        progress={state.progress}
+        cancelling={state.cancelling}
+        onCancel={state.stage === 'storing' ? () => cubit.cancel() : undefined}
+      />
+    );
+  } else if (state.stage === 'result' && state.result) {
+    body = <ImportResultView {...importResultSummary(state.result)} onDone={() => cubit.done()} />;
+  } else {
+    body = <ImportOptions onOption={onOption} />;
+  }
   return (
-    <Scaffold appBar={<QuilletAppBar title="账单导入" leading={<BackButton />} />}>
-      {isLoading ? (
-        <LoadingIndicator />
-      ) : (
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Card component="section" aria-label="导入选项" sx={{ pt: 2 }}>
-            <Typography component="h2" sx={{ px: 2, fontSize: 18, fontWeight: 600 }}>
-              导入选项
-            </Typography>
-            <List>
-              {OPTIONS.map((option, index) => (
-                <Fragment key={option.title}>
-                  {index > 0 && <Divider component="li" />}
-                  <li>
-                    <ListItemButton onClick={() => onOption(option.action)}>
-                      <ListItemIcon sx={{ minWidth: 44, color: ACCENT }}>
-                        <Icon>{option.icon}</Icon>
-                      </ListItemIcon>
-                      <ListItemText primary={option.title} secondary={option.subtitle} />
-                      <Icon sx={{ color: 'text.secondary' }}>chevron_right</Icon>
-                    </ListItemButton>
-                  </li>
-                </Fragment>
-              ))}
-            </List>
-          </Card>
-          <Card component="section" aria-label="导入说明" sx={{ p: 2 }}>
-            <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, mb: 1 }}>
-              导入说明
-            </Typography>
-            <Typography sx={{ whiteSpace: 'pre-line', lineHeight: 1.5, color: 'text.secondary' }}>
-              {INSTRUCTIONS}
-            </Typography>
-          </Card>
-        </Box>
-      )}
-    </Scaffold>
+    <Scaffold appBar={<QuilletAppBar title="账单导入" leading={<BackButton />} />}>{body}</Scaffold>
+  );
+}
+
+function ImportOptions({ onOption }: { onOption: (action: ImportFormat | 'other') => void }) {
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Card component="section" aria-label="导入选项" sx={{ pt: 2 }}>
+        <Typography component="h2" sx={{ px: 2, fontSize: 18, fontWeight: 600 }}>
+          导入选项
+        </Typography>
+        <List>
+          {OPTIONS.map((option, index) => (
+            <Fragment key={option.title}>
+              {index > 0 && <Divider component="li" />}
+              <li>
+                <ListItemButton onClick={() => onOption(option.action)}>
+                  <ListItemIcon sx={{ minWidth: 44, color: ACCENT }}>
+                    <Icon>{option.icon}</Icon>
+                  </ListItemIcon>
+                  <ListItemText primary={option.title} secondary={option.subtitle} />
+                  <Icon sx={{ color: 'text.secondary' }}>chevron_right</Icon>
+                </ListItemButton>
+              </li>
+            </Fragment>
+          ))}
+        </List>
+      </Card>
+      <Card component="section" aria-label="导入说明" sx={{ p: 2 }}>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600, mb: 1 }}>
+          导入说明
+        </Typography>
+        <Typography sx={{ whiteSpace: 'pre-line', lineHeight: 1.5, color: 'text.secondary' }}>
+          {INSTRUCTIONS}
+        </Typography>
+      </Card>
+    </Box>
   );
 }
