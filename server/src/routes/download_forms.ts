@@ -21,10 +21,12 @@ function transactionForApp(t: TransactionUpload) {
     imageUrl: t.image_url,
     metadata: t.metadata,
     isIncome: t.type === 'income',
+    ...(t.ledger_id === undefined ? {} : { ledgerId: t.ledger_id }),
+    ...(t.to_account_id === undefined ? {} : { toAccountId: t.to_account_id }),
   };
 }
 
-/** Categories and budgets travel in one form both ways; transactions are turned around. */
+/** Every kind but transactions travels in one form both ways; transactions are turned around. */
 export function downloadForm(kind: RecordKind, stored: unknown): unknown {
   return kind === 'transactions' ? transactionForApp(stored as TransactionUpload) : stored;
 }

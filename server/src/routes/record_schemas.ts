@@ -11,29 +11,48 @@ const optionalText = { type: ['string', 'null'] } as const;
 const bool = { type: 'boolean' } as const;
 const textList = { type: 'array', items: text } as const;
 
-function exactObject(properties: Record<string, object>) {
+const integer = { type: 'integer' } as const;
+const number = { type: 'number' } as const;
+const optionalNumber = { type: ['number', 'null'] } as const;
+const optionalInteger = { type: ['integer', 'null'] } as const;
+
+/** All `properties` required, besides `optional` ones; no other key allowed. */
+function exactObject(properties: Record<string, object>, optional: Record<string, object> = {}) {
   return {
     type: 'object',
     additionalProperties: false,
     required: Object.keys(properties),
-    properties,
+    properties: { ...properties, ...optional },
   } as const;
 }
 
-export const transactionUpload = exactObject({
+/** A deletion: which record, and when it was deleted on its device. */
+export const tombstone = exactObject({
   id: recordId,
-  amount: { type: 'number' },
-  date_time: isoDateTime,
-  description: text,
-  type: { type: 'string', enum: ['expense', 'income', 'transfer'] },
-  category_id: text,
-  account_id: optionalText,
-  is_auto_generated: bool,
-  image_url: optionalText,
-  metadata: { type: ['object', 'null'] },
   updated_at: isoDateTime,
-  is_deleted: bool,
+  is_deleted: { const: true },
 });
+
+const orTombstone = (record: object) => ({ anyOf: [record, tombstone] }) as const;
+
+export const transactionUpload = exactObject(
+  {
+    id: recordId,
+    amount: { type: 'number' },
+    date_time: isoDateTime,
+    description: text,
+    type: { type: 'string', enum: ['expense', 'income', 'transfer'] },
+    category_id: text,
+    account_id: optionalText,
+    is_auto_generated: bool,
+    image_url: optionalText,
+    metadata: { type: ['object', 'null'] },
+    updated_at: isoDateTime,
+    is_deleted: bool,
+  },
+  // Sent by devices that sync both ways, so another device files the entry where it belongs.
+  { ledger_id: text, to_account_id: optionalText },
+);
 
 export const categoryRecord = exactObject({
   id: recordId,
@@ -62,13 +81,64 @@ export const budgetRecord = exactObject({
   updatedAt: isoDateTime,
 });
 
+export const ledgerRecord = exactObject({
+  id: recordId,
+  name: text,
+  description: text,
+  is_default: bool,
+  created_at: isoDateTime,
+  updated_at: isoDateTime,
+  is_deleted: { const: false },
+});
+
+export const accountRecord = exactObject({
+  id: recordId,
+  name: text,
+  type: { type: 'integer', minimum: 0, maximum: 5 },
+  icon: text,
+  balance: number,
+  is_default: bool,
+  note: optionalText,
+  updated_at: isoDateTime,
+  is_deleted: { const: false },
+});
+
+const optionalTextList = { type: 'array', items: optionalText } as const;
+
+export const savingPlanRecord = exactObject({
+  id: recordId,
+  name: text,
+  type: { type: 'integer', minimum: 0, maximum: 1 },
+  start_date: isoDateTime,
+  duration_days: integer,
+  target_amount: number,
+  current_amount: number,
+  frequency: optionalInteger,
+  amount_per_check_in: optionalNumber,
+  check_in_status: { type: 'array', items: bool },
+  check_in_remarks: optionalTextList,
+  from_accounts: optionalTextList,
+  to_accounts: optionalTextList,
+  updated_at: isoDateTime,
+  is_deleted: { const: false },
+});
+
+const listOf = (record: object) => ({ type: 'array', items: orTombstone(record) }) as const;
+
 export const uploadBody = exactObject({
   last_sync_timestamp: isoDateTime,
-  changes: exactObject({
-    transactions: { type: 'array', items: transactionUpload },
-    categories: { type: 'array', items: categoryRecord },
-    budgets: { type: 'array', items: budgetRecord },
-  }),
+  changes: exactObject(
+    {
+      transactions: listOf(transactionUpload),
+      categories: listOf(categoryRecord),
+      budgets: listOf(budgetRecord),
+    },
+    {
+      ledgers: listOf(ledgerRecord),
+      accounts: listOf(accountRecord),
+      saving_plans: listOf(savingPlanRecord),
+    },
+  ),
 });
 
 export const accountDigest = { type: 'string', pattern: '^[0-9a-f]{32}$' } as const;
@@ -83,6 +153,15 @@ export const registerBody = exactObject({
 });
 
 const pageNumber = { type: 'string', pattern: '^[1-9][0-9]{0,8}$' } as const;
+
+export const changesQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    since: { type: 'string', pattern: '^(0|[1-9][0-9]{0,14})$', default: '0' },
+    limit: { ...pageNumber, default: '500' },
+  },
+} as const;
 
 export const pageQuery = {
   type: 'object',
@@ -105,13 +184,26 @@ export interface TransactionUpload {
   metadata: Record<string, unknown> | null;
   updated_at: string;
   is_deleted: boolean;
+  ledger_id?: string;
+  to_account_id?: string | null;
 }
+
+export interface Tombstone {
+  id: string;
+  updated_at: string;
+  is_deleted: true;
+}
+
+export type UploadedRecord = { id: string } & Record<string, unknown>;
 
 export interface UploadBody {
   last_sync_timestamp: string;
   changes: {
-    transactions: TransactionUpload[];
-    categories: Array<{ id: string } & Record<string, unknown>>;
-    budgets: Array<{ id: string } & Record<string, unknown>>;
+    transactions: Array<TransactionUpload | Tombstone>;
+    categories: UploadedRecord[];
+    budgets: UploadedRecord[];
+    ledgers?: UploadedRecord[];
+    accounts?: UploadedRecord[];
+    saving_plans?: UploadedRecord[];
   };
 }

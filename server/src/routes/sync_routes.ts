@@ -5,7 +5,13 @@ import type { RecordKind } from '../storage/schema.ts';
 import type { IncomingRecord, SyncRecordStore } from '../storage/sync_record_store.ts';
 import { tokenCookie } from './auth_routes.ts';
 import { downloadForm } from './download_forms.ts';
-import { pageQuery, uploadBody, type UploadBody } from './record_schemas.ts';
+import {
+  changesQuery,
+  pageQuery,
+  uploadBody,
+  type UploadBody,
+  type UploadedRecord,
+} from './record_schemas.ts';
 import { fail, ok, signedOutMessage } from './replies.ts';
 
 export interface SyncRoutesOptions {
@@ -15,7 +21,15 @@ export interface SyncRoutesOptions {
 }
 
 export const maxPageSize = 500;
-const kinds: readonly RecordKind[] = ['transactions', 'categories', 'budgets'];
+export const maxChangesPage = 2000;
+const kinds: readonly RecordKind[] = [
+  'transactions',
+  'categories',
+  'budgets',
+  'ledgers',
+  'accounts',
+  'saving_plans',
+];
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -23,7 +37,19 @@ declare module 'fastify' {
   }
 }
 
-/** Upload and the three lists; each answers only for the user of the request's token. */
+/** When the record changed on its device: categories and budgets name it in camelCase. */
+function changeTime(body: Record<string, unknown>): number {
+  const text = body.updated_at ?? body.updatedAt;
+  const ms = typeof text === 'string' ? Date.parse(text) : NaN;
+  return Number.isFinite(ms) ? ms : 0;
+}
+
+function incomingOf(kind: RecordKind, body: UploadedRecord): IncomingRecord {
+  const deleted = body.is_deleted === true;
+  return { kind, id: body.id, body, changedAt: changeTime(body), deleted };
+}
+
+/** Upload, the lists and the change feed; each answers only for the user of the request's token. */
 export const syncRoutes: FastifyPluginAsync<SyncRoutesOptions> = async (
   app: FastifyInstance,
   { accounts, records, uploadLimitBytes },
@@ -41,14 +67,37 @@ export const syncRoutes: FastifyPluginAsync<SyncRoutesOptions> = async (
     async (request) => {
       const { changes } = request.body;
       const incoming: IncomingRecord[] = kinds.flatMap((kind) =>
-        changes[kind].map((body) => ({ kind, id: body.id, body })),
+        (changes[kind] ?? []).map((body) => incomingOf(kind, body as UploadedRecord)),
       );
       await records.upsert(request.user!.id, incoming);
-      return ok({
-        transactions: changes.transactions.length,
-        categories: changes.categories.length,
-        budgets: changes.budgets.length,
-      });
+      const counts = kinds
+        .filter((kind) => changes[kind] !== undefined)
+        .map((kind) => [kind, changes[kind]!.length]);
+      return ok(Object.fromEntries(counts));
+    },
+  );
+
+  app.get<{ Querystring: { since: string; limit: string } }>(
+    '/api/sync/changes',
+    { schema: { querystring: changesQuery } },
+    async (request, reply) => {
+      const limit = Number(request.query.limit);
+      if (limit > maxChangesPage) return fail(reply, 400, `limit 不能大于 ${maxChangesPage}`);
+      const page = await records.changes(request.user!.id, Number(request.query.since), limit);
+      return ok(
+        page.changes.map((c) => ({
+          kind: c.kind,
+          id: c.id,
+          updated_at: new Date(c.changedAt).toISOString(),
+          is_deleted: c.deleted,
+          record: c.deleted ? null : downloadForm(c.kind, c.body),
+        })),
+        {
+          cursor: String(page.cursor),
+          has_more: page.changes.length < page.remaining,
+          remaining: page.remaining,
+        },
+      );
     },
   );
 

@@ -1,4 +1,4 @@
-import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
 // Kept in code so a bundled or copied server needs no migration folder beside it.
 const migrations: Record<string, Migration> = {
@@ -42,6 +42,42 @@ const migrations: Record<string, Migration> = {
         .createIndex('rate_limits_window_ends_at')
         .on('rate_limits')
         .column('window_ends_at')
+        .execute();
+    },
+  },
+  '0002_change_feed': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('change_counters')
+        .addColumn('user_id', 'text', (c) =>
+          c.primaryKey().references('users.id').onDelete('cascade'),
+        )
+        .addColumn('change_seq', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .alterTable('sync_records')
+        .addColumn('changed_at', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .alterTable('sync_records')
+        .addColumn('is_deleted', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .alterTable('sync_records')
+        .addColumn('seq', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+      // Records stored before the change feed get numbers of their own, so a device sees them.
+      await sql`update sync_records as s set seq = n.rn from (
+          select user_id, kind, record_id,
+            row_number() over (partition by user_id order by kind, record_id) as rn
+          from sync_records) as n
+        where s.user_id = n.user_id and s.kind = n.kind and s.record_id = n.record_id`.execute(db);
+      await sql`insert into change_counters (user_id, change_seq)
+        select user_id, max(seq) from sync_records group by user_id`.execute(db);
+      await db.schema
+        .createIndex('sync_records_feed')
+        .on('sync_records')
+        .columns(['user_id', 'seq'])
         .execute();
     },
   },

@@ -21,7 +21,8 @@ export interface SessionsTable {
   created_at: string;
 }
 
-export type RecordKind = 'transactions' | 'categories' | 'budgets';
+export type RecordKind =
+  'transactions' | 'categories' | 'budgets' | 'ledgers' | 'accounts' | 'saving_plans';
 
 export interface SyncRecordsTable {
   user_id: string;
@@ -30,6 +31,19 @@ export interface SyncRecordsTable {
   /** The record as the app uploaded it, JSON text. */
   body: string;
   received_at: string;
+  /** When the record last changed on its device, epoch milliseconds; the newer change wins. */
+  changed_at: number | string;
+  /** 1 for a deletion kept as a tombstone, so other devices learn of it. */
+  is_deleted: number;
+  /** The user's change number of this version: the cursor of the incremental download. */
+  seq: number | string;
+}
+
+/** Per user, the last change number handed to one of the user's records. */
+export interface ChangeCountersTable {
+  user_id: string;
+  /** bigint, so PostgreSQL hands it back as text. */
+  change_seq: number | string;
 }
 
 export interface RateLimitsTable {
@@ -43,6 +57,7 @@ export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
   sync_records: SyncRecordsTable;
+  change_counters: ChangeCountersTable;
   rate_limits: RateLimitsTable;
 }
 

@@ -51,14 +51,71 @@ export function budget(id: string, overrides: Record<string, unknown> = {}) {
   };
 }
 
-export function uploadOf(changes: {
-  transactions?: object[];
-  categories?: object[];
-  budgets?: object[];
-}) {
+export function ledger(id: string, overrides: Record<string, unknown> = {}) {
+  return {
+    id,
+    name: '旅行',
+    description: '',
+    is_default: false,
+    created_at: '2024-03-01T09:00:00.000',
+    updated_at: '2024-03-07T06:05:09.123Z',
+    is_deleted: false,
+    ...overrides,
+  };
+}
+
+export function account(id: string, overrides: Record<string, unknown> = {}) {
+  return {
+    id,
+    name: '招商银行',
+    type: 3,
+    icon: 'bank',
+    balance: 1024.5,
+    is_default: false,
+    note: null,
+    updated_at: '2024-03-07T06:05:09.123Z',
+    is_deleted: false,
+    ...overrides,
+  };
+}
+
+export function savingPlan(id: string, overrides: Record<string, unknown> = {}) {
+  return {
+    id,
+    name: '旅行基金',
+    type: 1,
+    start_date: '2024-03-01T00:00:00.000',
+    duration_days: 30,
+    target_amount: 3000,
+    current_amount: 100,
+    frequency: 0,
+    amount_per_check_in: 100,
+    check_in_status: [true, false],
+    check_in_remarks: ['第一天', null],
+    from_accounts: ['cash', null],
+    to_accounts: [null, null],
+    updated_at: '2024-03-07T06:05:09.123Z',
+    is_deleted: false,
+    ...overrides,
+  };
+}
+
+export function tombstone(id: string, updatedAt = '2024-03-08T00:00:00.000Z') {
+  return { id, updated_at: updatedAt, is_deleted: true };
+}
+
+type Changes = Partial<
+  Record<
+    'transactions' | 'categories' | 'budgets' | 'ledgers' | 'accounts' | 'saving_plans',
+    object[]
+  >
+>;
+
+export function uploadOf(changes: Changes) {
   return {
     last_sync_timestamp: '2024-03-07T06:05:09.123Z',
     changes: {
+      ...changes,
       transactions: changes.transactions ?? [],
       categories: changes.categories ?? [],
       budgets: changes.budgets ?? [],
