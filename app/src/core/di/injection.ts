@@ -243,8 +243,7 @@ export async function configureDependencies(
     () => new GetCategoriesUseCase(r.get(CategoryRepository)),
   );
   r.registerFactory(CreateCategoryCubit, () => {
-    const cubit = new CreateCategoryCubit(r.get(AddCategoryUseCase));
-    r.get(GetCategoriesUseCase);
+    const cubit = new CreateCategoryCubit(r.get(AddCategoryUseCase), r.get(GetCategoriesUseCase));
     r.get(EventBusService);
     return cubit;
   });

@@ -154,36 +154,36 @@ describe('CategoryManagementPage', () => {
     expect(visibility('理财').checked).toBe(true);
   });
 
-  it('writes every category before it leaves, and leaves after a failed write too', async () => {
-    const { harness, isClosed } = await openManagement();
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const write = vi
-      .spyOn(CategoryService.prototype, 'updateCategory')
-      .mockImplementation(async () => {
-        await gate;
-        throw new Error('写入失败');
-      });
-
-    const leaving = harness.navigator.maybePop();
-    await waitFor(() => expect(write).toHaveBeenCalledOnce());
-    expect(isClosed()).toBe(false);
-    expect(screen.getByRole('heading', { name: '分类管理' })).toBeInTheDocument();
-
-    await act(async () => {
-      release();
-      await leaving;
-    });
-    await waitFor(() => expect(isClosed()).toBe(true));
-    expect(screen.queryByRole('heading', { name: '分类管理' })).toBeNull();
-  });
-
-  it('stores the order as held when left, through the back button', async () => {
+  it('leaves without writing anything when nothing changed', async () => {
     const gaps = [category('a', '甲', 4), category('b', '乙', 9), category('c', '丙', 9)];
     const { isClosed } = await openManagement(gaps);
     const write = vi.spyOn(CategoryService.prototype, 'updateCategory');
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(isClosed()).toBe(true));
-    expect(write.mock.calls.map(([c]) => c.id)).toEqual(['a', 'b', 'c']);
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a visibility change', () => userEvent.click(visibility('交通')), '保存失败，请重试'],
+    [
+      'a deletion',
+      async () => {
+        await userEvent.click(row('交通').getByRole('button', { name: '删除' }));
+        const dialog = within(await screen.findByRole('dialog'));
+        await userEvent.click(dialog.getByRole('button', { name: '删除' }));
+      },
+      '删除失败，请重试',
+    ],
+  ])('tells a failed write of %s and keeps the row as stored', async (_case, act, message) => {
+    const { harness } = await openManagement();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    harness.files.injectFault({ op: 'write', path: 'categories.box' });
+    await act();
+
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(rowNames()).toEqual(['餐饮', '购物', '交通']);
+    expect(visibility('交通').checked).toBe(true);
+    expect(await storedById('3')).toMatchObject({ isHidden: false, order: 2 });
   });
 });

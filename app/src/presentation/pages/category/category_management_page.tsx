@@ -9,6 +9,7 @@ import { QuilletAppBar } from '../../widgets/app_bar.tsx';
 import { BackButton } from '../../widgets/back_button.tsx';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
+import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
 import { CategorySortableList } from './category_sortable_list.tsx';
 import { CategoryTypePills } from './category_type_pills.tsx';
 import { CreateCategoryPage } from './create_category_page.tsx';
@@ -19,6 +20,7 @@ import { DeleteCategoryDialog } from './delete_category_dialog.tsx';
 /** Orders, hides, deletes and opens the editing of the categories of one type at a time. */
 export function CategoryManagementPage() {
   const navigator = useNavigator();
+  const showSnackBar = useSnackBar();
   const [cubit, setCubit] = useState<CategoryManagementCubit | null>(null);
   // Read by the leave handler, which may run before the render that shows the holder.
   const current = useRef<CategoryManagementCubit | null>(null);
@@ -38,10 +40,16 @@ export function CategoryManagementPage() {
     };
   }, []);
 
-  // The order is written only here, so leaving waits for it; a failed save still leaves.
+  // A move whose write failed is tried again on leaving; a second failure lets the user go.
+  const leaveRefused = useRef(false);
   useWillPop(async () => {
-    await current.current?.saveChanges();
-    return true;
+    const holder = current.current;
+    if (!holder) return true;
+    await holder.saveChanges();
+    if (!holder.hasUnsavedOrder || leaveRefused.current) return true;
+    leaveRefused.current = true;
+    showSnackBar('保存失败，请重试');
+    return false;
   });
 
   const openCreateCategory = (category?: Category) =>
@@ -77,8 +85,11 @@ interface BodyProps {
 
 function CategoryManagementBody({ cubit, onEdit }: BodyProps) {
   const navigator = useNavigator();
+  const showSnackBar = useSnackBar();
   const state = useCubit(cubit);
-  if (state.status === CategoryManagementStatus.loading) return <LoadingIndicator />;
+  // Only the first load shows the spinner; later reloads keep the list in place.
+  const nothingYet = state.expenseCategories.length === 0 && state.incomeCategories.length === 0;
+  if (state.status === CategoryManagementStatus.loading && nothingYet) return <LoadingIndicator />;
 
   const confirmDelete = async (category: Category) => {
     const confirmed = await navigator.showDialog<boolean>(
@@ -87,8 +98,15 @@ function CategoryManagementBody({ cubit, onEdit }: BodyProps) {
     if (confirmed === true) await cubit.deleteCategory(category);
   };
 
-  const reportFailure = (what: string) => (error: unknown) => AppLogger.error(what, error);
   const { isIncome } = state;
+  const reportFailure = (what: string, message: string) => (error: unknown) => {
+    AppLogger.error(what, error);
+    showSnackBar(message);
+  };
+  const move = async (oldIndex: number, newIndex: number) => {
+    await cubit.reorderCategory(oldIndex, newIndex, isIncome);
+    if (cubit.hasUnsavedOrder) showSnackBar('保存失败，请重试');
+  };
   return (
     <Box sx={{ pt: 2 }}>
       <CategoryTypePills isIncome={isIncome} onToggle={() => cubit.toggleType()} />
@@ -97,12 +115,16 @@ function CategoryManagementBody({ cubit, onEdit }: BodyProps) {
       </Typography>
       <CategorySortableList
         categories={isIncome ? state.incomeCategories : state.expenseCategories}
-        onMove={(oldIndex, newIndex) => void cubit.reorderCategory(oldIndex, newIndex, isIncome)}
+        onMove={(oldIndex, newIndex) => void move(oldIndex, newIndex)}
         onToggleVisibility={(category) =>
-          void cubit.toggleCategoryVisibility(category).catch(reportFailure('切换分类显示失败'))
+          void cubit
+            .toggleCategoryVisibility(category)
+            .catch(reportFailure('切换分类显示失败', '保存失败，请重试'))
         }
         onEdit={onEdit}
-        onDelete={(category) => void confirmDelete(category).catch(reportFailure('删除分类失败'))}
+        onDelete={(category) =>
+          void confirmDelete(category).catch(reportFailure('删除分类失败', '删除失败，请重试'))
+        }
       />
     </Box>
   );

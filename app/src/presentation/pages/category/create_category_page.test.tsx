@@ -58,11 +58,45 @@ describe('CreateCategoryPage', () => {
     ).toHaveLength(8);
   });
 
-  it('takes no fifth character', async () => {
+  it.each([
+    ['早午晚餐费', '早午晚餐'],
+    ['🍜🍣🍰🍺🍵', '🍜🍣🍰🍺'],
+    ['吃👨‍👩‍👧🇨🇳饭了', '吃👨‍👩‍👧🇨🇳饭'],
+  ])('takes no fifth character: %j keeps %j', async (typed, kept) => {
     await openCreate();
-    await userEvent.type(nameField(), '早午晚餐费');
-    expect(nameField()).toHaveValue('早午晚餐');
+    await userEvent.type(nameField(), typed);
+    expect(nameField()).toHaveValue(kept);
     expect(screen.getByText('4/4')).toBeInTheDocument();
+  });
+
+  it('offers the eighteen palette colours, the first chosen, and saves the one picked', async () => {
+    const { isClosed } = await openCreate();
+    const colors = within(screen.getByRole('radiogroup', { name: '颜色' })).getAllByRole('radio');
+    expect(colors).toHaveLength(18);
+    expect(colors.map((c) => c.getAttribute('aria-checked')).indexOf('true')).toBe(0);
+    await userEvent.click(screen.getByRole('radio', { name: '颜色12' }));
+    expect(screen.getByRole('radio', { name: '颜色12' })).toHaveAttribute('aria-checked', 'true');
+    await userEvent.type(nameField(), '宠物');
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(isClosed()).toBe(true));
+    expect((await stored())[0]).toMatchObject({ name: '宠物', colorIndex: 11 });
+  });
+
+  it('stays open with "保存失败，请重试" when the write fails, and closes once a retry stores it', async () => {
+    const { harness, isClosed } = await openCreate();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    harness.files.injectFault({ op: 'write', path: 'categories.box' });
+    await userEvent.type(nameField(), '宠物');
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+
+    expect(await screen.findByText('保存失败，请重试')).toBeInTheDocument();
+    expect(isClosed()).toBe(false);
+    expect(nameField()).toHaveValue('宠物');
+    expect(await stored()).toEqual([]);
+
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(isClosed()).toBe(true));
+    expect((await stored()).map((c) => c.name)).toEqual(['宠物']);
   });
 
   it('keeps the page open with "请填写完整信息" while the name is empty', async () => {

@@ -1,8 +1,9 @@
 import { Box, Button, ButtonGroup, Icon, IconButton, TextField, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { AppLogger } from '../../../core/utils/logger.ts';
+import { graphemes, truncateGraphemes } from '../../../core/utils/graphemes.ts';
 import { useCubit } from '../../../core/utils/use_cubit.ts';
 import type { Category } from '../../../domain/entities/category.ts';
 import { QuilletAppBar } from '../../widgets/app_bar.tsx';
@@ -10,6 +11,7 @@ import { BackButton } from '../../widgets/back_button.tsx';
 import { CategoryIconGrid } from '../../widgets/category_icon_grid.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
 import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
+import { CategoryColorPicker } from './category_color_picker.tsx';
 import { CreateCategoryCubit } from './cubit/create_category_cubit.ts';
 
 const NAME_LIMIT = 4;
@@ -31,16 +33,35 @@ export function CreateCategoryPage({ category = null }: CreateCategoryPageProps)
   const state = useCubit(cubit);
   // The field starts empty even for an edit; its label shows the name that will be saved.
   const [text, setText] = useState('');
+  const [saving, setSaving] = useState(false);
+  const mounted = useRef(false);
 
-  useEffect(() => () => cubit.close(), [cubit]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      cubit.close();
+    };
+  }, [cubit]);
 
-  const save = () => {
+  // The page closes only once the category is stored; a failed write keeps what was typed.
+  const save = async () => {
     if (state.name === '') {
       showSnackBar('请填写完整信息');
       return;
     }
-    void cubit.saveCategory().catch((error: unknown) => AppLogger.error('保存分类失败', error));
-    navigator.pop();
+    setSaving(true);
+    try {
+      await cubit.saveCategory();
+    } catch (error) {
+      AppLogger.error('保存分类失败', error);
+      if (mounted.current) {
+        setSaving(false);
+        showSnackBar('保存失败，请重试');
+      }
+      return;
+    }
+    if (mounted.current) navigator.pop();
   };
 
   const typeButton = (label: string, isIncome: boolean) => {
@@ -71,7 +92,13 @@ export function CreateCategoryPage({ category = null }: CreateCategoryPageProps)
           title="新建分类"
           leading={<BackButton />}
           actions={[
-            <IconButton key="save" aria-label="保存" color="inherit" onClick={save}>
+            <IconButton
+              key="save"
+              aria-label="保存"
+              color="inherit"
+              disabled={saving}
+              onClick={() => void save()}
+            >
               <Icon>check</Icon>
             </IconButton>,
           ]}
@@ -94,14 +121,20 @@ export function CreateCategoryPage({ category = null }: CreateCategoryPageProps)
             placeholder="请输入分类名称（最多4个字）"
             value={text}
             onChange={(event) => {
-              setText(event.target.value);
-              cubit.setName(event.target.value);
+              // Counted in characters as a reader sees them, so four emoji fit as four.
+              const name = truncateGraphemes(event.target.value, NAME_LIMIT);
+              setText(name);
+              cubit.setName(name);
             }}
-            helperText={`${text.length}/${NAME_LIMIT}`}
+            helperText={`${graphemes(text).length}/${NAME_LIMIT}`}
             slotProps={{
-              htmlInput: { maxLength: NAME_LIMIT, 'aria-label': '分类名称' },
+              htmlInput: { 'aria-label': '分类名称' },
               formHelperText: { sx: { textAlign: 'right', mr: 0 } },
             }}
+          />
+          <CategoryColorPicker
+            selected={state.colorIndex}
+            onSelected={(colorIndex) => cubit.setColorIndex(colorIndex)}
           />
         </Box>
         <CategoryIconGrid

@@ -179,21 +179,36 @@ describe('reorderCategory', () => {
     ['last to the top', 3, 0, ['d', 'a', 'b', 'c']],
     ['second below the third', 1, 2, ['a', 'c', 'b', 'd']],
     ['onto its own place', 2, 2, ['a', 'b', 'c', 'd']],
-  ])('moves the %s and renumbers from 0, in memory only', async (_case, from, to, expected) => {
+  ])('moves the %s, renumbers from 0 and stores it', async (_case, from, to, expected) => {
     const cubit = await loaded(...four());
 
     await cubit.reorderCategory(from, to, false);
 
     expect(ids(cubit.state.expenseCategories)).toEqual(expected);
     expect(orders(cubit.state.expenseCategories)).toEqual([0, 1, 2, 3]);
-    expect(cubit.state.expenseCategories.every((c) => c.updatedAt.equals(STAMP))).toBe(true);
-    expect(storedOrder()).toEqual(FOUR);
+    expect(storedOrder()).toEqual(expected);
+    expect(stored().every((c) => c.updatedAt.equals(STAMP))).toBe(true);
+  });
+
+  it('writes only the categories whose place changed, and announces the move once', async () => {
+    const cubit = await loaded(...four(), category('e', 4));
+    const service = await fixture.registry.getAsync(CategoryService);
+    const write = vi.spyOn(service, 'updateCategory');
+    const events = countEvents();
+
+    await cubit.reorderCategory(1, 2, false);
+    await settle();
+    events.cancel();
+
+    expect(write.mock.calls.map(([c]) => c.id)).toEqual(['c', 'b']);
+    expect(events.seen.count).toBe(1);
   });
 
   it('closes gaps and duplicates in the stored numbers even without a move', async () => {
     const cubit = await loaded(category('a', 3), category('b', 3), category('c', 9));
     await cubit.reorderCategory(0, 0, false);
     expect(orders(cubit.state.expenseCategories)).toEqual([0, 1, 2]);
+    expect(stored().map((c) => c.order)).toEqual([0, 1, 2]);
   });
 
   it('takes the list named by its argument, not the type on screen', async () => {
@@ -202,13 +217,13 @@ describe('reorderCategory', () => {
       category('i1', 0, { isIncome: true }),
       category('i2', 1, { isIncome: true }),
     );
-    const expense = cubit.state.expenseCategories;
 
     await cubit.reorderCategory(0, 1, true);
 
     expect(cubit.state.isIncome).toBe(false);
     expect(ids(cubit.state.incomeCategories)).toEqual(['i2', 'i1']);
-    expect(cubit.state.expenseCategories).toBe(expense);
+    expect(storedOrder(true)).toEqual(['i2', 'i1']);
+    expect(storedOrder(false)).toEqual(FOUR);
   });
 
   it('moves a hidden category like the others, leaving the hidden list as loaded', async () => {
@@ -222,10 +237,50 @@ describe('reorderCategory', () => {
     expect(cubit.state.expenseCategories[0].isHidden).toBe(true);
     expect(ids(cubit.state.hiddenExpenseCategories)).toEqual(['h']);
   });
+
+  it('keeps a move whose write failed, shows the error, and stores it at the next save', async () => {
+    const cubit = await loaded(...four());
+    (fixture.fileSystem as MemoryFileSystem).injectFault({
+      op: 'write',
+      nth: 2,
+      path: 'categories.box',
+    });
+
+    await cubit.reorderCategory(0, 3, false);
+
+    expect(cubit.state.status).toBe('error');
+    expect(cubit.state.errorMessage).toContain('Injected write failure');
+    expect(ids(cubit.state.expenseCategories)).toEqual(['b', 'c', 'd', 'a']);
+    expect(cubit.hasUnsavedOrder).toBe(true);
+    // b took its new place before the failure; the rest kept the stored ones.
+    expect(Object.fromEntries(stored().map((c) => [c.id, c.order]))).toEqual({
+      a: 0,
+      b: 0,
+      c: 2,
+      d: 3,
+    });
+
+    await cubit.saveChanges();
+    expect(cubit.hasUnsavedOrder).toBe(false);
+    expect(storedOrder()).toEqual(['b', 'c', 'd', 'a']);
+  });
 });
 
 describe('saveChanges', () => {
-  it('stores the new order of both types, unchanged stamps, and announces it once', async () => {
+  it('writes nothing and announces nothing when nothing moved', async () => {
+    const cubit = await loaded(...four());
+    const service = await fixture.registry.getAsync(CategoryService);
+    const write = vi.spyOn(service, 'updateCategory');
+    const events = countEvents();
+    await cubit.reorderCategory(1, 1, false);
+    await cubit.saveChanges();
+    await settle();
+    events.cancel();
+    expect(write).not.toHaveBeenCalled();
+    expect(events.seen.count).toBe(0);
+  });
+
+  it('keeps the stored order across a restart, with unchanged stamps and hidden flags', async () => {
     const cubit = await loaded(
       category('a', 0),
       category('h', 1, { isHidden: true }),
@@ -235,16 +290,8 @@ describe('saveChanges', () => {
     );
     await cubit.reorderCategory(0, 2, false);
     await cubit.reorderCategory(1, 0, true);
-    const events = countEvents();
-    const service = await fixture.registry.getAsync(CategoryService);
-    const write = vi.spyOn(service, 'updateCategory');
-
     await cubit.saveChanges();
-    await settle();
-    events.cancel();
 
-    expect(write.mock.calls.map(([c]) => c.id)).toEqual(['h', 'c', 'a', 'i2', 'i1']);
-    expect(events.seen.count).toBe(1);
     const reopened = await fixture.restart();
     const all = reopened.dataSource.getAllCategories().map((m) => m.toEntity());
     const byOrder = (isIncome: boolean) =>
@@ -257,33 +304,10 @@ describe('saveChanges', () => {
     expect(all.every((c) => c.updatedAt.equals(STAMP))).toBe(true);
     expect(all.find((c) => c.id === 'h')!.isHidden).toBe(true);
   });
-
-  it('stops at a failing write: earlier ones stay, the rest are not written, no announcement', async () => {
-    const cubit = await loaded(...four());
-    await cubit.reorderCategory(0, 3, false);
-    const events = countEvents();
-    (fixture.fileSystem as MemoryFileSystem).injectFault({
-      op: 'write',
-      nth: 3,
-      path: 'categories.box',
-    });
-
-    await cubit.saveChanges();
-    await settle();
-    events.cancel();
-
-    expect(cubit.state.status).toBe('error');
-    expect(cubit.state.errorMessage).toContain('Injected write failure');
-    expect(ids(cubit.state.expenseCategories)).toEqual(['b', 'c', 'd', 'a']);
-    expect(events.seen.count).toBe(0);
-    const orderOf = Object.fromEntries(stored().map((c) => [c.id, c.order]));
-    // b and c took their new places; d and a kept the stored ones.
-    expect(orderOf).toEqual({ a: 0, b: 0, c: 1, d: 3 });
-  });
 });
 
 describe('toggleCategoryVisibility', () => {
-  it('writes the flipped flag at once, keeps the stamp, and reloads, dropping an unsaved move', async () => {
+  it('writes the flipped flag at once, keeps the stamp and the moved order, and reloads', async () => {
     const cubit = await loaded(...four());
     await cubit.reorderCategory(0, 3, false);
 
@@ -292,12 +316,27 @@ describe('toggleCategoryVisibility', () => {
     const c = stored().find((x) => x.id === 'c')!;
     expect(c.isHidden).toBe(true);
     expect(c.updatedAt.equals(STAMP)).toBe(true);
-    expect(ids(cubit.state.expenseCategories)).toEqual(FOUR);
+    expect(ids(cubit.state.expenseCategories)).toEqual(['b', 'c', 'd', 'a']);
+    expect(storedOrder()).toEqual(['b', 'c', 'd', 'a']);
     expect(ids(cubit.state.hiddenExpenseCategories)).toEqual(['c']);
 
     await cubit.toggleCategoryVisibility(cubit.state.hiddenExpenseCategories[0]);
     expect(cubit.state.hiddenExpenseCategories).toEqual([]);
     expect(stored().find((x) => x.id === 'c')!.isHidden).toBe(false);
+    expect(storedOrder()).toEqual(['b', 'c', 'd', 'a']);
+  });
+
+  it('stores a move whose write had failed before the toggle, so nothing jumps', async () => {
+    const cubit = await loaded(...four());
+    (fixture.fileSystem as MemoryFileSystem).injectFault({ op: 'write', path: 'categories.box' });
+    await cubit.reorderCategory(3, 0, false);
+    expect(cubit.hasUnsavedOrder).toBe(true);
+
+    await cubit.toggleCategoryVisibility(cubit.state.expenseCategories[0]);
+
+    expect(ids(cubit.state.expenseCategories)).toEqual(['d', 'a', 'b', 'c']);
+    expect(storedOrder()).toEqual(['d', 'a', 'b', 'c']);
+    expect(stored().find((x) => x.id === 'd')).toMatchObject({ isHidden: true, order: 0 });
   });
 
   it('lets a failing write reach the caller', async () => {

@@ -10,21 +10,29 @@ import type { DeleteCategoryUseCase } from '../../../../domain/use_cases/categor
 import { CategoryManagementState, CategoryManagementStatus } from './category_management_state.ts';
 
 /**
- * Behind the category management screen. Moves stay in memory until `saveChanges`; visibility
- * changes and deletions are written at once, and every reload replaces unsaved moves.
+ * Behind the category management screen. A move is written as soon as it is made, and every
+ * write that could reload the lists (a visibility change, a deletion) first stores a move still
+ * unwritten, so a category never falls back or jumps to the end. Only categories whose place
+ * changed are written; leaving without a change writes nothing.
  */
 export class CategoryManagementCubit extends Cubit<CategoryManagementState> {
   private readonly _categoryUpdates: EventSubscription;
+  /** The `order` each category has in the store, as last loaded or written. */
+  private _storedOrder = new Map<string, number>();
+  /** Order writes run one after another, each over the lists as they stand when it starts. */
+  private _orderWrites: Promise<void> = Promise.resolve();
+  private _writing = 0;
 
   constructor(
     private readonly _categoryService: CategoryService,
     private readonly _deleteCategoryUseCase: DeleteCategoryUseCase,
   ) {
     super(CategoryManagementState.initial());
-    this._categoryUpdates = EventBusService.on(
-      CategoryUpdatedEvent,
-      () => void this.loadCategories(),
-    );
+    // A reload in the middle of an order write would show a half-written order; the write
+    // announces itself when done, and that reload follows.
+    this._categoryUpdates = EventBusService.on(CategoryUpdatedEvent, () => {
+      if (this._writing === 0) void this.loadCategories();
+    });
   }
 
   async loadCategories(): Promise<void> {
@@ -33,6 +41,7 @@ export class CategoryManagementCubit extends Cubit<CategoryManagementState> {
       const all = await this._categoryService.getAllCategories();
       const expense = all.filter((c) => !c.isIncome);
       const income = all.filter((c) => c.isIncome);
+      this._storedOrder = new Map(all.map((c) => [c.id, c.order]));
       this.emit(
         this.state.copyWith({
           status: CategoryManagementStatus.loaded,
@@ -56,7 +65,10 @@ export class CategoryManagementCubit extends Cubit<CategoryManagementState> {
     this.emit(this.state.copyWith({ isIncome: !this.state.isIncome }));
   }
 
-  /** `newIndex` is a position in the list after the removal of the moved category. */
+  /**
+   * `newIndex` is a position in the list after the removal of the moved category. Completes once
+   * the new order is stored; a failed write shows as `error` and is tried again on leaving.
+   */
   async reorderCategory(oldIndex: number, newIndex: number, isIncome: boolean): Promise<void> {
     const list = [...(isIncome ? this.state.incomeCategories : this.state.expenseCategories)];
     const [moved] = list.splice(oldIndex, 1);
@@ -67,25 +79,38 @@ export class CategoryManagementCubit extends Cubit<CategoryManagementState> {
         isIncome ? { incomeCategories: renumbered } : { expenseCategories: renumbered },
       ),
     );
+    await this.saveChanges();
   }
 
+  /** The move is stored first, so the reload that follows keeps it. */
   async toggleCategoryVisibility(category: Category): Promise<void> {
-    await this._categoryService.updateCategory(category.copyWith({ isHidden: !category.isHidden }));
+    await this._saveOrder();
+    await this._categoryService.updateCategory(
+      category.copyWith({
+        isHidden: !category.isHidden,
+        order: this._storedOrder.get(category.id) ?? category.order,
+      }),
+    );
     await this.loadCategories();
   }
 
   async deleteCategory(category: Category): Promise<void> {
     console.log(`删除分类: ${category.name} (ID: ${category.id})`);
+    await this._saveOrder();
     await this._deleteCategoryUseCase.call(category);
     await this.loadCategories();
     EventBusService.fire(new CategoryUpdatedEvent());
   }
 
+  /** Whether a move is still not stored (its write failed). */
+  get hasUnsavedOrder(): boolean {
+    return this._moved().length > 0;
+  }
+
+  /** Stores every category whose place differs from the stored one; nothing when none does. */
   async saveChanges(): Promise<void> {
-    // Collected once: a reload during the save does not change what is written.
-    const toWrite = [...this.state.expenseCategories, ...this.state.incomeCategories];
     try {
-      for (const category of toWrite) await this._categoryService.updateCategory(category);
+      await this._saveOrder();
     } catch (error) {
       this.emit(
         this.state.copyWith({
@@ -93,9 +118,35 @@ export class CategoryManagementCubit extends Cubit<CategoryManagementState> {
           errorMessage: String(error),
         }),
       );
-      return;
+    }
+  }
+
+  private _saveOrder(): Promise<void> {
+    const write = this._orderWrites.then(() => this._writeOrder());
+    this._orderWrites = write.catch(() => {});
+    return write;
+  }
+
+  /** Writes in list order, expenses first; stops at a failing write and announces nothing. */
+  private async _writeOrder(): Promise<void> {
+    const moved = this._moved();
+    if (moved.length === 0) return;
+    this._writing++;
+    try {
+      for (const category of moved) {
+        await this._categoryService.updateCategory(category);
+        this._storedOrder.set(category.id, category.order);
+      }
+    } finally {
+      this._writing--;
     }
     EventBusService.fire(new CategoryUpdatedEvent());
+  }
+
+  private _moved(): Category[] {
+    return [...this.state.expenseCategories, ...this.state.incomeCategories].filter(
+      (c) => this._storedOrder.get(c.id) !== c.order,
+    );
   }
 
   override close(): void {

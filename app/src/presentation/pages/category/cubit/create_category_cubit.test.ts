@@ -127,7 +127,6 @@ describe('CreateCategoryCubit', () => {
     const cubit = newCubit();
     cubit.initialize(salary);
     cubit.setName('薪水');
-    cubit.setType(false);
     cubit.setIcon(0xe040);
 
     await cubit.saveCategory();
@@ -137,7 +136,7 @@ describe('CreateCategoryCubit', () => {
     expect(all[0]).toMatchObject({
       id: 'old-1',
       name: '薪水',
-      isIncome: false,
+      isIncome: true,
       iconCode: 0xe040,
       colorIndex: 7,
       isSystem: false,
@@ -148,6 +147,40 @@ describe('CreateCategoryCubit', () => {
     });
     // A new stamp, so the change is uploaded at the next sync.
     expect(all[0].updatedAt.isAfter(salary.updatedAt)).toBe(true);
+  });
+
+  it('puts a new category at the end of its kind, after a reorder as on a fresh store', async () => {
+    const at = (id: string, isIncome: boolean, order: number) =>
+      new Category({ id, name: id, isIncome, iconCode: 1, colorIndex: 0, isSystem: true, order });
+    for (const c of [at('a', false, 0), at('b', false, 1), at('c', false, 2), at('x', true, 7)]) {
+      await fixture.dataSource.addCategory(c);
+    }
+    const add = async (name: string, isIncome: boolean) => {
+      vi.setSystemTime(Date.now() + 1);
+      const cubit = newCubit();
+      cubit.setName(name);
+      cubit.setType(isIncome);
+      await cubit.saveCategory();
+    };
+    await add('新支出', false);
+    await add('新收入', true);
+    const order = (name: string) => stored().find((c) => c.name === name)?.order;
+    expect([order('新支出'), order('新收入')]).toEqual([3, 8]);
+
+    // An edit that changes the kind moves the category to the end of its new kind.
+    const cubit = newCubit();
+    cubit.initialize(stored().find((c) => c.name === 'a'));
+    cubit.setType(true);
+    await cubit.saveCategory();
+    expect(order('a')).toBe(9);
+  });
+
+  it('stores the chosen colour', async () => {
+    const cubit = newCubit();
+    cubit.setName('书');
+    cubit.setColorIndex(17);
+    await cubit.saveCategory();
+    expect(stored()[0].colorIndex).toBe(17);
   });
 
   it('announces nothing when the write fails', async () => {
