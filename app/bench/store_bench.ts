@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { DateTime } from '../src/core/utils/date_time.ts';
+import { BoxDataSource } from '../src/data/local/box/box_data_source.ts';
 import { allLayouts } from '../src/data/local/model/all_layouts.ts';
 import {
   TransactionModel,
@@ -19,6 +20,8 @@ const ROUNDS = 5;
 const LEDGER = '6c1f9a2e-3b7d-4e58-9f0a-2d4c6b8e1a73';
 const FIRST_MS = 1_700_000_000_000;
 const MONTH_MS = 30 * 24 * 3_600_000;
+// Four in five entries are in LEDGER: 375 entries a month leave 300 in its month list.
+const STEP_MS = MONTH_MS / 375;
 
 function model(i: number): TransactionModel {
   // Ids arrive in no particular order, as random UUIDs do, so listing has to sort them.
@@ -27,7 +30,7 @@ function model(i: number): TransactionModel {
   return new TransactionModel({
     id,
     amount: (i % 10_000) / 100,
-    dateTime: DateTime.fromMillisecondsSinceEpoch(FIRST_MS + i * 60_000),
+    dateTime: DateTime.fromMillisecondsSinceEpoch(FIRST_MS + Math.floor(i * STEP_MS)),
     description:
       i % 3 === 0 ? '午饭和同事一起去公司楼下' : `coffee with a friend near the office #${i % 97}`,
     type: i % 2,
@@ -100,17 +103,23 @@ export async function run(): Promise<void> {
       length = (await store.openBox('transactions', transactionModelLayout)).length;
       await store.close();
     });
-    // What the first screen does: one month of one ledger, filtered from all values in key order.
+    // What the first screen does: one month of one ledger, through the data source.
     let month = 0;
     const listed = await best(ROUNDS, async () => {
       const store = storeIn(root);
-      const values = (await store.openBox('transactions', transactionModelLayout)).values;
+      await store.openBox('transactions', transactionModelLayout);
       const from = (FIRST_MS + MONTH_MS) * 1000;
-      const to = from + MONTH_MS * 1000;
-      month = values.filter((m) => {
-        const at = m.dateTime.microsecondsSinceEpoch;
-        return m.ledgerId === LEDGER && at >= from && at < to;
-      }).length;
+      month = new BoxDataSource(store).getTransactionsBooked(
+        from,
+        from + MONTH_MS * 1000,
+        LEDGER,
+      ).length;
+      await store.close();
+    });
+    // Screens that list everything (year report, export, first sync) pay the decoding once.
+    const everything = await best(ROUNDS, async () => {
+      const store = storeIn(root);
+      void (await store.openBox('transactions', transactionModelLayout)).values;
       await store.close();
     });
     const flushed = await putRate(root, true);
@@ -121,8 +130,14 @@ export async function run(): Promise<void> {
     );
     console.log(`  floor (read file + one CRC-32 pass)  ${floor.toFixed(1)} ms`);
     console.log(`  open                                 ${open.toFixed(1)} ms`);
-    console.log(`  ratio open / floor                   ${(open / floor).toFixed(2)} (target ≤ 2)`);
+    console.log(
+      `  ratio open / floor                   ${(open / floor).toFixed(2)} (target ≤ 2.5)`,
+    );
     console.log(`  open + first listing (${month} of a month)  ${listed.toFixed(1)} ms`);
+    console.log(
+      `  ratio open + listing / floor         ${(listed / floor).toFixed(2)} (target ≤ 3)`,
+    );
+    console.log(`  open + every value decoded           ${everything.toFixed(1)} ms`);
     console.log(`put ${PUTS} records, one per write:`);
     console.log(`  flushed after every append           ${Math.round(flushed)} records/s`);
     console.log(`  without flush                        ${Math.round(plain)} records/s`);

@@ -4,7 +4,7 @@ import { DateTime } from '../src/core/utils/date_time.ts';
 import { allLayouts } from '../src/data/local/model/all_layouts.ts';
 import { compareKeys, type BoxKey } from '../src/data/local/store/box_key.ts';
 import { appBoxKinds } from '../src/data/local/box/app_boxes.ts';
-import { replayBox, type Replay } from '../src/data/local/store/box_replay.ts';
+import { entryValue, replayBox, type Replay } from '../src/data/local/store/box_replay.ts';
 import { salvageFrames, type SalvagedFrame } from '../src/data/local/store/box_salvage.ts';
 import type { BoxValueKind } from '../src/data/local/store/record_layout.ts';
 import { RecordStore } from '../src/data/local/store/record_store.ts';
@@ -100,14 +100,15 @@ async function readBytes(path: string): Promise<Uint8Array> {
   }
 }
 
+const registry = new TypeRegistry();
+for (const layout of allLayouts) registry.register(layout);
+
 function dumpReader(): ValueReader {
-  const registry = new TypeRegistry();
-  for (const layout of allLayouts) registry.register(layout);
   return new ValueReader(registry, dumpRecords);
 }
 
 async function readBox(path: string): Promise<Replay<unknown>> {
-  return replayBox(await readBytes(path), dumpReader(), boxFileName(path).kind);
+  return replayBox(await readBytes(path), dumpReader(), registry, boxFileName(path).kind);
 }
 
 async function salvage(path: string): Promise<{ size: number; frames: SalvagedFrame[] }> {
@@ -123,7 +124,11 @@ async function dump(path: string, io: CliIo): Promise<number> {
       else entries.set(frame.key, frame.value);
     }
   } else {
-    for (const [key, entry] of (await readBox(path)).entries) entries.set(key, entry.value);
+    const replay = await readBox(path);
+    const reader = dumpReader();
+    for (const [key, entry] of replay.entries) {
+      entries.set(key, entryValue(entry, replay.bytes, reader));
+    }
   }
   const keys = [...entries.keys()].sort(compareKeys);
   io.out(toJson(new Map(keys.map((key) => [key, entries.get(key)])), ''));

@@ -5,12 +5,6 @@ import type { TransactionRepository } from '../../domain/repositories/transactio
 import type { BoxDataSource } from '../local/box/box_data_source.ts';
 import { TransactionModel } from '../local/model/transaction_model.ts';
 
-/** Whether `model` is booked in [start, end + 24 h). */
-function inPeriod(model: TransactionModel, startMs: number, endMs: number): boolean {
-  const at = model.dateTime.microsecondsSinceEpoch;
-  return at >= startMs && at < endMs;
-}
-
 export class TransactionRepositoryImpl implements TransactionRepository {
   constructor(private readonly _dataSource: BoxDataSource) {}
 
@@ -30,11 +24,11 @@ export class TransactionRepositoryImpl implements TransactionRepository {
     endDate: DateTime,
     ledgerId: string,
   ): Promise<Transaction[]> {
-    return this._select(startDate, endDate, (m) => m.ledgerId === ledgerId);
+    return this._select(startDate, endDate, ledgerId);
   }
 
   async getTransactionsByPeriod(start: DateTime, end: DateTime): Promise<Transaction[]> {
-    return this._select(start, end, () => true);
+    return this._select(start, end, null);
   }
 
   async getTransactionsAfter(time: DateTime | null): Promise<Transaction[]> {
@@ -53,17 +47,12 @@ export class TransactionRepositoryImpl implements TransactionRepository {
     await this._dataSource.deleteTransaction(id);
   }
 
-  private _select(
-    start: DateTime,
-    end: DateTime,
-    keep: (m: TransactionModel) => boolean,
-  ): Transaction[] {
+  /** The transactions booked in [start, end + 24 h), of one ledger or of all. */
+  private _select(start: DateTime, end: DateTime, ledgerId: string | null): Transaction[] {
     const startUs = start.microsecondsSinceEpoch;
     const endUs = end.add(MS_PER_DAY).microsecondsSinceEpoch;
-    const result: Transaction[] = [];
-    for (const model of this._dataSource.getAllTransactions()) {
-      if (inPeriod(model, startUs, endUs) && keep(model)) result.push(model.toEntity());
-    }
-    return result;
+    return this._dataSource
+      .getTransactionsBooked(startUs, endUs, ledgerId)
+      .map((m) => m.toEntity());
   }
 }

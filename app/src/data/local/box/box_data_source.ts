@@ -33,6 +33,22 @@ export class BoxDataSource {
     return this._box<TransactionModel>(BoxNames.transactions).values;
   }
 
+  /**
+   * The transactions booked in [startUs, endUs) (microseconds since the epoch), of one ledger or
+   * of all when `ledgerId` is null, ascending by id. Filters on the columns gathered at open, so
+   * only the records it answers are decoded.
+   */
+  getTransactionsBooked(
+    startUs: number,
+    endUs: number,
+    ledgerId: string | null,
+  ): readonly TransactionModel[] {
+    return this._box<TransactionModel>(BoxNames.transactions).where((columns) => {
+      const at = columns[0] as number;
+      return at >= startUs && at < endUs && (ledgerId === null || columns[1] === ledgerId);
+    });
+  }
+
   getTransaction(id: string): TransactionModel | null {
     return this._box<TransactionModel>(BoxNames.transactions).get(id) ?? null;
   }

@@ -88,6 +88,8 @@ export const transactionModelLayout: FieldRecordLayout<TransactionModel> = {
     { number: 12, name: 'ledgerId', kind: 'text', required: true },
     { number: 13, name: 'localImagePath', kind: 'text', required: false },
   ],
+  // The month list filters on these alone: `dateTime`, `ledgerId`.
+  columns: [2, 12],
   matches: (value): value is TransactionModel => value instanceof TransactionModel,
   toFields: (m) => [
     m.id,

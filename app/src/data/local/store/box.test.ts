@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DateTime } from '../../../core/utils/date_time.ts';
 import { MemoryFileSystem } from '../../../platform/memory/memory_file_system.ts';
 import type { RecordStore } from './record_store.ts';
 import { StoreLockedError } from './store_error.ts';
@@ -149,6 +150,49 @@ describe('Box', () => {
     await expect(box.put('a', new Note('a', 1))).rejects.toThrow('closed');
     expect(store.isBoxOpen('notes')).toBe(false);
     expect((await fixtureStore(fs).openBox('notes', noteLayout)).length).toBe(0);
+  });
+});
+
+describe('Box.where', () => {
+  const indexed = { ...noteLayout, typeId: 7, typeName: 'IndexedNote', columns: [3, 1] };
+  const at = (day: number) => DateTime.utc(2024, 3, day);
+
+  it('filters on the columns gathered at open and on those of later writes, in key order', async () => {
+    const fs = new MemoryFileSystem();
+    const first = fixtureStore(fs);
+    first.registerAdapter(indexed);
+    const box = await first.openBox('notes', indexed);
+    for (let i = 9; i >= 0; i--) await box.put(`n${i}`, new Note(`n${i}`, i % 3, null, at(i + 1)));
+    await box.put('undated', new Note('undated', 1));
+    await first.close();
+
+    const store = fixtureStore(fs);
+    store.registerAdapter(indexed);
+    const reopened = await store.openBox('notes', indexed);
+    await reopened.put('n2', new Note('n2', 1, null, at(3)));
+    await reopened.delete('n4');
+    await reopened.put('n10', new Note('n10', 1, null, at(4)));
+    const from = at(3).microsecondsSinceEpoch;
+    const to = at(9).microsecondsSinceEpoch;
+    const kept = reopened.where(([when, count]) => {
+      return when !== null && (when as number) >= from && (when as number) < to && count === 1;
+    });
+    expect(kept.map((note) => note.id)).toEqual(['n10', 'n2', 'n7']);
+    expect(reopened.where(([when]) => when === null).map((note) => note.id)).toEqual(['undated']);
+    // The same answer as filtering every decoded value.
+    expect(reopened.where(() => true)).toEqual(reopened.values);
+  });
+
+  it('forgets the columns of a write that failed', async () => {
+    const fs = new MemoryFileSystem();
+    const store = fixtureStore(fs);
+    store.registerAdapter(indexed);
+    const box = await store.openBox('notes', indexed);
+    await box.put('a', new Note('a', 1, null, at(1)));
+    fs.injectFault({ op: 'write' });
+    await expect(box.put('a', new Note('a', 2, null, at(2)))).rejects.toThrow('Injected');
+    expect(box.where(([, count]) => count === 2)).toEqual([]);
+    expect(box.where(([, count]) => count === 1)).toEqual([new Note('a', 1, null, at(1))]);
   });
 });
 

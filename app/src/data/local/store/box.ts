@@ -2,7 +2,8 @@ import type { FileLock, RandomAccessFile } from '../../../platform/file_system.t
 import { copyFrames } from './box_compactor.ts';
 import type { BoxFiles } from './box_files.ts';
 import { checkKey, compareKeys, sortKeys, type BoxKey } from './box_key.ts';
-import { replayBox, type FrameEntry } from './box_replay.ts';
+import { DateTime } from '../../../core/utils/date_time.ts';
+import { entryValue, replayBox, type FrameEntry } from './box_replay.ts';
 import { writeFrame } from './frame.ts';
 import type { BoxValueKind } from './record_layout.ts';
 import type { SetAsideTail } from './set_aside_tail.ts';
@@ -55,6 +56,9 @@ export class Box<T> {
   private _file: RandomAccessFile | null;
   private _lock: FileLock | null;
   private readonly _writer: ValueWriter;
+  private readonly _reader: ValueReader;
+  /** The file as read at open; values not used yet are decoded from it on first use. */
+  private readonly _opened: Uint8Array;
   private readonly _pending: Batch<T>[] = [];
   private _queue: Promise<unknown> = Promise.resolve();
   private _closing: Promise<void> | null = null;
@@ -67,6 +71,7 @@ export class Box<T> {
     entries: Map<BoxKey, FrameEntry<T>>,
     deadFrames: number,
     end: number,
+    opened: Uint8Array,
   ) {
     this._file = file;
     this._lock = lock;
@@ -75,6 +80,8 @@ export class Box<T> {
     this._end = end;
     this._openedEnd = end;
     this._writer = new ValueWriter(_settings.registry);
+    this._reader = new ValueReader(_settings.registry);
+    this._opened = opened;
   }
 
   /** Settles the files, takes the lock, replays the data file and cuts a damaged tail. */
@@ -88,7 +95,12 @@ export class Box<T> {
       await files.settle();
       file = await fs.open(files.data, { create: true });
       const bytes = await file.readAll();
-      const replay = replayBox(bytes, new ValueReader(settings.registry), settings.kind);
+      const replay = replayBox(
+        bytes,
+        new ValueReader(settings.registry),
+        settings.registry,
+        settings.kind,
+      );
       if (replay.damagedBytes > 0) {
         const sideFile = await files.setAside(bytes.subarray(replay.end), new Date());
         console.warn(
@@ -103,7 +115,7 @@ export class Box<T> {
         await file.truncate(replay.end);
         await file.flush();
       }
-      return new Box(settings, file, lock, replay.entries, replay.deadFrames, replay.end);
+      return new Box(settings, file, lock, replay.entries, replay.deadFrames, replay.end, bytes);
     } catch (error) {
       await file?.close().catch(() => undefined);
       await lock.release().catch(() => undefined);
@@ -142,7 +154,7 @@ export class Box<T> {
     if (this._values === null) {
       const keys = this._sortedKeys();
       const values = new Array<T>(keys.length);
-      for (let i = 0; i < keys.length; i++) values[i] = this._entries.get(keys[i])!.value;
+      for (let i = 0; i < keys.length; i++) values[i] = this._value(this._entries.get(keys[i])!);
       this._values = values;
     }
     return this._values;
@@ -156,7 +168,22 @@ export class Box<T> {
   get(key: BoxKey, defaultValue: T): T;
   get(key: BoxKey, defaultValue?: T): T | undefined {
     const entry = this._entries.get(key);
-    return entry === undefined ? defaultValue : entry.value;
+    return entry === undefined ? defaultValue : this._value(entry);
+  }
+
+  /**
+   * The values whose columns (the layout's column fields, in its order) pass `test`, in key
+   * order. Only those values are decoded: a month of one ledger costs its own records.
+   */
+  where(test: (columns: readonly unknown[]) => boolean): T[] {
+    const kept: [BoxKey, FrameEntry<T>][] = [];
+    for (const pair of this._entries) {
+      const columns = pair[1].columns;
+      if (columns === null) throw new StoreError(`Box "${this.name}" has no columns`);
+      if (test(columns)) kept.push(pair);
+    }
+    kept.sort((a, b) => compareKeys(a[0], b[0]));
+    return kept.map(([, entry]) => this._value(entry));
   }
 
   put(key: BoxKey, value: T): Promise<void> {
@@ -175,7 +202,11 @@ export class Box<T> {
         writeFrame(writer, key, this._settings.kind, value),
       );
       const changes = list.map(([key, value], i) =>
-        this._apply(key, { value, offset: -1, length: lengths[i] }, lengths[i]),
+        this._apply(
+          key,
+          { value, offset: -1, length: lengths[i], source: -1, columns: this._columnsOf(value) },
+          lengths[i],
+        ),
       );
       return this._enqueue({ bytes: writer.bytes.slice(), changes });
     } catch (error) {
@@ -240,6 +271,24 @@ export class Box<T> {
 
   private _checkOpen(): void {
     if (this._closing !== null) throw new StoreError(`Box "${this.name}" is closed`);
+  }
+
+  private _value(entry: FrameEntry<T>): T {
+    return entryValue(entry, this._opened, this._reader);
+  }
+
+  /** The columns of a value being written, in the form a replay gathers them. */
+  private _columnsOf(value: T): readonly unknown[] | null {
+    const kind = this._settings.kind;
+    if (typeof kind !== 'object' || kind.shape !== 'fields' || kind.columns === undefined) {
+      return null;
+    }
+    const fields = kind.toFields(value);
+    return kind.columns.map((number) => {
+      const field = fields[number];
+      if (field instanceof DateTime) return field.microsecondsSinceEpoch;
+      return field ?? null;
+    });
   }
 
   private _sortedKeys(): BoxKey[] {

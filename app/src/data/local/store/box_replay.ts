@@ -1,17 +1,30 @@
 import type { BoxKey } from './box_key.ts';
-import { crc32, FRAME_OVERHEAD, fitsBox } from './frame.ts';
+import { crc32Range } from './crc32.ts';
+import { FRAME_OVERHEAD, fitsBox } from './frame.ts';
+import { FrameValidator } from './frame_validator.ts';
 import type { BoxValueKind } from './record_layout.ts';
 import { DecodeError, UndecodableFrameError } from './store_error.ts';
+import { TextTable } from './text_table.ts';
+import type { TypeRegistry } from './type_registry.ts';
 import type { ValueReader } from './value_reader.ts';
 
-/** A live value with the place of the frame that holds it; offset −1 while its write is pending. */
+/**
+ * A live value with the place of the frame that holds it; offset −1 while its write is pending.
+ * A value read at open is decoded on first use: until then `source` is where its frame lies in
+ * the bytes read at open, and −1 once `value` holds it.
+ */
 export interface FrameEntry<T> {
-  value: T;
+  value: T | undefined;
   offset: number;
   length: number;
+  source: number;
+  /** The record's column fields, for boxes whose layout declares columns; otherwise null. */
+  columns: readonly unknown[] | null;
 }
 
 export interface Replay<T> {
+  /** The bytes read, which entries not decoded yet point into. */
+  readonly bytes: Uint8Array;
   readonly entries: Map<BoxKey, FrameEntry<T>>;
   /** Whole frames read. */
   readonly frames: number;
@@ -24,17 +37,23 @@ export interface Replay<T> {
 }
 
 /**
- * Replays the frames of a box file from its start. Stops at the first frame that is cut short
- * or fails its checksum; a frame that passes its checksum but cannot be decoded raises an
- * UndecodableFrameError.
+ * Replays the frames of a box file from its start, in one pass per frame: length, checksum,
+ * key, and a check that the value decodes, without decoding it. Stops at the first frame that is
+ * cut short or fails its checksum; a frame that passes its checksum but cannot be decoded raises
+ * an UndecodableFrameError.
  */
 export function replayBox<T>(
   bytes: Uint8Array,
   reader: ValueReader,
+  registry: TypeRegistry,
   kind: BoxValueKind<T>,
 ): Replay<T> {
   const entries = new Map<BoxKey, FrameEntry<T>>();
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const validator = new FrameValidator(registry, new TextTable());
+  const columnList = typeof kind === 'object' && kind.shape === 'fields' ? kind.columns : undefined;
+  const columnOf = columnList === undefined ? null : registry.table(kind as never).columnOf;
+  const columnCount = columnList?.length ?? 0;
   const size = bytes.length;
   let offset = 0;
   let frames = 0;
@@ -43,18 +62,19 @@ export function replayBox<T>(
     const length = view.getUint32(offset, true);
     if (length < FRAME_OVERHEAD || length > size - offset) break;
     const checksumAt = offset + length - 4;
-    if (crc32(bytes.subarray(offset, checksumAt)) !== view.getUint32(checksumAt, true)) break;
+    if (crc32Range(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) break;
     try {
       reader.use(bytes, offset + 4, checksumAt);
       const key = reader.readKey();
       if (reader.position === checksumAt) {
         if (entries.delete(key)) deadFrames++;
       } else {
-        const value = reader.readValue();
-        if (!fitsBox(kind, reader.lastType)) throw new DecodeError('value of another kind');
-        if (reader.position !== checksumAt) throw new DecodeError('bytes left after the value');
+        const columns = columnOf === null ? null : new Array<unknown>(columnCount);
+        const type = validator.check(bytes, view, reader.position, checksumAt, columns, columnOf);
+        if (!fitsBox(kind, type)) throw new DecodeError('value of another kind');
+        if (validator.position !== checksumAt) throw new DecodeError('bytes left after the value');
         const live = entries.size;
-        entries.set(key, { value: value as T, offset, length });
+        entries.set(key, { value: undefined, offset, length, source: offset, columns });
         if (entries.size === live) deadFrames++;
       }
     } catch (error) {
@@ -64,5 +84,16 @@ export function replayBox<T>(
     frames++;
     offset += length;
   }
-  return { entries, frames, deadFrames, end: offset, damagedBytes: size - offset };
+  return { bytes, entries, frames, deadFrames, end: offset, damagedBytes: size - offset };
+}
+
+/** The entry's value, decoding it from the bytes read at open on first use. */
+export function entryValue<T>(entry: FrameEntry<T>, bytes: Uint8Array, reader: ValueReader): T {
+  if (entry.source >= 0) {
+    reader.use(bytes, entry.source + 4, entry.source + entry.length - 4);
+    reader.readKey();
+    entry.value = reader.readValue() as T;
+    entry.source = -1;
+  }
+  return entry.value as T;
 }

@@ -5,11 +5,12 @@ import type { ValueWriter } from './value_writer.ts';
 import { ValueType } from './value_type.ts';
 import { StoreError } from './store_error.ts';
 import { RECORD_TYPE_BASE } from './record_layout.ts';
+import { crc32Range } from './crc32.ts';
 
 /** The length field and the checksum. */
 export const FRAME_OVERHEAD = 8;
 
-/** CRC-32 (IEEE 802.3, reflected) as an unsigned number. */
+/** CRC-32 (IEEE 802.3, reflected) as an unsigned number, by the library: the reference. */
 export function crc32(bytes: Uint8Array): number {
   return CRC32.buf(bytes) >>> 0;
 }
@@ -46,7 +47,7 @@ export function writeFrame<T>(
   }
   const length = writer.length - start + 4;
   writer.setUint32(start, length);
-  writer.writeUint32(crc32(writer.bytes.subarray(start)));
+  writer.writeUint32(crc32Range(writer.bytes, start, writer.length));
   return length;
 }
 

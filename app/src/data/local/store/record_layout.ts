@@ -36,6 +36,12 @@ export interface FieldRecordLayout<T> {
   /** The stored type's name, as the box tool prints it. */
   readonly typeName: string;
   readonly fields: readonly FieldSpec[];
+  /**
+   * Field numbers a box of these records gathers at open without decoding the records, so a
+   * filter over them (a month of one ledger) decodes only what it keeps. A date-time column
+   * holds microseconds since the epoch; other columns hold the field's value; absent is null.
+   */
+  readonly columns?: readonly number[];
   /** Whether `value` is a record this layout writes (used for values of undeclared kind). */
   matches(value: unknown): value is T;
   /** The value of each field, indexed by field number; null for an absent optional field. */

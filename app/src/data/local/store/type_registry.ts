@@ -11,6 +11,8 @@ export interface FieldTable {
   readonly sorted: readonly FieldSpec[];
   /** Spec by field number; undefined for numbers the layout does not know. */
   readonly byNumber: readonly (FieldSpec | undefined)[];
+  /** Per field number, its place among the layout's columns, or −1. */
+  readonly columnOf: Int16Array;
 }
 
 /** The record layouts known to a store, by type id. */
@@ -69,6 +71,13 @@ export class TypeRegistry {
       }
       byNumber[field.number] = field;
     }
-    return { sorted, byNumber };
+    const columnOf = new Int16Array(256).fill(-1);
+    (layout.columns ?? []).forEach((number, column) => {
+      if (byNumber[number] === undefined) {
+        throw new StoreError(`Column ${number} of ${layout.typeName} is not a field`);
+      }
+      columnOf[number] = column;
+    });
+    return { sorted, byNumber, columnOf };
   }
 }

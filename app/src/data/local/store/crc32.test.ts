@@ -1,0 +1,22 @@
+// @vitest-environment node
+import CRC32 from 'crc-32';
+import { describe, expect, it } from 'vitest';
+import { crc32Range } from './crc32.ts';
+
+describe('crc32Range', () => {
+  it('agrees with the reference CRC-32 on every range length and alignment', () => {
+    const bytes = new Uint8Array(300);
+    for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 151 + 7) & 0xff;
+    for (let start = 0; start < 9; start++) {
+      for (let end = start; end <= bytes.length; end += 13) {
+        expect(crc32Range(bytes, start, end), `${start}..${end}`).toBe(
+          CRC32.buf(bytes.subarray(start, end)) >>> 0,
+        );
+      }
+    }
+  });
+
+  it('gives the check value of "123456789"', () => {
+    expect(crc32Range(new TextEncoder().encode('123456789'), 0, 9)).toBe(0xcbf43926);
+  });
+});

@@ -1,0 +1,320 @@
+import { RECORD_TYPE_BASE, type FieldRecordLayout, type ValueKind } from './record_layout.ts';
+import { DecodeError } from './store_error.ts';
+import type { TextTable } from './text_table.ts';
+import type { TypeRegistry } from './type_registry.ts';
+import { ValueType } from './value_type.ts';
+
+/** The largest millisecond count a date-time holds (±100 000 000 days). */
+const MAX_MS = 8.64e15;
+
+/**
+ * Checks that a tagged value decodes, without building it: the same rules as the value reader
+ * (type bytes, lengths, UTF-8, record fields of their declared kinds, required fields present),
+ * so a frame that passes here reads back later. Top-level record fields named by the layout's
+ * `columns` are captured on the way, for filtering without decoding.
+ */
+export class FrameValidator {
+  private _bytes: Uint8Array = new Uint8Array(0);
+  private _view: DataView = new DataView(this._bytes.buffer);
+  private _pos = 0;
+  private _limit = 0;
+  private _depth = 0;
+  /** Per nesting depth, the stamp of each field number seen present in the current record. */
+  private readonly _seen: Uint32Array[] = [];
+  private _stamp = 0;
+  private _columns: unknown[] | null = null;
+  private _columnOf: Int16Array | null = null;
+
+  constructor(
+    private readonly _registry: TypeRegistry,
+    private readonly _texts: TextTable,
+  ) {}
+
+  get position(): number {
+    return this._pos;
+  }
+
+  /**
+   * Checks the value at `position` (before `limit`) and answers its type byte. When `columns` is
+   * given, the top-level record's column fields are stored into it, in the layout's order.
+   */
+  check(
+    bytes: Uint8Array,
+    view: DataView,
+    position: number,
+    limit: number,
+    columns: unknown[] | null = null,
+    columnOf: Int16Array | null = null,
+  ): number {
+    this._bytes = bytes;
+    this._view = view;
+    this._pos = position;
+    this._limit = limit;
+    this._depth = 0;
+    this._columns = columns;
+    this._columnOf = columnOf;
+    return this._value();
+  }
+
+  private _value(): number {
+    const type = this._u8();
+    switch (type) {
+      case ValueType.absent:
+        break;
+      case ValueType.integer:
+      case ValueType.real:
+        this._skip(8);
+        break;
+      case ValueType.localDateTime:
+        this._dateMs();
+        break;
+      case ValueType.bool:
+        this._skip(1);
+        break;
+      case ValueType.text:
+        this._text();
+        break;
+      case ValueType.byteList:
+      case ValueType.boolList:
+        this._skip(this._u32());
+        break;
+      case ValueType.integerList:
+      case ValueType.realList:
+        this._skip(this._u32() * 8);
+        break;
+      case ValueType.textList:
+        for (let n = this._count(); n > 0; n--) this._text();
+        break;
+      case ValueType.list:
+        for (let n = this._count(); n > 0; n--) this._value();
+        break;
+      case ValueType.map: {
+        const n = this._u32();
+        this._need(n * 2);
+        for (let i = 0; i < n * 2; i++) this._value();
+        break;
+      }
+      case ValueType.dateTime:
+        this._dateMs();
+        this._skip(1);
+        break;
+      default:
+        if (type < RECORD_TYPE_BASE) throw new DecodeError(`unknown type byte ${type}`);
+        this._record(type - RECORD_TYPE_BASE);
+    }
+    return type;
+  }
+
+  private _record(typeId: number): void {
+    const layout = this._registry.byId(typeId);
+    if (layout === undefined) throw new DecodeError(`unknown record type id ${typeId}`);
+    if (layout.shape === 'byte') {
+      this._skip(1);
+      return;
+    }
+    const depth = this._depth++;
+    const seen = (this._seen[depth] ??= new Uint32Array(256));
+    const stamp = ++this._stamp;
+    const { byNumber, sorted } = this._registry.table(layout);
+    const columns = depth === 0 ? this._columns : null;
+    for (let count = this._u8(); count > 0; count--) {
+      const number = this._u8();
+      const spec = byNumber[number];
+      if (spec === undefined) {
+        this._value();
+        continue;
+      }
+      const column = columns === null ? -1 : this._columnOf![number];
+      const present = this._field(layout, spec.name, spec.kind, columns, column);
+      seen[number] = present ? stamp : 0;
+    }
+    for (const spec of sorted) {
+      if (spec.required && seen[spec.number] !== stamp) {
+        throw new DecodeError(`${layout.typeName}.${spec.name} is missing`);
+      }
+    }
+    if (columns !== null) {
+      // Absent optional columns read as null, as their fields do.
+      for (const spec of sorted) {
+        const column = this._columnOf![spec.number];
+        if (column >= 0 && seen[spec.number] !== stamp) columns[column] = null;
+      }
+    }
+    this._depth--;
+  }
+
+  /** One field checked against its kind; answers whether it holds a value. */
+  private _field(
+    layout: FieldRecordLayout<unknown>,
+    name: string,
+    kind: ValueKind,
+    columns: unknown[] | null,
+    column: number,
+  ): boolean {
+    const at = this._pos;
+    const type = this._value();
+    if (type === ValueType.absent) return false;
+    if (!this._fits(kind, type, at)) {
+      throw new DecodeError(`${layout.typeName}.${name} is not a ${kind}`);
+    }
+    if (column >= 0) columns![column] = this._columnValue(type, at + 1);
+    return true;
+  }
+
+  /** Whether a value of `type` at `at` (its type byte) holds what a field of `kind` declares. */
+  private _fits(kind: ValueKind, type: number, at: number): boolean {
+    switch (kind) {
+      case 'any':
+        return true;
+      case 'text':
+        return type === ValueType.text;
+      case 'real':
+        return type === ValueType.real;
+      case 'integer':
+        return type === ValueType.integer;
+      case 'number':
+        return type === ValueType.real || type === ValueType.integer;
+      case 'bool':
+        return type === ValueType.bool;
+      case 'dateTime':
+        return type === ValueType.dateTime || type === ValueType.localDateTime;
+      case 'bytes':
+        return type === ValueType.byteList;
+      case 'map':
+        return type === ValueType.map;
+      case 'textList':
+        return this._listOf(type, at, ValueType.textList, ValueType.text, -1);
+      case 'optionalTextList':
+        return this._listOf(type, at, ValueType.textList, ValueType.text, ValueType.absent);
+      case 'boolList':
+        return this._listOf(type, at, ValueType.boolList, ValueType.bool, -1);
+      case 'integerList':
+      case 'realList':
+        return (
+          type === ValueType.realList ||
+          this._listOf(type, at, ValueType.integerList, ValueType.integer, ValueType.real)
+        );
+      case 'list':
+        return type >= ValueType.integerList && type <= ValueType.list;
+    }
+  }
+
+  /**
+   * Whether the list at `at` reads as an array of one element kind: its own list type, a list of
+   * tagged values whose elements all have an allowed type, or any other typed list left empty.
+   */
+  private _listOf(type: number, at: number, own: number, element: number, alt: number): boolean {
+    if (type === own) return true;
+    if (type < ValueType.integerList || type > ValueType.list) return false;
+    const count = this._view.getUint32(at + 1, true);
+    if (type !== ValueType.list) return count === 0;
+    const end = this._pos;
+    this._pos = at + 5;
+    let fits = true;
+    for (let i = 0; i < count && fits; i++) {
+      const next = this._value();
+      fits = next === element || next === alt;
+    }
+    this._pos = end;
+    return fits;
+  }
+
+  private _columnValue(type: number, at: number): unknown {
+    switch (type) {
+      case ValueType.dateTime:
+      case ValueType.localDateTime:
+        // Microseconds since the epoch, as date-times compare.
+        return Math.trunc(this._view.getFloat64(at, true)) * 1000;
+      case ValueType.text: {
+        const n = this._view.getUint32(at, true);
+        return n === 0 ? '' : this._texts.shared(this._bytes, at + 4, n);
+      }
+      case ValueType.bool:
+        return this._bytes[at] !== 0;
+      case ValueType.integer:
+        return Math.trunc(this._view.getFloat64(at, true));
+      case ValueType.real:
+        return this._view.getFloat64(at, true);
+      default:
+        return undefined;
+    }
+  }
+
+  private _dateMs(): void {
+    this._need(8);
+    const ms = Math.trunc(this._view.getFloat64(this._pos, true));
+    if (!(Math.abs(ms) <= MAX_MS)) throw new DecodeError('date-time out of range');
+    this._pos += 8;
+  }
+
+  private _text(): void {
+    const n = this._u32();
+    this._need(n);
+    if (!validUtf8(this._bytes, this._pos, this._pos + n)) {
+      throw new DecodeError('invalid UTF-8 text');
+    }
+    this._pos += n;
+  }
+
+  /** A list count; every element takes at least one byte. */
+  private _count(): number {
+    const n = this._u32();
+    this._need(n);
+    return n;
+  }
+
+  private _u8(): number {
+    this._need(1);
+    return this._bytes[this._pos++];
+  }
+
+  private _u32(): number {
+    this._need(4);
+    const value = this._view.getUint32(this._pos, true);
+    this._pos += 4;
+    return value;
+  }
+
+  private _skip(n: number): void {
+    this._need(n);
+    this._pos += n;
+  }
+
+  private _need(n: number): void {
+    if (this._pos + n > this._limit) throw new DecodeError('value runs past the end of its frame');
+  }
+}
+
+/** Whether bytes[start, end) are well-formed UTF-8, as a fatal TextDecoder requires. */
+export function validUtf8(bytes: Uint8Array, start: number, end: number): boolean {
+  let i = start;
+  while (i < end) {
+    const b = bytes[i];
+    if (b < 0x80) {
+      i++;
+      continue;
+    }
+    let need: number;
+    let lo = 0x80;
+    let hi = 0xbf;
+    if (b >= 0xc2 && b <= 0xdf) need = 1;
+    else if (b >= 0xe0 && b <= 0xef) {
+      need = 2;
+      if (b === 0xe0) lo = 0xa0;
+      else if (b === 0xed) hi = 0x9f;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      need = 3;
+      if (b === 0xf0) lo = 0x90;
+      else if (b === 0xf4) hi = 0x8f;
+    } else return false;
+    if (i + need >= end) return false;
+    const second = bytes[i + 1];
+    if (second < lo || second > hi) return false;
+    for (let k = 2; k <= need; k++) {
+      const next = bytes[i + k];
+      if (next < 0x80 || next > 0xbf) return false;
+    }
+    i += need + 1;
+  }
+  return true;
+}
