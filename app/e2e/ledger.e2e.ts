@@ -73,7 +73,8 @@ test('the management page: figures per ledger, the default ledger’s sheet has 
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('heading', { name: '账本管理' }).waitFor({ state: 'detached' });
 
-  await openSwitcher(page, '默认账本');
+  // The title follows the deletion of the current ledger.
+  await openSwitcher(page, '日常账本');
   expect(await switcher(page).getByRole('button').allInnerTexts()).toEqual([
     'book\n日常账本',
     'add\n新建账本',

@@ -130,7 +130,10 @@ export async function configureDependencies(
   });
   r.registerFactory(CreateLedgerUseCase, () => new CreateLedgerUseCase(r.get(LedgerRepository)));
   r.registerFactory(UpdateLedgerUseCase, () => new UpdateLedgerUseCase(r.get(LedgerRepository)));
-  r.registerFactory(DeleteLedgerUseCase, () => new DeleteLedgerUseCase(r.get(LedgerRepository)));
+  r.registerFactory(
+    DeleteLedgerUseCase,
+    () => new DeleteLedgerUseCase(r.get(LedgerRepository), r.get(TransactionRepository)),
+  );
   r.registerFactory(GetLedgersUseCase, () => new GetLedgersUseCase(r.get(LedgerRepository)));
   r.registerFactory(
     GetCurrentLedgerUseCase,

@@ -1,4 +1,4 @@
-/** Categories were created, changed or deleted by a screen's state holder. */
+/** Categories were created, changed or deleted; every view showing them reloads. */
 export class CategoryUpdatedEvent {
   declare private readonly _brand: 'core.CategoryUpdatedEvent';
 }

@@ -4,3 +4,8 @@ import type { Ledger } from '../../domain/entities/ledger.ts';
 export class LedgerSwitchedEvent {
   constructor(readonly ledger: Ledger) {}
 }
+
+/** A ledger was renamed, edited or deleted; the current one may have changed with it. */
+export class LedgerUpdatedEvent {
+  declare private readonly _brand: 'LedgerUpdatedEvent';
+}

@@ -1,4 +1,4 @@
-/** A new or edited transaction has been saved. */
+/** Transactions were added, edited, deleted, imported or merged from the cloud. */
 export class TransactionUpdatedEvent {
   declare private readonly _brand: 'TransactionUpdatedEvent';
 }

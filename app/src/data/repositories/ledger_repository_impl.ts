@@ -18,16 +18,24 @@ export class LedgerRepositoryImpl implements LedgerRepository {
     return this._ledgers.values.map((m) => m.toEntity());
   }
 
+  /**
+   * The ledger last chosen; else the one first-run seeding named; else the first default or
+   * first ledger. Whatever is found is stored as the choice, so creating a ledger never moves
+   * the current one. With no ledger at all the fallback ledger is made: the app is never
+   * without a ledger.
+   */
   async getCurrentLedger(): Promise<Ledger | null> {
-    const currentId = this._currentLedger.get(CurrentLedgerKeys.currentLedgerId);
-    if (currentId != null) {
-      const stored = this._ledgers.get(currentId);
-      if (stored) return stored.toEntity();
-    }
+    const chosen = this._storedLedger(CurrentLedgerKeys.currentLedgerId);
+    if (chosen) return chosen;
     const ledgers = await this.getLedgers();
-    if (ledgers.length > 0) return ledgers.find((l) => l.isDefault) ?? ledgers[0]!;
-    const created = this._currentLedger.get(CurrentLedgerKeys.defaultLedgerCreated) ?? 'false';
-    if (created !== 'false') return null;
+    const found =
+      this._storedLedger(CurrentLedgerKeys.seeded) ??
+      ledgers.find((l) => l.isDefault) ??
+      ledgers[0];
+    if (found) {
+      await this.setCurrentLedger(found);
+      return found;
+    }
     const ledger = fallbackLedger();
     await Promise.all([
       this._ledgers.put(ledger.id, LedgerModel.fromEntity(ledger)),
@@ -43,6 +51,11 @@ export class LedgerRepositoryImpl implements LedgerRepository {
 
   async createLedger(ledger: Ledger): Promise<void> {
     await this._ledgers.put(ledger.id, LedgerModel.fromEntity(ledger));
+  }
+
+  private _storedLedger(key: string): Ledger | null {
+    const id = this._currentLedger.get(key);
+    return (id != null && this._ledgers.get(id)?.toEntity()) || null;
   }
 
   async deleteLedger(id: string): Promise<void> {

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CurrentLedgerBox } from '../../../core/di/injection.ts';
 import { AppException } from '../../../core/utils/app_exception.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
-import { CurrentLedgerKeys } from '../../../data/local/box/box_names.ts';
 import {
   openAppStoreFixture,
   type AppStoreFixture,
@@ -20,6 +18,7 @@ import { LedgerRepository } from '../../repositories/ledger_repository.ts';
 import { TransactionRepository } from '../../repositories/transaction_repository.ts';
 import { GetCurrentLedgerUseCase } from '../ledger/get_current_ledger_use_case.ts';
 import { GetReportDataUseCase } from './get_report_data_use_case.ts';
+import { withoutCurrentLedger } from '../../../test_support/without_current_ledger.ts';
 
 let fx: AppStoreFixture;
 let mine: Ledger;
@@ -251,7 +250,7 @@ describe('GetReportDataUseCase', () => {
 
   it('fails with "未找到当前账本" when there is no current ledger', async () => {
     fx = await openAppStoreFixture();
-    await fx.registry.get(CurrentLedgerBox).put(CurrentLedgerKeys.defaultLedgerCreated, 'true');
+    withoutCurrentLedger();
 
     const failure = await report().catch((error: unknown) => error);
 

@@ -1,12 +1,11 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CurrentLedgerBox, LedgersBox } from '../../../core/di/injection.ts';
 import { getIt } from '../../../core/di/service_registry.ts';
-import { CurrentLedgerKeys } from '../../../data/local/box/box_names.ts';
 import { AccountRepository } from '../../../domain/repositories/account_repository.ts';
 import { openPageHarness, type PageHarness } from '../../../test_support/page_harness.tsx';
 import { AddAccountPage } from './add_account_page.tsx';
+import { withoutCurrentLedger } from '../../../test_support/without_current_ledger.ts';
 
 afterEach(() => {
   cleanup();
@@ -169,8 +168,7 @@ describe('AddAccountPage', () => {
 
   it('stays open and stores nothing without a current ledger', async () => {
     const { harness } = await openFromKeypad({ seed: false });
-    for (const key of [...getIt.get(LedgersBox).keys]) await getIt.get(LedgersBox).delete(key);
-    await getIt.get(CurrentLedgerBox).put(CurrentLedgerKeys.defaultLedgerCreated, 'true');
+    withoutCurrentLedger();
     await userEvent.click(screen.getByRole('button', { name: '保存' }));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(harness.navigator.entries).toHaveLength(2);

@@ -1,12 +1,10 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CurrentLedgerBox, LedgersBox } from '../../../core/di/injection.ts';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { CategoryUpdatedEvent } from '../../../core/event/category_event.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
 import { EventBusService } from '../../../core/utils/event_bus_service.ts';
-import { CurrentLedgerKeys } from '../../../data/local/box/box_names.ts';
 import { Category } from '../../../domain/entities/category.ts';
 import { Transaction, type TransactionType } from '../../../domain/entities/transaction.ts';
 import { AccountRepository } from '../../../domain/repositories/account_repository.ts';
@@ -14,6 +12,7 @@ import { CategoryRepository } from '../../../domain/repositories/category_reposi
 import { TransactionRepository } from '../../../domain/repositories/transaction_repository.ts';
 import { AddExpensePage } from './add_expense_page.tsx';
 import { openPageHarness, type PageHarness } from '../../../test_support/page_harness.tsx';
+import { withoutCurrentLedger } from '../../../test_support/without_current_ledger.ts';
 
 afterEach(() => {
   cleanup();
@@ -312,8 +311,7 @@ describe('AddExpensePage editing', () => {
 describe('AddExpensePage states', () => {
   it('shows "请先选择账本" with "返回" when there is no ledger', async () => {
     const harness = await openPageHarness({ seed: false });
-    await getIt.get(CurrentLedgerBox).put(CurrentLedgerKeys.defaultLedgerCreated, 'true');
-    expect(getIt.get(LedgersBox).keys).toEqual([]);
+    withoutCurrentLedger();
     const { isClosed } = pushEntry(harness);
     expect(await screen.findByText('请先选择账本')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '编辑分类' })).toBeNull();

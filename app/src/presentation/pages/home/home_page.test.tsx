@@ -14,6 +14,7 @@ import {
   renderScreen,
   type ScreenFixture,
 } from './screen_test_harness.tsx';
+import { withoutCurrentLedger } from '../../../test_support/without_current_ledger.ts';
 
 // "Today": Friday 15 March 2024, 10:00.
 const at = (day: number, hour = 12, minute = 0, month = 3) =>
@@ -186,9 +187,7 @@ describe('HomePage list', () => {
 
 describe('HomePage states', () => {
   it('shows only the progress indicator while there is no current ledger', async () => {
-    // No ledger, and the fallback counts as made once already: there is none to find.
-    await s.fx.store.box('ledgers').delete('home');
-    await s.fx.store.box<string>('current_ledger').put('default_ledger_created', 'true');
+    withoutCurrentLedger();
     renderScreen(<HomePage />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.getByLabelText('加载中')).toBeInTheDocument();

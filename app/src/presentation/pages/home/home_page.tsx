@@ -2,6 +2,8 @@ import { Box, Button, Icon, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
+import { LedgerSwitchedEvent, LedgerUpdatedEvent } from '../../../core/event/ledger_event.ts';
+import { EventBusService } from '../../../core/utils/event_bus_service.ts';
 import { useCubit } from '../../../core/utils/use_cubit.ts';
 import type { Ledger } from '../../../domain/entities/ledger.ts';
 import { CreateLedgerUseCase } from '../../../domain/use_cases/ledger/create_ledger_use_case.ts';
@@ -40,13 +42,23 @@ export function HomePage() {
   }, []);
 
   useEffect(() => {
-    void getIt
-      .get(GetCurrentLedgerUseCase)
-      .call()
-      .then((current) => {
-        if (mounted.current) setLedger(current);
-      });
+    // The title follows a switch made anywhere, a rename and the deletion of the current ledger.
+    const loadCurrentLedger = () =>
+      void getIt
+        .get(GetCurrentLedgerUseCase)
+        .call()
+        .then((current) => {
+          if (mounted.current) setLedger(current);
+        });
+    const subscriptions = [
+      EventBusService.on(LedgerSwitchedEvent, (event) => setLedger(event.ledger)),
+      EventBusService.on(LedgerUpdatedEvent, loadCurrentLedger),
+    ];
+    loadCurrentLedger();
     void cubit.loadTransactions();
+    return () => {
+      for (const subscription of subscriptions) subscription.cancel();
+    };
   }, [cubit]);
 
   const loadTransactions = () => void cubit.loadTransactions();
@@ -65,7 +77,6 @@ export function HomePage() {
 
   const handleLedgerSelected = async (chosen: Ledger) => {
     await getIt.get(SetCurrentLedgerUseCase).call(chosen);
-    if (mounted.current) setLedger(chosen);
     loadTransactions();
   };
 
@@ -160,7 +171,7 @@ export function HomePage() {
             <Button
               onClick={() => void showLedgerSwitcher(ledger)}
               endIcon={<Icon>arrow_drop_down</Icon>}
-              sx={{ color: '#333333', fontSize: 17, fontWeight: 600 }}
+              sx={{ color: 'text.primary', fontSize: 17, fontWeight: 600 }}
             >
               {ledger.name}
             </Button>

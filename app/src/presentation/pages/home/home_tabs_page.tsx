@@ -7,6 +7,7 @@ import { useAppPlatform } from '../../app_platform.ts';
 import { ACCENT } from '../../theme/app_theme.ts';
 import { AgreementDialog } from '../../widgets/agreement_dialog.tsx';
 import { HomePage } from './home_page.tsx';
+import { TabVisibilityContext } from './tab_visibility.ts';
 import { AccountPage } from '../profile/account_page.tsx';
 import { ReportTabPage } from '../reports/report_tab_page.tsx';
 import { getIt } from '../../../core/di/service_registry.ts';
@@ -114,7 +115,7 @@ export function HomeTabsPage({ initialIndex = 0 }: { initialIndex?: number }) {
               inert={!visible || undefined}
               sx={{ position: 'absolute', inset: 0, visibility: visible ? 'visible' : 'hidden' }}
             >
-              {tab}
+              <TabVisibilityContext.Provider value={visible}>{tab}</TabVisibilityContext.Provider>
             </Box>
           );
         })}

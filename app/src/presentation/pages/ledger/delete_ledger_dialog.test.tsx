@@ -17,7 +17,10 @@ describe('DeleteLedgerDialog', () => {
     render(<NavigatorView navigator={navigator} />);
     act(() => {
       void navigator.showDialog(
-        <DeleteLedgerDialog onDelete={() => Promise.reject(new Error('磁盘已满'))} />,
+        <DeleteLedgerDialog
+          transactionCount={0}
+          onDelete={() => Promise.reject(new Error('磁盘已满'))}
+        />,
       );
     });
 

@@ -4,9 +4,11 @@ import { ConfirmDialog } from '../../widgets/confirm_dialog.tsx';
 export interface DeleteLedgerDialogProps {
   /** Deletes the ledger; the dialog closes once it has. */
   onDelete: () => Promise<void>;
+  /** The ledger's transactions, which go with it. */
+  transactionCount: number;
 }
 
-export function DeleteLedgerDialog({ onDelete }: DeleteLedgerDialogProps) {
+export function DeleteLedgerDialog({ onDelete, transactionCount }: DeleteLedgerDialogProps) {
   const remove = async () => {
     try {
       await onDelete();
@@ -19,7 +21,11 @@ export function DeleteLedgerDialog({ onDelete }: DeleteLedgerDialogProps) {
   return (
     <ConfirmDialog
       title="删除账本"
-      message="确定要删除这个账本吗？此操作不可恢复。"
+      message={
+        transactionCount > 0
+          ? `确定要删除这个账本吗？该账本中的 ${transactionCount} 笔账单将一并删除，此操作不可恢复。`
+          : '确定要删除这个账本吗？此操作不可恢复。'
+      }
       confirmColor="#F44336"
       onConfirm={remove}
     />

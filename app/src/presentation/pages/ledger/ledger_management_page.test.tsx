@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../core/utils/date_time.ts';
 import type { Ledger } from '../../../domain/entities/ledger.ts';
 import { LedgerRepository } from '../../../domain/repositories/ledger_repository.ts';
+import { TransactionRepository } from '../../../domain/repositories/transaction_repository.ts';
 import {
   closeScreenFixture,
   openScreenFixture,
@@ -124,6 +125,26 @@ describe('LedgerManagementPage', () => {
     expect(ledgers.map((l) => l.id)).toEqual([daily.id]);
     expect((await repository().getCurrentLedger())!.id).toBe(daily.id);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('names how many transactions go with a ledger, and deletes them with it', async () => {
+    for (const amount of [12.5, 3]) {
+      await s.records.transaction({ ledger: trip, at: DateTime.local(2024, 3, 2), amount });
+    }
+    await s.records.transaction({ ledger: daily, at: DateTime.local(2024, 3, 2), amount: 8 });
+    await openManagement();
+    await userEvent.click(
+      (await openOptions('旅行账本')).getByRole('button', { name: /删除账本/ }),
+    );
+    const dialog = within(await screen.findByRole('dialog'));
+    expect(
+      dialog.getByText('确定要删除这个账本吗？该账本中的 2 笔账单将一并删除，此操作不可恢复。'),
+    ).toBeInTheDocument();
+    await userEvent.click(dialog.getByRole('button', { name: '删除' }));
+
+    await waitFor(() => expect(cardNames()).toEqual(['日常账本']));
+    const left = await s.fx.registry.get(TransactionRepository).getTransactionsAfter(null);
+    expect(left.map((t) => [t.ledgerId, t.amount])).toEqual([[daily.id, 8]]);
   });
 
   it('adds a created ledger at the end with zero figures', async () => {

@@ -90,9 +90,12 @@ export function LedgerManagementPage({ ledgers, onLedgerSelected }: LedgerManage
       />,
     );
 
-  const showDeleteConfirmation = (ledger: Ledger) =>
+  const showDeleteConfirmation = async (ledger: Ledger) => {
+    const transactionCount = await getIt.get(DeleteLedgerUseCase).countTransactions(ledger.id);
+    if (!mounted.current) return;
     void navigator.showDialog(
       <DeleteLedgerDialog
+        transactionCount={transactionCount}
         onDelete={async () => {
           await getIt.get(DeleteLedgerUseCase).call(ledger.id);
           for (let i = ledgers.length - 1; i >= 0; i--) {
@@ -102,6 +105,7 @@ export function LedgerManagementPage({ ledgers, onLedgerSelected }: LedgerManage
         }}
       />,
     );
+  };
 
   const showLedgerOptions = async (ledger: Ledger) => {
     const option = await navigator.showBottomSheet<LedgerOption>(
@@ -115,7 +119,7 @@ export function LedgerManagementPage({ ledgers, onLedgerSelected }: LedgerManage
     );
     if (!mounted.current) return;
     if (option === 'edit') showEditLedgerDialog(ledger);
-    else if (option === 'delete') showDeleteConfirmation(ledger);
+    else if (option === 'delete') void showDeleteConfirmation(ledger);
   };
 
   return (

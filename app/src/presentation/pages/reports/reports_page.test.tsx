@@ -1,14 +1,12 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CurrentLedgerBox, LedgersBox } from '../../../core/di/injection.ts';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { TransactionUpdatedEvent } from '../../../core/event/transaction_event.ts';
 import { AppRoutes } from '../../../core/routes/route_names.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
 import { LedgerSwitchedEvent } from '../../../core/event/ledger_event.ts';
 import { EventBusService, type EventSubscription } from '../../../core/utils/event_bus_service.ts';
-import { CurrentLedgerKeys } from '../../../data/local/box/box_names.ts';
 import { Category } from '../../../domain/entities/category.ts';
 import { Ledger } from '../../../domain/entities/ledger.ts';
 import { Transaction, type TransactionType } from '../../../domain/entities/transaction.ts';
@@ -20,6 +18,7 @@ import { GetCurrentLedgerUseCase } from '../../../domain/use_cases/ledger/get_cu
 import { SetCurrentLedgerUseCase } from '../../../domain/use_cases/ledger/set_current_ledger_use_case.ts';
 import { openPageHarness, type PageHarness } from '../../../test_support/page_harness.tsx';
 import { ReportTabPage } from './report_tab_page.tsx';
+import { withoutCurrentLedger } from '../../../test_support/without_current_ledger.ts';
 
 let h: PageHarness;
 let ledger: Ledger;
@@ -264,9 +263,7 @@ describe('ReportsPage', () => {
     await book(10, 'food');
     await openReports();
     await screen.findByText('餐饮:100.0%');
-    // Without any ledger left, the computation finds no current one.
-    await getIt.get(CurrentLedgerBox).put(CurrentLedgerKeys.defaultLedgerCreated, 'true');
-    await getIt.get(LedgersBox).delete(ledger.id);
+    withoutCurrentLedger();
 
     act(() => EventBusService.fire(new TransactionUpdatedEvent()));
 
@@ -278,11 +275,12 @@ describe('ReportsPage', () => {
     cleanup();
     getIt.reset();
     h = await openPageHarness({ seed: false });
-    await getIt.get(CurrentLedgerBox).put(CurrentLedgerKeys.defaultLedgerCreated, 'true');
+    const noLedger = withoutCurrentLedger();
     await category('food', '餐饮', 1);
     void h.navigator.pushNamed(AppRoutes.reports);
     expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
 
+    noLedger.mockRestore();
     const created = await getIt.get(CreateLedgerUseCase).call('新账本');
     ledger = created;
     await book(8, 'food');

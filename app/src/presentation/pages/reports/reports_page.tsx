@@ -1,6 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { lazy, Suspense, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { LedgerSwitchedEvent } from '../../../core/event/ledger_event.ts';
+import { CategoryUpdatedEvent } from '../../../core/event/category_event.ts';
+import { LedgerSwitchedEvent, LedgerUpdatedEvent } from '../../../core/event/ledger_event.ts';
 import { TransactionUpdatedEvent } from '../../../core/event/transaction_event.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
@@ -10,6 +11,7 @@ import type { GetCurrentLedgerUseCase } from '../../../domain/use_cases/ledger/g
 import type { GetReportDataUseCase } from '../../../domain/use_cases/report/get_report_data_use_case.ts';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
 import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
+import { useTabVisible } from '../home/tab_visibility.ts';
 import { ReportArea, type ReportRequest } from './report_area.tsx';
 import { ReportDateNavigator } from './report_date_navigator.tsx';
 import { reportRange, reportRangeText, stepReportDate } from './report_period.ts';
@@ -52,6 +54,8 @@ export function ReportsPage({ getReportDataUseCase, getCurrentLedgerUseCase }: R
     mounted.current = true;
     const subscriptions = [
       EventBusService.on(TransactionUpdatedEvent, () => onTransactionUpdated()),
+      EventBusService.on(CategoryUpdatedEvent, () => onTransactionUpdated()),
+      EventBusService.on(LedgerUpdatedEvent, () => onTransactionUpdated()),
       EventBusService.on(LedgerSwitchedEvent, (event) => onLedgerKnown(event.ledger)),
     ];
     void getCurrentLedgerUseCase.call().then((current) => {
@@ -62,6 +66,14 @@ export function ReportsPage({ getReportDataUseCase, getCurrentLedgerUseCase }: R
       for (const subscription of subscriptions) subscription.cancel();
     };
   }, [getCurrentLedgerUseCase]);
+
+  // Whatever changed while the tab was hidden shows as soon as it is opened again.
+  const visible = useTabVisible();
+  const wasVisible = useRef(visible);
+  useEffect(() => {
+    if (visible && !wasVisible.current) onTransactionUpdated();
+    wasVisible.current = visible;
+  }, [visible]);
 
   const onDateChanged = (date: DateTime) => {
     setSelectedDate(date);

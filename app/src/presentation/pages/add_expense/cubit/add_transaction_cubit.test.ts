@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CurrentLedgerBox, LedgersBox } from '../../../../core/di/injection.ts';
 import { CategoryUpdatedEvent } from '../../../../core/event/category_event.ts';
 import { TransactionUpdatedEvent } from '../../../../core/event/transaction_event.ts';
 import { DateTime } from '../../../../core/utils/date_time.ts';
 import { DefaultDataInitializer } from '../../../../core/utils/default_data_initializer.ts';
 import { EventBusService } from '../../../../core/utils/event_bus_service.ts';
-import { CurrentLedgerKeys } from '../../../../data/local/box/box_names.ts';
 import { Account } from '../../../../domain/entities/account.ts';
 import { Category } from '../../../../domain/entities/category.ts';
 import { Transaction } from '../../../../domain/entities/transaction.ts';
@@ -19,6 +17,7 @@ import {
 } from '../../../../test_support/app_store_fixture.ts';
 import { AddTransactionCubit } from './add_transaction_cubit.ts';
 import type { AddTransactionState, AddTransactionStatus } from './add_transaction_state.ts';
+import { withoutCurrentLedger } from '../../../../test_support/without_current_ledger.ts';
 
 let fixture: AppStoreFixture;
 const cubits: AddTransactionCubit[] = [];
@@ -77,11 +76,9 @@ function category(id: string, isIncome: boolean, isHidden = false, order = 0): C
   });
 }
 
-/** Leaves the store without any ledger, and without the right to make a fallback one. */
+/** Leaves the app without a current ledger. */
 async function removeAllLedgers(): Promise<void> {
-  const ledgers = fixture.registry.get(LedgersBox);
-  for (const key of [...ledgers.keys]) await ledgers.delete(key);
-  await fixture.registry.get(CurrentLedgerBox).put(CurrentLedgerKeys.defaultLedgerCreated, 'true');
+  withoutCurrentLedger();
 }
 
 describe('AddTransactionCubit.loadData', () => {

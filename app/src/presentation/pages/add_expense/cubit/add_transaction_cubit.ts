@@ -51,9 +51,10 @@ export class AddTransactionCubit extends Cubit<AddTransactionState> {
       let incomeCategories: readonly Category[];
       if (stored.length === 0) {
         const defaults = buildDefaultCategories();
-        for (const category of [...defaults.expense, ...defaults.income]) {
-          await this._addCategory.call(category);
-        }
+        // Started together, so a load running alongside sees all of the set or none of it.
+        await Promise.all(
+          [...defaults.expense, ...defaults.income].map((c) => this._addCategory.call(c)),
+        );
         expenseCategories = defaults.expense;
         incomeCategories = defaults.income;
       } else {

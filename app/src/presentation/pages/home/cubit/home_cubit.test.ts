@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CategoryUpdatedEvent } from '../../../../core/event/category_event.ts';
 import { TransactionUpdatedEvent } from '../../../../core/event/transaction_event.ts';
 import { AppException } from '../../../../core/utils/app_exception.ts';
 import { DateTime } from '../../../../core/utils/date_time.ts';
@@ -6,7 +7,6 @@ import { DateTime } from '../../../../core/utils/date_time.ts';
 /** DateTimes compared by their text form: instant and zone flag, not cached fields. */
 const ISO = (d: DateTime) => d.toIso8601String();
 import { EventBusService } from '../../../../core/utils/event_bus_service.ts';
-import { BoxNames, CurrentLedgerKeys } from '../../../../data/local/box/box_names.ts';
 import type { Ledger } from '../../../../domain/entities/ledger.ts';
 import { GetAccountsUseCase } from '../../../../domain/use_cases/account/get_accounts_use_case.ts';
 import { GetCategoriesUseCase } from '../../../../domain/use_cases/category/get_categories_use_case.ts';
@@ -39,12 +39,9 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const days = (state: HomeState) =>
   [...state.groupedTransactions].map(([key, rows]) => [key, rows.map((r) => r.transaction.id)]);
 
-/** No ledger left, and the fallback ledger counts as made once already: there is none to find. */
-async function removeEveryLedger() {
-  await fx.store.box(BoxNames.ledgers).delete('home');
-  await fx.store
-    .box<string>(BoxNames.currentLedger)
-    .put(CurrentLedgerKeys.defaultLedgerCreated, 'true');
+/** The ledger rules never leave the app without a ledger; a failing store still can. */
+function removeEveryLedger() {
+  vi.spyOn(GetCurrentLedgerUseCase.prototype, 'call').mockResolvedValue(null);
 }
 
 beforeEach(async () => {
@@ -181,7 +178,7 @@ describe('loadTransactions', () => {
     await records.transaction({ id: 'kept', ledger, at: at(3, 2), amount: 5 });
     await cubit.loadTransactions();
     const before = cubit.state;
-    await removeEveryLedger();
+    removeEveryLedger();
 
     await cubit.loadTransactions(at(1, 5));
 
@@ -260,10 +257,21 @@ describe('events', () => {
   });
 
   it('ignores a saved transaction while there is no current ledger', async () => {
-    await removeEveryLedger();
+    removeEveryLedger();
     EventBusService.fire(new TransactionUpdatedEvent());
     await settle();
     expect(emitted).toEqual([]);
+  });
+
+  it('a category change reloads the month shown, with the new names', async () => {
+    await records.transaction({ id: 'jan', ledger, at: at(1, 5), amount: 3 });
+    await cubit.loadTransactions(at(1, 5));
+    await records.category('1', '早餐');
+    EventBusService.fire(new CategoryUpdatedEvent());
+    await vi.waitFor(() =>
+      expect(cubit.state.groupedTransactions.get('2024-01-05')?.[0]?.category.name).toBe('早餐'),
+    );
+    expect(cubit.state.currentMonth.month).toBe(1);
   });
 
   it('stops listening once closed', async () => {

@@ -1,4 +1,5 @@
-import { LedgerSwitchedEvent } from '../../../../core/event/ledger_event.ts';
+import { CategoryUpdatedEvent } from '../../../../core/event/category_event.ts';
+import { LedgerSwitchedEvent, LedgerUpdatedEvent } from '../../../../core/event/ledger_event.ts';
 import { TransactionUpdatedEvent } from '../../../../core/event/transaction_event.ts';
 import { AppException } from '../../../../core/utils/app_exception.ts';
 import { Cubit } from '../../../../core/utils/cubit.ts';
@@ -36,6 +37,16 @@ export class HomeCubit extends Cubit<HomeState> {
     this._subscriptions = [
       EventBusService.on(TransactionUpdatedEvent, () => void this._onTransactionUpdated()),
       EventBusService.on(LedgerSwitchedEvent, () => void this.loadTransactions()),
+      // Deleting the current ledger makes another one current without a switch.
+      EventBusService.on(
+        LedgerUpdatedEvent,
+        () => void this.loadTransactions(this.state.currentMonth),
+      ),
+      // Names and glyphs of the rows follow category changes; the month shown stays.
+      EventBusService.on(
+        CategoryUpdatedEvent,
+        () => void this.loadTransactions(this.state.currentMonth),
+      ),
     ];
   }
 
