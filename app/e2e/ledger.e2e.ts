@@ -76,7 +76,7 @@ test('the management page: figures per ledger, the default ledger’s sheet has 
   // The title follows the deletion of the current ledger.
   await openSwitcher(page, '日常账本');
   expect(await switcher(page).getByRole('button').allInnerTexts()).toEqual([
-    'book\n日常账本',
+    'book\n日常账本\ncheck',
     'add\n新建账本',
   ]);
   await page.getByRole('button', { name: '账本管理>' }).click();

@@ -61,7 +61,7 @@ export function MyApp({ appCloser, assets, deepLink, setAside = [], window }: My
         localeText={pickerLocaleText}
       >
         <AppPlatformContext.Provider value={platform}>
-          <SnackBarHost>
+          <SnackBarHost navigator={navigator}>
             {closed ? (
               <AppClosedPage onRestart={() => appCloser.restart()} />
             ) : (

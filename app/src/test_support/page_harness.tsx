@@ -59,7 +59,7 @@ export async function openPageHarness({ seed = true }: HarnessOptions = {}): Pro
   });
   render(
     <AppThemeProvider>
-      <SnackBarHost>
+      <SnackBarHost navigator={navigator}>
         <AuthCubitProvider>
           <NavigatorView navigator={navigator} />
         </AuthCubitProvider>

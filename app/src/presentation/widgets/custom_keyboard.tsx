@@ -20,6 +20,7 @@ import {
 import { Glyph } from './glyph.tsx';
 import { KeypadPhotoButton } from './keypad_photo_button.tsx';
 import { RemarkDialog, type EditableText } from './remark_dialog.tsx';
+import { useSnackBarClearance } from './snack_bar_host.tsx';
 
 const DatePickerDialog = lazy(() => import('./date_picker_dialog.tsx'));
 const KEYPAD_LAST_DAY = DateTime.local(2101, 1, 1);
@@ -93,6 +94,7 @@ export function CustomKeyboard(props: CustomKeyboardProps) {
   const [accounts, setAccounts] = useState(props.accounts);
   const [selectedAccount, setSelectedAccount] = useState(props.selectedAccount ?? null);
   const mounted = useRef(false);
+  const snackBarClearance = useSnackBarClearance();
   // The latest callbacks, for steps that finish after a wait.
   const latest = useRef(props);
   useEffect(() => {
@@ -169,6 +171,7 @@ export function CustomKeyboard(props: CustomKeyboardProps) {
 
   return (
     <Box
+      ref={snackBarClearance}
       sx={{
         bgcolor: PANEL,
         borderTopLeftRadius: 16,

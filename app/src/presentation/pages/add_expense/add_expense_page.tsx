@@ -19,7 +19,7 @@ import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
 import { usePermissionDialogContext } from '../../widgets/permission_dialog_context.tsx';
 import { EditableText } from '../../widgets/remark_dialog.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
-import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
+import { useSnackBar, useSnackBarClearance } from '../../widgets/snack_bar_host.tsx';
 import { AddAccountPage } from '../account/add_account_page.tsx';
 import { CategoryGrid } from './category_grid.tsx';
 import { AddTransactionCubit } from './cubit/add_transaction_cubit.ts';
@@ -39,6 +39,7 @@ export interface AddExpensePageProps {
 export function AddExpensePage({ transaction = null, onTransactionSaved }: AddExpensePageProps) {
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
+  const snackBarClearance = useSnackBarClearance();
   const [cubit] = useState(() => getIt.get(AddTransactionCubit));
   const state = useCubit(cubit);
   const [remark] = useState(() => new EditableText());
@@ -186,6 +187,7 @@ export function AddExpensePage({ transaction = null, onTransactionSaved }: AddEx
       </Box>
       {showBottomBar && (
         <Box
+          ref={snackBarClearance}
           sx={{
             flexShrink: 0,
             bgcolor: '#FFFFFF',

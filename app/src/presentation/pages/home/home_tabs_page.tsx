@@ -12,6 +12,7 @@ import { AccountPage } from '../profile/account_page.tsx';
 import { ReportTabPage } from '../reports/report_tab_page.tsx';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { SavingPlanPageKey } from '../saving_plan/saving_plan_page.tsx';
+import { useSnackBarClearance } from '../../widgets/snack_bar_host.tsx';
 
 const ADD_EXPENSE_TAB = 2;
 
@@ -69,6 +70,7 @@ export function HomeTabsPage({ initialIndex = 0 }: { initialIndex?: number }) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [tabs] = useState(buildTabs);
   const mounted = useRef(false);
+  const snackBarClearance = useSnackBarClearance();
   const agreementChecked = useRef(false);
 
   useEffect(() => {
@@ -121,6 +123,7 @@ export function HomeTabsPage({ initialIndex = 0 }: { initialIndex?: number }) {
         })}
       </Box>
       <BottomNavigation
+        ref={snackBarClearance}
         component="nav"
         showLabels
         value={currentIndex}

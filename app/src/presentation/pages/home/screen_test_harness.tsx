@@ -58,7 +58,7 @@ export function renderScreen(root: ReactNode): Navigator {
   const navigator = new Navigator({ root, generateRoute: AppRouter.generateRoute });
   render(
     <ThemeProvider theme={AppTheme.getLightTheme()}>
-      <SnackBarHost>
+      <SnackBarHost navigator={navigator}>
         <NavigatorView navigator={navigator} />
       </SnackBarHost>
     </ThemeProvider>,

@@ -12,7 +12,7 @@ import { QuilletAppBar } from '../../widgets/app_bar.tsx';
 import { BackButton } from '../../widgets/back_button.tsx';
 import { CategoryAvatar } from '../../widgets/category_avatar.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
-import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
+import { useSnackBar, useSnackBarClearance } from '../../widgets/snack_bar_host.tsx';
 import { AddExpensePage } from '../add_expense/add_expense_page.tsx';
 import { TransactionWithDetails } from '../home/cubit/transaction_with_details.ts';
 import { DeleteTransactionDialog } from './delete_transaction_dialog.tsx';
@@ -39,6 +39,7 @@ export function TransactionDetailPage({
   const showSnackBar = useSnackBar();
   const [details, setDetails] = useState(transactionDetails);
   const mounted = useRef(false);
+  const snackBarClearance = useSnackBarClearance();
 
   useEffect(() => {
     mounted.current = true;
@@ -151,7 +152,10 @@ export function TransactionDetailPage({
             ))}
           </Box>
         </Box>
-        <Box sx={{ display: 'flex', gap: 2, p: 2, bgcolor: '#FFFFFF', flexShrink: 0 }}>
+        <Box
+          ref={snackBarClearance}
+          sx={{ display: 'flex', gap: 2, p: 2, bgcolor: '#FFFFFF', flexShrink: 0 }}
+        >
           <Button
             variant="contained"
             onClick={() => void handleDelete()}

@@ -1,0 +1,95 @@
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { acceptedAppPerTest, press, settled } from './harness/journey_steps.ts';
+
+const start = acceptedAppPerTest();
+
+const tab = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('button', { name, exact: true });
+const list = (page: Page) => page.getByRole('list', { name: '交易列表' });
+
+async function book(page: Page, category: string, ...keys: string[]) {
+  await tab(page, '记账').click();
+  await page.getByRole('group', { name: '分类' }).getByRole('button', { name: category }).click();
+  await press(page, ...keys, '完成');
+  await page.getByRole('heading', { name: '记账' }).waitFor({ state: 'detached' });
+}
+
+async function createLedger(page: Page, title: string, name: string) {
+  await page.getByRole('heading', { name: title }).getByRole('button').click();
+  await page.getByRole('dialog').getByRole('button', { name: '新建账本' }).click();
+  await page.getByRole('textbox', { name: '账本名称' }).fill(name);
+  await page.getByRole('button', { name: '保存' }).click();
+  await page.getByRole('heading', { name: '新建账本' }).waitFor({ state: 'detached' });
+}
+
+test('creating a ledger leaves the current one; deleting a ledger says how many entries go with it', async () => {
+  const { page, screenshot } = await start();
+  await book(page, '餐饮', '8');
+  await createLedger(page, '默认账本', '新账本1');
+  await book(page, '交通', '5');
+  await page.getByRole('heading', { name: '默认账本' }).waitFor();
+  await expect.poll(() => list(page).innerText()).toContain('¥-8.00');
+  expect(await list(page).innerText()).toContain('¥-5.00');
+
+  // Delete the current ledger with its two entries: the title follows to the ledger left.
+  await page.getByRole('heading', { name: '默认账本' }).getByRole('button').click();
+  await page.getByRole('button', { name: '账本管理>' }).click();
+  const card = page.getByRole('listitem', { name: '默认账本', exact: true });
+  await card.getByRole('button', { name: '更多操作' }).click();
+  await page.getByRole('button', { name: /删除账本/ }).click();
+  const confirm = page.getByRole('dialog');
+  await confirm.getByText('该账本中的 2 笔账单将一并删除').waitFor();
+  await settled(page);
+  await screenshot('ledger_delete_with_entries');
+  await confirm.getByRole('button', { name: '删除' }).click();
+  await card.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '新账本1' }).waitFor();
+  await page.getByText('本月暂无交易记录').waitFor();
+});
+
+test('snack bars sit above the tab bar and the bottom buttons, let taps through, and stay with their page', async () => {
+  const { page, screenshot } = await start();
+  await book(page, '餐饮', '1', '2');
+  const snackBar = page.getByRole('alert').filter({ hasText: '记账成功' });
+  await snackBar.waitFor();
+  const bar = await page.getByRole('navigation').boundingBox();
+  const shown = await snackBar.boundingBox();
+  expect(shown!.y + shown!.height).toBeLessThanOrEqual(bar!.y);
+  await screenshot('snack_bar_over_tabs');
+
+  // A tap on 记账 while the message shows opens the entry screen, where the message is gone.
+  await tab(page, '记账').click();
+  await page.getByRole('group', { name: '分类' }).waitFor();
+  await snackBar.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '返回' }).click();
+
+  // After an edit the message shows on the detail screen above 删除 and 编辑.
+  await list(page).getByRole('button').first().click();
+  await page.getByRole('heading', { name: '账单详情' }).waitFor();
+  await page.getByRole('button', { name: '编辑' }).click();
+  await press(page, '完成');
+  await snackBar.waitFor();
+  const buttons = await page.getByRole('button', { name: '删除' }).boundingBox();
+  const above = await snackBar.boundingBox();
+  expect(above!.y + above!.height).toBeLessThanOrEqual(buttons!.y);
+  await settled(page);
+  await screenshot('snack_bar_over_detail_buttons');
+});
+
+test('the reports tab follows a deletion made on the home tab', async () => {
+  const { page } = await start();
+  await book(page, '餐饮', '3', '0');
+  await tab(page, '报表').click();
+  await page.getByText('餐饮:100.0%').waitFor();
+
+  await tab(page, '明细').click();
+  await list(page).getByRole('button').first().click();
+  await page.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
+  await page.getByText('本月暂无交易记录').waitFor();
+
+  await tab(page, '报表').click();
+  await page.getByText('当前月没有记录哦～').waitFor();
+});
