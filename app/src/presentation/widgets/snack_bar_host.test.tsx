@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../core/routes/navigator.ts';
 import { NavigatorView } from '../../core/routes/navigator_view.tsx';
@@ -7,8 +8,12 @@ import { SnackBarHost, useSnackBar, useSnackBarClearance } from './snack_bar_hos
 afterEach(cleanup);
 
 let show: (text: string) => void = () => {};
+const keepShow = (latest: typeof show) => {
+  show = latest;
+};
 function Speaker({ label }: { label: string }) {
-  show = useSnackBar();
+  const showSnackBar = useSnackBar();
+  useEffect(() => keepShow(showSnackBar), [showSnackBar]);
   const clearance = useSnackBarClearance();
   return (
     <div>
