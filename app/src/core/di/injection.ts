@@ -73,6 +73,7 @@ import { CategoryManagementCubit } from '../../presentation/pages/category/cubit
 import { CreateCategoryCubit } from '../../presentation/pages/category/cubit/create_category_cubit.ts';
 import { HomeCubit } from '../../presentation/pages/home/cubit/home_cubit.ts';
 import { LoginCubit } from '../../presentation/pages/login/cubit/login_cubit.ts';
+import { SearchCubitDeps } from '../../presentation/pages/search/cubit/search_cubit.ts';
 import { RegisterCubit } from '../../presentation/pages/register/cubit/register_cubit.ts';
 import {
   buildReportsPage,
@@ -319,6 +320,13 @@ function registerBookkeepingExtras(r: ServiceRegistry): void {
     () => new GetAccountBalancesUseCase(r.get(AccountRepository), r.get(TransactionRepository)),
   );
   r.registerFactory(UpdateAccountUseCase, () => new UpdateAccountUseCase(r.get(AccountRepository)));
+  r.registerFactory(SearchCubitDeps, () => ({
+    loadIndex: r.get(LoadTransactionSearchIndexUseCase),
+    getCurrentLedger: r.get(GetCurrentLedgerUseCase),
+    getLedgers: r.get(GetLedgersUseCase),
+    getCategories: r.get(GetCategoriesUseCase),
+    getAccounts: r.get(GetAccountsUseCase),
+  }));
   r.registerFactory(
     LoadTransactionSearchIndexUseCase,
     () =>

@@ -2,15 +2,37 @@ import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { zhCN } from '@mui/x-date-pickers/locales';
+import { usePickerContext } from '@mui/x-date-pickers/hooks';
+import { Button, DialogActions } from '@mui/material';
 import dayjs, { type Dayjs } from 'dayjs';
 import 'dayjs/locale/zh-cn';
-import { useRef } from 'react';
+import { createContext, useContext, useRef } from 'react';
 import { DateTime } from '../../core/utils/date_time.ts';
 
 const FIRST_DAY = dayjs('2000-01-01');
 const LOCALE_TEXT = zhCN.components.MuiLocalizationProvider.defaultProps.localeText;
 
 const toDayjs = (date: DateTime) => dayjs(new Date(date.year, date.month - 1, date.day));
+const toDay = (value: Dayjs) => DateTime.local(value.year(), value.month() + 1, value.date());
+
+const AnswerContext = createContext<(date: DateTime | null) => void>(() => undefined);
+
+/**
+ * "取消" and "确认" of our own: the picker's accept action stays silent when the day shown at
+ * opening is confirmed unchanged, and that day is an answer too.
+ */
+function AnswerBar() {
+  const answer = useContext(AnswerContext);
+  const { value } = usePickerContext<Dayjs | null>();
+  return (
+    <DialogActions sx={{ gridColumn: '1 / 4', gridRow: 3 }}>
+      <Button onClick={() => answer(null)}>{LOCALE_TEXT.cancelButtonLabel}</Button>
+      <Button onClick={() => answer(value ? toDay(value) : null)}>
+        {LOCALE_TEXT.okButtonLabel}
+      </Button>
+    </DialogActions>
+  );
+}
 
 export interface DatePickerDialogProps {
   /** The last selectable day; the first is always 1 January 2000. */
@@ -44,20 +66,17 @@ export default function DatePickerDialog({
   };
   return (
     <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="zh-cn" localeText={LOCALE_TEXT}>
-      <StaticDatePicker
-        displayStaticWrapperAs="mobile"
-        defaultValue={initialDate ? toDayjs(initialDate) : dayjs()}
-        minDate={FIRST_DAY}
-        maxDate={toDayjs(lastDay)}
-        views={startWithYears === undefined ? undefined : ['year', 'month', 'day']}
-        openTo={startWithYears ? 'year' : 'day'}
-        // The accepted value arrives before the close that follows it.
-        onAccept={(value: Dayjs | null) =>
-          value && answer(DateTime.local(value.year(), value.month() + 1, value.date()))
-        }
-        onClose={() => answer(null)}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-      />
+      <AnswerContext.Provider value={answer}>
+        <StaticDatePicker
+          displayStaticWrapperAs="mobile"
+          defaultValue={initialDate ? toDayjs(initialDate) : dayjs()}
+          minDate={FIRST_DAY}
+          maxDate={toDayjs(lastDay)}
+          views={startWithYears === undefined ? undefined : ['year', 'month', 'day']}
+          openTo={startWithYears ? 'year' : 'day'}
+          slots={{ actionBar: AnswerBar }}
+        />
+      </AnswerContext.Provider>
     </LocalizationProvider>
   );
 }

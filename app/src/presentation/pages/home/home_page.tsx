@@ -16,6 +16,7 @@ import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
 import { CreateLedgerPage } from '../ledger/create_ledger_page.tsx';
 import { LedgerManagementPage } from '../ledger/ledger_management_page.tsx';
+import { SearchAction } from '../search/search_action.tsx';
 import { TransactionDetailPage } from '../transaction/transaction_detail_page.tsx';
 import { HomeCubit } from './cubit/home_cubit.ts';
 import type { TransactionWithDetails } from './cubit/transaction_with_details.ts';
@@ -176,7 +177,10 @@ export function HomePage() {
               {ledger.name}
             </Button>
           }
-          actions={[<ViewModeSwitch key="view" isList={isList} onToggle={toggle} />]}
+          actions={[
+            <SearchAction key="search" />,
+            <ViewModeSwitch key="view" isList={isList} onToggle={toggle} />,
+          ]}
         />
       }
     >

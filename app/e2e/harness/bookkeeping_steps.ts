@@ -1,0 +1,53 @@
+import type { Page } from 'playwright-core';
+import { key, press } from './journey_steps.ts';
+
+export interface EntryToRecord {
+  category: string;
+  amount: string;
+  income?: boolean;
+  /** A day of the shown month, picked in the keypad's date dialog. */
+  day?: number;
+  remark?: string;
+  /** An account name from the keypad's account picker. */
+  account?: string;
+}
+
+/** Records one entry through "记账" and waits until the entry screen has closed. */
+export async function recordEntry(page: Page, entry: EntryToRecord) {
+  await page.getByRole('navigation').getByRole('button', { name: '记账' }).click();
+  const grid = page.getByRole('group', { name: '分类' });
+  await grid.waitFor();
+  if (entry.income) await key(page, '收入').click();
+  await grid.getByRole('button', { name: entry.category }).click();
+  if (entry.day !== undefined) {
+    await key(page, '今天').click();
+    const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+    await picker.getByRole('gridcell', { name: String(entry.day), exact: true }).click();
+    await picker.getByRole('button', { name: '确认' }).click();
+    await picker.waitFor({ state: 'detached' });
+  }
+  if (entry.remark !== undefined) {
+    await page.getByRole('button', { name: '添加备注' }).click();
+    await page.getByRole('textbox', { name: '备注' }).fill(entry.remark);
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await page.getByRole('textbox', { name: '备注' }).waitFor({ state: 'detached' });
+  }
+  if (entry.account !== undefined) {
+    await page.getByRole('button', { name: '选择账户' }).click();
+    await page
+      .getByRole('list', { name: '账户' })
+      .getByRole('button', { name: entry.account })
+      .click();
+    await page.getByRole('list', { name: '账户' }).waitFor({ state: 'detached' });
+  }
+  await press(page, ...entry.amount.split(''), '完成');
+  await page.getByText('记账成功').waitFor();
+  await page.getByRole('heading', { name: '记账' }).waitFor({ state: 'detached' });
+}
+
+/** Opens an entry of the profile tab's menu and waits for its screen. */
+export async function openFromProfile(page: Page, entry: string, heading = entry) {
+  await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: entry }).click();
+  await page.getByRole('heading', { name: heading }).waitFor();
+}

@@ -1,0 +1,93 @@
+import {
+  Box,
+  Button,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+} from '@mui/material';
+import { lazy, Suspense, useState } from 'react';
+import { useNavigator } from '../../../core/routes/navigator_context.ts';
+import { alertText } from '../../theme/alert_colors.ts';
+import { DateTime } from '../../../core/utils/date_time.ts';
+import { DateUtil } from '../../../core/utils/date_util.ts';
+
+const DatePickerDialog = lazy(() => import('../../widgets/date_picker_dialog.tsx'));
+
+export interface DateRange {
+  startDay: DateTime | null;
+  endDay: DateTime | null;
+}
+
+/** First and last day, both optional; closes with the range, or undefined on cancel. */
+export function DateRangeDialog({ range }: { range: DateRange }) {
+  const navigator = useNavigator();
+  const [startDay, setStartDay] = useState(range.startDay);
+  const [endDay, setEndDay] = useState(range.endDay);
+  const [error, setError] = useState<string | null>(null);
+
+  const pick = async (initial: DateTime | null, set: (day: DateTime) => void) => {
+    const picked = await navigator.showDialog<DateTime | null>(
+      <Suspense fallback={<CircularProgress sx={{ m: 4, alignSelf: 'center' }} />}>
+        <DatePickerDialog
+          lastDay={DateTime.local(2100, 1, 1)}
+          initialDate={initial ?? undefined}
+          onResult={(date) => navigator.pop(date)}
+        />
+      </Suspense>,
+    );
+    if (picked) {
+      set(picked);
+      setError(null);
+    }
+  };
+
+  const confirm = () => {
+    if (startDay && endDay && startDay.isAfter(endDay)) {
+      setError('开始日期不能晚于结束日期');
+      return;
+    }
+    navigator.pop({ startDay, endDay } satisfies DateRange);
+  };
+
+  const row = (label: string, day: DateTime | null, set: (day: DateTime) => void) => (
+    <Button
+      variant="outlined"
+      aria-label={label}
+      onClick={() => void pick(day, set)}
+      sx={{ justifyContent: 'space-between', minHeight: 48, color: 'text.primary' }}
+    >
+      <span>{label}</span>
+      <span>{day ? DateUtil.formatDay(day) : '不限'}</span>
+    </Button>
+  );
+
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700, fontSize: 18 }}>日期范围</DialogTitle>
+      <DialogContent>
+        <Box sx={{ display: 'grid', gap: 1.5, pt: 1, minWidth: 260 }}>
+          {row('开始日期', startDay, setStartDay)}
+          {row('结束日期', endDay, setEndDay)}
+          {error && (
+            <Box role="alert" sx={{ color: alertText, fontSize: 14 }}>
+              {error}
+            </Box>
+          )}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={() => navigator.pop({ startDay: null, endDay: null } satisfies DateRange)}
+          sx={{ color: 'text.secondary', mr: 'auto' }}
+        >
+          不限
+        </Button>
+        <Button onClick={() => navigator.pop(undefined)} sx={{ color: 'text.secondary' }}>
+          取消
+        </Button>
+        <Button onClick={confirm}>确定</Button>
+      </DialogActions>
+    </>
+  );
+}

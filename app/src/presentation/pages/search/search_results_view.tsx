@@ -1,0 +1,67 @@
+import { Box, Typography } from '@mui/material';
+import { fromCents } from '../../../core/utils/money.ts';
+import { formatMoney } from '../../../core/utils/number_format.ts';
+import type { GroupedTransactions } from '../home/cubit/home_state.ts';
+import type { TransactionWithDetails } from '../home/cubit/transaction_with_details.ts';
+import { TransactionListView } from '../home/transaction_list_view.tsx';
+
+export interface SearchResultsViewProps {
+  results: GroupedTransactions;
+  count: number;
+  incomeCents: number;
+  expenseCents: number;
+  emptyText: string;
+  onTap: (details: TransactionWithDetails) => void;
+}
+
+/** The count and totals of the matches over their day-grouped list. */
+export function SearchResultsView({
+  results,
+  count,
+  incomeCents,
+  expenseCents,
+  emptyText,
+  onTap,
+}: SearchResultsViewProps) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        role="status"
+        aria-label="搜索结果汇总"
+        sx={{
+          px: 2,
+          py: 1,
+          display: 'flex',
+          gap: 2,
+          fontSize: 13,
+          color: 'text.secondary',
+          bgcolor: 'background.paper',
+          borderBottom: 1,
+          borderColor: 'divider',
+          flexShrink: 0,
+        }}
+      >
+        <Typography component="span" sx={{ fontSize: 13, fontWeight: 600, color: 'text.primary' }}>
+          {`共 ${count} 笔`}
+        </Typography>
+        <Typography component="span" sx={{ fontSize: 13 }}>
+          {`支出 ${formatMoney(fromCents(expenseCents))}`}
+        </Typography>
+        <Typography component="span" sx={{ fontSize: 13 }}>
+          {`收入 ${formatMoney(fromCents(incomeCents))}`}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {count === 0 ? (
+          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', px: 3 }}>
+            <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
+              {emptyText}
+            </Typography>
+          </Box>
+        ) : (
+          <TransactionListView groupedTransactions={results} onTap={onTap} />
+        )}
+      </Box>
+    </Box>
+  );
+}
