@@ -7,45 +7,37 @@ export interface CsvTable {
   readonly unclosedQuoteLine: number | null;
 }
 
+const LINE_BREAK = /\r\n|\r|\n/g;
+
 /**
  * Splits CSV text into records of text fields (RFC 4180 quoting; stray quotes inside a bare field
  * are kept as written). No field is converted: a remark "007" stays "007".
  */
 export async function readCsvTable(text: string): Promise<CsvTable> {
-  // Loaded on first import: the browser build of the reader carries its own Buffer.
-  const { parse, CsvError } = await import('csv-parse/browser/esm/sync');
+  // Loaded on first import; several times faster than the other readers on large files.
+  const { default: Papa } = await import('papaparse');
+  const parsed = Papa.parse<string[]>(text, { delimiter: ',', skipEmptyLines: false });
+  const unclosed = parsed.errors.find((error) => error.code === 'MissingQuotes');
+  // An unclosed quote takes the rest of the file into its field: that record and all after it go.
+  const records = unclosed?.row === undefined ? parsed.data : parsed.data.slice(0, unclosed.row);
   const rows: TableRow<string>[] = [];
-  // The parser's own line count goes wrong after a quoted CR LF, so lines are counted here: each
-  // record takes one line plus the line breaks inside its fields, and blank lines are skipped.
-  let recordLines = 0;
-  const lineOf = (emptyLines: number) => 1 + recordLines + emptyLines;
-  try {
-    parse(text, {
-      relax_quotes: true,
-      relax_column_count: true,
-      skip_empty_lines: true,
-      on_record: (cells: string[], context) => {
-        rows.push({ line: lineOf(context.empty_lines), cells });
-        recordLines += 1 + lineBreaksIn(cells);
-        return null;
-      },
-    });
-  } catch (error) {
-    if (error instanceof CsvError && error.code === 'CSV_QUOTE_NOT_CLOSED') {
-      const emptyLines = (error as unknown as { empty_lines: number }).empty_lines;
-      return { rows, unclosedQuoteLine: lineOf(emptyLines) };
-    }
-    throw error;
+  let line = 1;
+  for (const cells of records) {
+    const blank = cells.length === 1 && cells[0] === '';
+    if (!blank) rows.push({ line, cells });
+    line += 1 + lineBreaksIn(cells);
   }
-  return { rows, unclosedQuoteLine: null };
+  return {
+    rows,
+    unclosedQuoteLine: unclosed === undefined ? null : line,
+  };
 }
 
 function lineBreaksIn(cells: readonly string[]): number {
   let breaks = 0;
   for (const cell of cells) {
     if (cell.indexOf('\n') < 0 && cell.indexOf('\r') < 0) continue;
-    const matches = cell.match(/\r\n|\r|\n/g);
-    breaks += matches ? matches.length : 0;
+    breaks += cell.match(LINE_BREAK)?.length ?? 0;
   }
   return breaks;
 }
