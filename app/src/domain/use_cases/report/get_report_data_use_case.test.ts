@@ -17,7 +17,7 @@ import { CategoryRepository } from '../../repositories/category_repository.ts';
 import { LedgerRepository } from '../../repositories/ledger_repository.ts';
 import { TransactionRepository } from '../../repositories/transaction_repository.ts';
 import { GetCurrentLedgerUseCase } from '../ledger/get_current_ledger_use_case.ts';
-import { GetReportDataUseCase } from './get_report_data_use_case.ts';
+import { DELETED_CATEGORY_NAME, GetReportDataUseCase } from './get_report_data_use_case.ts';
 import { withoutCurrentLedger } from '../../../test_support/without_current_ledger.ts';
 
 let fx: AppStoreFixture;
@@ -162,19 +162,50 @@ describe('GetReportDataUseCase', () => {
     for (const s of result.expenseCategories) expect(s.percentage).toBeCloseTo(100 / 3, 12);
   });
 
-  it('counts entries of a missing or other-type category in the total only', async () => {
+  it('counts entries of a deleted or other-type category under "已删除分类", so shares sum to 100', async () => {
     await category('food', 1);
     await category('salary', 2, { isIncome: true });
     await book(60, 'food');
     await book(20, 'deleted');
-    // An expense filed under an income category belongs to no expense statistic.
-    await book(20, 'salary');
+    // An expense filed under an income category belongs to no expense category either.
+    await book(10, 'salary');
+    await book(10, 'gone-too');
 
     const result = await report();
 
-    expect(shares(result.expenseCategories)).toEqual([['food', 60, 60, 1]]);
+    expect(shares(result.expenseCategories)).toEqual([
+      ['food', 60, 60, 1],
+      ['deleted-expense', 40, 40, 3],
+    ]);
+    expect(result.expenseCategories[1].category).toMatchObject({
+      name: DELETED_CATEGORY_NAME,
+      isIncome: false,
+    });
     expect(shares(result.incomeCategories)).toEqual([['salary', 0, 0, 0]]);
     expect(result.budgetStatus.currentSpent).toBe(100);
+    // The same data gives an equal report.
+    expect((await report()).equals(result)).toBe(true);
+  });
+
+  it('shares the positive sums only; a non-positive sum keeps its amount with a share of 0', async () => {
+    await category('food', 1);
+    await category('bus', 2);
+    await category('odd', 3);
+    await category('zero', 4);
+    await book(30, 'food');
+    await book(10, 'bus');
+    await book(-5, 'odd');
+    await book(0, 'zero');
+
+    const result = await report();
+
+    expect(shares(result.expenseCategories)).toEqual([
+      ['food', 30, 75, 1],
+      ['bus', 10, 25, 1],
+      ['zero', 0, 0, 1],
+      ['odd', -5, 0, 1],
+    ]);
+    expect(result.budgetStatus.currentSpent).toBe(35);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { AppException } from '../../../core/utils/app_exception.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
-import type { Category } from '../../entities/category.ts';
+import { Category } from '../../entities/category.ts';
 import { ReportData } from '../../entities/report.ts';
 import { BudgetStatus } from '../../entities/report_budget_status.ts';
 import { CategoryStatistic } from '../../entities/report_category_statistic.ts';
@@ -13,6 +13,24 @@ import type { GetCurrentLedgerUseCase } from '../ledger/get_current_ledger_use_c
 
 /** The fixed monthly budget the report measures spending against. */
 const BUDGET = 5000;
+
+/** The name under which spending of categories no longer stored is counted. */
+export const DELETED_CATEGORY_NAME = '已删除分类';
+const DELETED_GLYPH = 0xe1b9;
+
+/** The stand-in for every category of a type that is no longer stored. */
+export function deletedCategory(isIncome: boolean): Category {
+  return new Category({
+    id: isIncome ? 'deleted-income' : 'deleted-expense',
+    name: DELETED_CATEGORY_NAME,
+    isIncome,
+    iconCode: DELETED_GLYPH,
+    colorIndex: 0,
+    isSystem: true,
+    // Fixed, so two reports of the same data compare equal.
+    updatedAt: DateTime.fromMillisecondsSinceEpoch(0, true),
+  });
+}
 
 interface Sums {
   /** The transaction that opened the entry. */
@@ -38,18 +56,15 @@ export class GetReportDataUseCase {
     const categories = await this._categories.getAllCategories();
 
     const totalExpense = total(transactions, 'expense');
-    const totalIncome = total(transactions, 'income');
     const expenseCategories = statistics(
       categories.filter((c) => !c.isIncome),
       transactions,
       'expense',
-      totalExpense,
     );
     const incomeCategories = statistics(
       categories.filter((c) => c.isIncome),
       transactions,
       'income',
-      totalIncome,
     );
     return new ReportData({
       expenseCategories,
@@ -75,12 +90,16 @@ function total(transactions: readonly Transaction[], type: TransactionType): num
 /**
  * One entry per category, largest amount first; the sort is stable, so ties keep `order`. One pass
  * collects every category's sum, each in list order, as a scan per category would add them.
+ *
+ * Spending whose category is no longer stored (or is of the other type) is counted under
+ * "已删除分类", so the shares of a type add up to 100% and the chart matches its legend. Shares
+ * are taken of the positive sums only: a category whose sum is not positive (amounts stored
+ * before the entry screen refused them) keeps its amount, with a share of 0.
  */
 function statistics(
   categories: readonly Category[],
   transactions: readonly Transaction[],
   type: TransactionType,
-  typeTotal: number,
 ): CategoryStatistic[] {
   const sums = new Map<string, { amount: number; count: number }>();
   for (const t of transactions) {
@@ -94,9 +113,23 @@ function statistics(
       sums.set(t.categoryId, { amount: 0 + t.amount, count: 1 });
     }
   }
-  const result = categories.map((category) => {
+  const entries = categories.map((category) => {
     const { amount, count } = sums.get(category.id) ?? { amount: 0, count: 0 };
-    const percentage = typeTotal > 0 ? (amount / typeTotal) * 100 : 0;
+    sums.delete(category.id);
+    return { category, amount, count };
+  });
+  if (sums.size > 0) {
+    const orphans = { category: deletedCategory(type === 'income'), amount: 0, count: 0 };
+    for (const { amount, count } of sums.values()) {
+      orphans.amount += amount;
+      orphans.count += count;
+    }
+    entries.push(orphans);
+  }
+  let shareBase = 0;
+  for (const { amount } of entries) if (amount > 0) shareBase += amount;
+  const result = entries.map(({ category, amount, count }) => {
+    const percentage = amount > 0 ? (amount / shareBase) * 100 : 0;
     return new CategoryStatistic(category, amount, percentage, count);
   });
   return result.sort((a, b) => b.amount - a.amount);

@@ -27,32 +27,40 @@ export function ReportContent({
   const statistics = showsExpense ? data.expenseCategories : data.incomeCategories;
   const kind = showsExpense ? '支出' : '收入';
 
+  // The switch stays in every case, so an empty type is never a dead end.
+  const typeSwitch = (
+    <Box sx={{ pt: 1.5 }}>
+      <ReportTypeSwitch showsExpense={showsExpense} onChanged={onShowsExpenseChanged} />
+    </Box>
+  );
+
   if (!statistics.some((s) => s.amount > 0)) {
     return (
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1,
-          color: 'grey.500',
-        }}
-      >
-        <Icon aria-hidden sx={{ fontSize: 64 }}>
-          inbox
-        </Icon>
-        <Typography sx={{ color: 'text.secondary' }}>{`当前${period}没有记录哦～`}</Typography>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        {typeSwitch}
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 1,
+            color: 'grey.500',
+          }}
+        >
+          <Icon aria-hidden sx={{ fontSize: 64 }}>
+            inbox
+          </Icon>
+          <Typography sx={{ color: 'text.secondary' }}>{`当前${period}没有记录哦～`}</Typography>
+        </Box>
       </Box>
     );
   }
 
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', pb: 2 }}>
-      <Box sx={{ pt: 1.5 }}>
-        <ReportTypeSwitch showsExpense={showsExpense} onChanged={onShowsExpenseChanged} />
-      </Box>
+      {typeSwitch}
       <Typography component="h2" sx={sectionTitle}>{`${kind}分类`}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2 }}>
         <Box sx={{ width: 200, height: 300, flexShrink: 0, display: 'grid', placeItems: 'center' }}>
@@ -68,6 +76,7 @@ export function ReportContent({
         aria-label={`${kind}排行`}
         sx={{ listStyle: 'none', m: 0, px: 2, py: 0, display: 'grid', gap: 1.25 }}
       >
+        {/* A non-positive sum has no share, but its amount is shown as it is. */}
         {statistics.map((s, index) =>
           s.amount === 0 ? null : (
             <ReportRankingCard key={s.category.id} statistic={s} color={chartColor(index)} />

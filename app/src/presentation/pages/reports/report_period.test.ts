@@ -39,4 +39,19 @@ describe('report periods', () => {
     expect(text(stepReportDate(period, date, -1))).toBe(text(previous));
     expect(text(stepReportDate(period, date, 1))).toBe(text(next));
   });
+
+  it('steps a week by seven calendar days across a daylight-saving change', () => {
+    const zone = process.env.TZ;
+    // New York moved its clocks forward on 10 March 2024, so that week had 167 hours.
+    process.env.TZ = 'America/New_York';
+    try {
+      const monday = day(2024, 3, 11);
+      const back = stepReportDate('周', monday, -1);
+      expect(text(back)).toBe(text(day(2024, 3, 4)));
+      expect(reportRangeText('周', back, reportRange('周', back))).toBe('3月4日 - 3月10日');
+      expect(text(stepReportDate('周', back, 1))).toBe(text(monday));
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
 });

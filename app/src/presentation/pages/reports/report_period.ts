@@ -1,4 +1,4 @@
-import { DateTime, MS_PER_DAY } from '../../../core/utils/date_time.ts';
+import { DateTime } from '../../../core/utils/date_time.ts';
 
 /** The period kinds as the buttons show them; other texts are tolerated and give no range text. */
 export const REPORT_PERIODS = ['周', '月', '年'] as const;
@@ -48,8 +48,11 @@ export function reportRangeText(period: string, selected: DateTime, range: Repor
 /** The selected date one period earlier (`step` -1) or later (`step` 1). */
 export function stepReportDate(period: string, date: DateTime, step: 1 | -1): DateTime {
   switch (period) {
-    case '周':
-      return date.add(step * 7 * MS_PER_DAY);
+    case '周': {
+      // Seven calendar days, not 7 × 24 hours: a daylight-saving change must not shift the time.
+      const { year, month, day, hour, minute, second, millisecond } = date;
+      return DateTime.local(year, month, day + step * 7, hour, minute, second, millisecond);
+    }
     case '月':
       return DateTime.local(date.year, date.month + step, 1);
     case '年':

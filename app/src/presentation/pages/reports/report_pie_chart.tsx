@@ -8,14 +8,15 @@ export interface ReportPieChartProps {
 }
 
 /**
- * One section per statistic in list order; empty ones stay in the data (and take no room) so a
- * category keeps its palette position. Loaded on first use, keeping the chart library out of the
+ * One section per statistic in list order; empty and non-positive ones stay in the data (and
+ * take no room) so a category keeps its palette position. Loaded on first use, keeping the chart library out of the
  * first chunk.
  */
 export default function ReportPieChart({ statistics, label }: ReportPieChartProps) {
   const data = statistics.map((s, index) => ({
     name: s.category.name,
-    value: s.amount,
+    // A non-positive sum has no share to draw.
+    value: Math.max(0, s.amount),
     fill: chartColor(index),
   }));
   return (

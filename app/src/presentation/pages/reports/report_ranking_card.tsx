@@ -1,6 +1,7 @@
-import { Box, Paper, Typography } from '@mui/material';
+import { Box, Paper, Typography, useTheme } from '@mui/material';
 import { formatMoney, formatPercent } from '../../../core/utils/number_format.ts';
 import type { CategoryStatistic } from '../../../domain/entities/report_category_statistic.ts';
+import { readableOn } from '../../theme/readable_color.ts';
 import { Glyph } from '../../widgets/glyph.tsx';
 
 export interface ReportRankingCardProps {
@@ -12,6 +13,8 @@ export interface ReportRankingCardProps {
 export function ReportRankingCard({ statistic, color }: ReportRankingCardProps) {
   const { category, amount, percentage, transactionCount } = statistic;
   const share = formatPercent(percentage);
+  // The amount is text: darkened where the chart colour would not read on the card.
+  const amountColor = readableOn(color, useTheme().palette.background.paper);
   return (
     <Paper
       component="li"
@@ -26,10 +29,10 @@ export function ReportRankingCard({ statistic, color }: ReportRankingCardProps) 
             {category.name}
           </Typography>
           <Typography
-            sx={{ color: 'grey.600', fontSize: 12 }}
+            sx={{ color: 'text.secondary', fontSize: 12 }}
           >{`${transactionCount}笔交易`}</Typography>
         </Box>
-        <Typography data-amount sx={{ fontWeight: 700, fontSize: 15, color }}>
+        <Typography data-amount sx={{ fontWeight: 700, fontSize: 15, color: amountColor }}>
           {formatMoney(amount)}
         </Typography>
       </Box>

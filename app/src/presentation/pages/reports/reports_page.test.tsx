@@ -17,6 +17,10 @@ import { CreateLedgerUseCase } from '../../../domain/use_cases/ledger/create_led
 import { GetCurrentLedgerUseCase } from '../../../domain/use_cases/ledger/get_current_ledger_use_case.ts';
 import { SetCurrentLedgerUseCase } from '../../../domain/use_cases/ledger/set_current_ledger_use_case.ts';
 import { openPageHarness, type PageHarness } from '../../../test_support/page_harness.tsx';
+import { getContrastRatio } from '@mui/material/styles';
+import { AppTheme } from '../../theme/app_theme.ts';
+import { readableOn } from '../../theme/readable_color.ts';
+import { chartColor } from './report_chart_palette.ts';
 import { ReportTabPage } from './report_tab_page.tsx';
 import { withoutCurrentLedger } from '../../../test_support/without_current_ledger.ts';
 
@@ -64,6 +68,25 @@ const legend = () => within(screen.getByRole('list', { name: '图例' })).getAll
 const ranking = (kind = '支出') =>
   within(screen.getByRole('list', { name: `${kind}排行` })).getAllByRole('listitem');
 const colorOf = (element: HTMLElement) => getComputedStyle(element).color;
+const rgb = (hex: string) => {
+  const probe = document.createElement('span');
+  probe.style.color = hex;
+  return probe.style.color;
+};
+const PAGE_LIGHT = AppTheme.getLightTheme().palette.background.default;
+
+/**
+ * Opens the date picker and waits for the picker itself: its code arrives in a chunk of its own,
+ * which on a busy machine takes as long as it takes. The import is the one the screen starts, so
+ * once it resolves the picker only has to render.
+ */
+async function openPicker(view: 'grid' | 'radiogroup' = 'grid') {
+  await userEvent.click(screen.getByRole('button', { name: /^选择日期/ }));
+  await import('../../widgets/date_picker_dialog.tsx');
+  const dialog = await screen.findByRole('dialog');
+  await within(dialog).findByRole(view);
+  return within(dialog);
+}
 
 beforeEach(async () => {
   // Wednesday 6 March 2024.
@@ -102,11 +125,19 @@ describe('ReportsPage', () => {
       await screen.findByRole('img', { name: '支出分类饼图' }, { timeout: 5000 }),
     ).toBeInTheDocument();
     expect(legend().map((item) => item.textContent)).toEqual(['交通:75.0%', '餐饮:25.0%']);
-    expect(legend().map(colorOf)).toEqual(['rgb(243, 98, 137)', 'rgb(123, 200, 246)']);
+    // The palette's own colours are too pale to read on the page: the words are darkened.
+    for (const item of legend()) {
+      expect(getContrastRatio(colorOf(item), PAGE_LIGHT)).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(legend().map(colorOf)).toEqual(
+      [chartColor(0), chartColor(1)].map((c) => rgb(readableOn(c, PAGE_LIGHT))),
+    );
     expect(ranking().map((card) => card.getAttribute('aria-label'))).toEqual(['交通', '餐饮']);
     const first = within(ranking()[0]);
     expect(ranking()[0]).toHaveTextContent(/交通2笔交易¥30\.0075\.0%$/);
-    expect(colorOf(first.getByText('¥30.00'))).toBe('rgb(243, 98, 137)');
+    expect(getContrastRatio(colorOf(first.getByText('¥30.00')), '#FFFFFF')).toBeGreaterThanOrEqual(
+      4.5,
+    );
     expect(first.getByRole('progressbar').firstElementChild).toHaveStyle({ width: '75%' });
     expect(first.getByText('75.0%')).toBeInTheDocument();
   });
@@ -132,16 +163,48 @@ describe('ReportsPage', () => {
     expect(await screen.findByRole('heading', { name: '支出分类' })).toBeInTheDocument();
   });
 
-  it('tells an empty period of the chosen type, without the switch', async () => {
+  it('tells an empty period of the chosen type and keeps the switch, so incomes stay reachable', async () => {
     await book(300, 'salary', { type: 'income' });
     await book(5, 'food', { type: 'transfer' });
     await openReports();
 
     expect(await screen.findByText('当前月没有记录哦～')).toBeInTheDocument();
-    expect(screen.queryByRole('group', { name: '收支切换' })).toBeNull();
+    const switcher = within(screen.getByRole('group', { name: '收支切换' }));
+    await userEvent.click(switcher.getByRole('button', { name: '收入' }));
+    expect(await screen.findByText('工资:100.0%')).toBeInTheDocument();
 
+    // A period with neither kind still offers the way back.
+    await userEvent.click(screen.getByRole('button', { name: '上一期' }));
+    expect(await screen.findByText('当前月没有记录哦～')).toBeInTheDocument();
+    await userEvent.click(
+      within(screen.getByRole('group', { name: '收支切换' })).getByRole('button', { name: '支出' }),
+    );
+    await waitFor(() =>
+      expect(
+        within(screen.getByRole('group', { name: '收支切换' })).getByRole('button', {
+          name: '支出',
+        }),
+      ).toHaveAttribute('aria-pressed', 'true'),
+    );
     await userEvent.click(screen.getByRole('button', { name: '周' }));
     expect(await screen.findByText('当前周没有记录哦～')).toBeInTheDocument();
+  });
+
+  it('counts a deleted category under "已删除分类" and keeps non-positive sums out of the shares', async () => {
+    await book(30, 'food');
+    await book(10, 'gone');
+    await book(-5, 'traffic');
+    await openReports();
+
+    await screen.findByRole('list', { name: '图例' });
+    expect(legend().map((item) => item.textContent)).toEqual(['餐饮:75.0%', '已删除分类:25.0%']);
+    expect(ranking().map((card) => card.textContent)).toEqual([
+      expect.stringMatching(/餐饮1笔交易¥30\.0075\.0%$/),
+      expect.stringMatching(/已删除分类1笔交易¥10\.0025\.0%$/),
+      expect.stringMatching(/交通1笔交易¥-5\.000\.0%$/),
+    ]);
+    const bar = within(ranking()[2]).getByRole('progressbar').firstElementChild as HTMLElement;
+    expect(bar.style.width || getComputedStyle(bar).width).toMatch(/^0(%|px)?$/);
   });
 
   it('shows a third as 33.3% with its bar a third full, and amounts with two decimals', async () => {
@@ -204,15 +267,13 @@ describe('ReportsPage', () => {
     await openReports();
     await userEvent.click(screen.getByRole('button', { name: '周' }));
 
-    await userEvent.click(screen.getByRole('button', { name: /^选择日期/ }));
-    let picker = within(await screen.findByRole('dialog'));
-    await userEvent.click(await picker.findByRole('gridcell', { name: '20' }));
+    let picker = await openPicker();
+    await userEvent.click(picker.getByRole('gridcell', { name: '20' }));
     await userEvent.click(picker.getByRole('button', { name: '确认' }));
     await waitFor(() => expect(dateText()).toBe('3月18日 - 3月24日'));
 
-    await userEvent.click(screen.getByRole('button', { name: /^选择日期/ }));
-    picker = within(await screen.findByRole('dialog'));
-    await userEvent.click(await picker.findByRole('gridcell', { name: '1' }));
+    picker = await openPicker();
+    await userEvent.click(picker.getByRole('gridcell', { name: '1' }));
     await userEvent.click(picker.getByRole('button', { name: '取消' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(dateText()).toBe('3月18日 - 3月24日');
@@ -220,10 +281,9 @@ describe('ReportsPage', () => {
 
   it('opens the picker on its year list for months and years', async () => {
     await openReports();
-    await userEvent.click(screen.getByRole('button', { name: /^选择日期/ }));
-    const picker = within(await screen.findByRole('dialog'));
+    const picker = await openPicker('radiogroup');
 
-    expect(await picker.findByRole('radio', { name: '2024' })).toBeChecked();
+    expect(picker.getByRole('radio', { name: '2024' })).toBeChecked();
     expect(picker.queryByRole('gridcell', { name: '6' })).toBeNull();
   });
 
