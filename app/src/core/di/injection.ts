@@ -19,6 +19,11 @@ import { SavingPlanRepository } from '../../domain/repositories/saving_plan_repo
 import { TransactionRepository } from '../../domain/repositories/transaction_repository.ts';
 import { UserRepository } from '../../domain/repositories/user_repository.ts';
 import { CategoryService } from '../../domain/services/category_service.ts';
+import {
+  BillFileReader,
+  InlineBillFileReader,
+} from '../../domain/services/bills/bill_file_reader.ts';
+import { BillImportService } from '../../domain/services/bills/bill_import_service.ts';
 import { ExportService } from '../../domain/services/export_service.ts';
 import { ImportService } from '../../domain/services/import_service.ts';
 import { ImportReader } from '../../domain/services/import/import_batch.ts';
@@ -69,6 +74,7 @@ import { SecretCipher } from '../../platform/secret_cipher.ts';
 import { AuthCubit } from '../../presentation/blocs/auth/auth_cubit.ts';
 import { AccountCubit } from '../../presentation/pages/add_expense/cubit/account_cubit.ts';
 import { AddTransactionCubit } from '../../presentation/pages/add_expense/cubit/add_transaction_cubit.ts';
+import { BillImportCubit } from '../../presentation/pages/import/cubit/bill_import_cubit.ts';
 import { CategoryManagementCubit } from '../../presentation/pages/category/cubit/category_management_cubit.ts';
 import { CreateCategoryCubit } from '../../presentation/pages/category/cubit/create_category_cubit.ts';
 import { HomeCubit } from '../../presentation/pages/home/cubit/home_cubit.ts';
@@ -255,6 +261,22 @@ export async function configureDependencies(
     UpdateTransactionUseCase,
     () => new UpdateTransactionUseCase(r.get(TransactionRepository)),
   );
+  // The browser reads bills in a worker (registered with the web platform); tools read inline.
+  if (!r.isRegistered(BillFileReader)) {
+    r.registerLazySingleton(BillFileReader, () => new InlineBillFileReader());
+  }
+  r.registerFactory(
+    BillImportService,
+    () =>
+      new BillImportService(
+        r.get(FilePicker),
+        r.get(BillFileReader),
+        r.get(TransactionRepository),
+        r.get(CategoryRepository),
+        r.get(AccountRepository),
+        r.get(ImportWriter),
+      ),
+  );
   r.registerFactory(
     AddTransactionUseCase,
     () => new AddTransactionUseCase(r.get(TransactionRepository)),
@@ -293,6 +315,16 @@ export async function configureDependencies(
         r.get(GetAccountsUseCase),
         r.get(AddCategoryUseCase),
         r.get(GetCurrentLedgerUseCase),
+      ),
+  );
+  r.registerFactory(
+    BillImportCubit,
+    () =>
+      new BillImportCubit(
+        r.get(BillImportService),
+        r.get(GetCurrentLedgerUseCase),
+        r.get(GetCategoriesUseCase),
+        r.get(AddCategoryUseCase),
       ),
   );
   registerBookkeepingExtras(r);

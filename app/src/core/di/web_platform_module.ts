@@ -1,6 +1,7 @@
 import { HttpBaseAddress } from '../../platform/http_base_address.ts';
 import { HttpClient } from '../../platform/http.ts';
 import { PlatformFileService } from '../../domain/services/platform_file_service.ts';
+import { BillFileReader } from '../../domain/services/bills/bill_file_reader.ts';
 import { FilePicker } from '../../platform/file_picker.ts';
 import { ImageLoader } from '../../platform/image_loader.ts';
 import { ImagePicker } from '../../platform/image_picker.ts';
@@ -19,6 +20,7 @@ import { WebShareSheet } from '../../platform/web/web_share_sheet.ts';
 import { PermissionService } from '../../services/permission_service.ts';
 import { ImportReader } from '../../domain/services/import/import_batch.ts';
 import { WorkerImportReader } from '../../workers/worker_import_reader.ts';
+import { WorkerBillFileReader } from '../../workers/worker_bill_file_reader.ts';
 import { getIt, type ServiceRegistry } from './service_registry.ts';
 
 /**
@@ -42,6 +44,7 @@ export function registerWebPlatform(
   registry.registerLazySingleton(SecretCipher, () => new WebCryptoSecretCipher());
   registry.registerFactory(FilePicker, () => new WebFilePicker());
   registry.registerLazySingleton(ImportReader, () => new WorkerImportReader());
+  registry.registerLazySingleton(BillFileReader, () => new WorkerBillFileReader());
   registry.registerLazySingleton(ShareSheet, () => new WebShareSheet(fileSystem));
   registry.registerLazySingleton(
     PlatformFileService,

@@ -6,6 +6,28 @@ export interface CategoryName {
   readonly isIncome: boolean;
 }
 
+/** Material Icons glyphs for the categories the rules name, used when one has to be created. */
+export const CATEGORY_GLYPHS: Readonly<Record<string, number>> = {
+  餐饮: 0xe532,
+  交通: 0xe1d7,
+  购物: 0xe59c,
+  娱乐: 0xe40d,
+  居住: 0xe318,
+  医疗: 0xe3d8,
+  教育: 0xe559,
+  通讯: 0xe4a2,
+  旅行: 0xe297,
+  人情: 0xe8f6,
+  工资: 0xe6f2,
+  奖金: 0xe13e,
+  兼职: 0xe11c,
+  理财: 0xe040,
+  礼金: 0xe13e,
+  退款: 0xe50d,
+  报销: 0xe50c,
+  其他: 0xe402,
+};
+
 /** The rule that guessed a row's category; one change in the preview can apply to all its rows. */
 export interface CategoryGuess {
   readonly ruleId: string;

@@ -11,7 +11,9 @@ import {
 } from '@mui/material';
 import { Fragment, useEffect, useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
+import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { useCubit, useCubitListener } from '../../../core/utils/use_cubit.ts';
+import { BillImportService } from '../../../domain/services/bills/bill_import_service.ts';
 import { ImportService } from '../../../domain/services/import_service.ts';
 import { GetCurrentLedgerUseCase } from '../../../domain/use_cases/ledger/get_current_ledger_use_case.ts';
 import { TransactionImporter } from '../../../domain/services/import/transaction_importer.ts';
@@ -22,16 +24,18 @@ import { ImportProgressView } from '../../widgets/import/import_progress_view.ts
 import { ImportResultView } from '../../widgets/import/import_result_view.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
 import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
+import { BillImportPage } from './bill_import_page.tsx';
 import { ImportCubit } from './cubit/import_cubit.ts';
 import { importResultSummary } from './import_result_summary.ts';
 
 type ImportFormat = 'csv' | 'excel';
+type ImportAction = ImportFormat | 'bills' | 'other';
 
 const OPTIONS: readonly {
   icon: string;
   title: string;
   subtitle: string;
-  action: ImportFormat | 'other';
+  action: ImportAction;
 }[] = [
   {
     icon: 'table_chart',
@@ -40,6 +44,12 @@ const OPTIONS: readonly {
     action: 'excel',
   },
   { icon: 'file_copy', title: '从CSV导入', subtitle: '从CSV文件导入账单数据', action: 'csv' },
+  {
+    icon: 'receipt_long',
+    title: '从微信/支付宝账单导入',
+    subtitle: '自动识别微信支付、支付宝导出的账单文件',
+    action: 'bills',
+  },
   {
     icon: 'sync_alt',
     title: '从其他记账软件导入',
@@ -58,6 +68,7 @@ const INSTRUCTIONS = [
 /** Reads transactions from a CSV file or a workbook into the current ledger. */
 export function ImportPage() {
   const showSnackBar = useSnackBar();
+  const navigator = useNavigator();
   const [cubit] = useState(
     () =>
       new ImportCubit(
@@ -72,8 +83,15 @@ export function ImportPage() {
     if (next.snack && next.snack !== state.snack) showSnackBar(next.snack.text);
   });
 
-  const onOption = (action: ImportFormat | 'other') => {
+  const pickBill = () => getIt.get(BillImportService).pickFile();
+  const importBill = async () => {
+    const file = await pickBill();
+    if (file) void navigator.push(<BillImportPage file={file} pickAgain={pickBill} />);
+  };
+
+  const onOption = (action: ImportAction) => {
     if (action === 'other') showSnackBar('该功能正在开发中');
+    else if (action === 'bills') void importBill();
     else void cubit.importData(action);
   };
 
@@ -96,7 +114,7 @@ export function ImportPage() {
   );
 }
 
-function ImportOptions({ onOption }: { onOption: (action: ImportFormat | 'other') => void }) {
+function ImportOptions({ onOption }: { onOption: (action: ImportAction) => void }) {
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Card component="section" aria-label="导入选项" sx={{ pt: 2 }}>

@@ -1,0 +1,228 @@
+import { newUuid } from '../../../core/utils/uuid.ts';
+import type { FilePickerPort, PickedFile } from '../../../platform/file_picker.ts';
+import { Account } from '../../entities/account.ts';
+import { Category } from '../../entities/category.ts';
+import { Transaction } from '../../entities/transaction.ts';
+import type { AccountRepository } from '../../repositories/account_repository.ts';
+import type { CategoryRepository } from '../../repositories/category_repository.ts';
+import type { TransactionRepository } from '../../repositories/transaction_repository.ts';
+import { batchesOf, type ImportWriter } from '../import/import_writer.ts';
+import type { BillAccount } from './bill_account.ts';
+import { CATEGORY_GLYPHS, type CategoryName } from './bill_category_rules.ts';
+import type { BillFileReader } from './bill_file_reader.ts';
+import { findCategory, planBillImport, type BillPlanRow } from './bill_import_plan.ts';
+import type { BillBadRow, BillSource, BillWarning } from './bill_record.ts';
+import { treatBill } from './bill_treatment.ts';
+
+/** Files the picker offers; the content decides what a file is. */
+const BILL_FILES = [
+  '.csv',
+  '.xlsx',
+  'text/csv',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+];
+/** Rows per durable write. */
+const BATCH_SIZE = 1000;
+/** The category palette has 18 colours. */
+const PALETTE_SIZE = 18;
+
+/** A bill read and lined up against the ledger, before anything is stored. */
+export interface BillPreview {
+  readonly source: BillSource;
+  readonly warnings: readonly BillWarning[];
+  readonly badRows: readonly BillBadRow[];
+  readonly rows: readonly BillPlanRow[];
+  /** Every category, for the picker of the preview. */
+  readonly categories: readonly Category[];
+}
+
+/** The category a row goes to: one of the ledger's, or a name to create. */
+export interface ChosenCategory extends CategoryName {
+  readonly id: string | null;
+}
+
+/** What the user decided for one row of the preview. */
+export interface BillRowChoice {
+  readonly included: boolean;
+  readonly category: ChosenCategory;
+  /** The user picked the category in the preview (a stored row then takes it too). */
+  readonly categoryChanged: boolean;
+}
+
+export interface BillImportProgress {
+  readonly stored: number;
+  readonly total: number;
+}
+
+export interface BillImportSummary {
+  readonly added: number;
+  readonly updated: number;
+  /** Rows stored by an earlier import that are still the same. */
+  readonly unchanged: number;
+  readonly leftOut: number;
+  /** Why storing stopped, for the user; null when everything was stored. */
+  readonly failure: string | null;
+  /** How many were stored before a failure. */
+  readonly stored: number;
+}
+
+/**
+ * Imports a WeChat Pay or Alipay bill into a ledger: reads and plans it for the preview, then
+ * stores what the user kept, in batches, creating the categories and accounts it names.
+ */
+export class BillImportService {
+  constructor(
+    private readonly _picker: FilePickerPort,
+    private readonly _reader: BillFileReader,
+    private readonly _transactions: TransactionRepository,
+    private readonly _categories: CategoryRepository,
+    private readonly _accounts: AccountRepository,
+    private readonly _writer: ImportWriter,
+  ) {}
+
+  pickFile(): Promise<PickedFile | null> {
+    return this._picker.pickFile(BILL_FILES);
+  }
+
+  async open(bytes: Uint8Array, ledgerId: string): Promise<BillPreview> {
+    const bill = await this._reader.read(bytes);
+    const [all, categories] = await Promise.all([
+      this._transactions.getTransactionsAfter(null),
+      this._categories.getAllCategories(),
+    ]);
+    const ledger = all.filter((t) => t.ledgerId === ledgerId);
+    return {
+      source: bill.source,
+      warnings: bill.warnings,
+      badRows: bill.badRows,
+      rows: planBillImport(treatBill(bill.records), ledger, categories),
+      categories,
+    };
+  }
+
+  async store(
+    rows: readonly BillPlanRow[],
+    choices: readonly BillRowChoice[],
+    ledgerId: string,
+    onProgress: (progress: BillImportProgress) => void = () => {},
+  ): Promise<BillImportSummary> {
+    let added = 0;
+    let updated = 0;
+    let unchanged = 0;
+    let leftOut = 0;
+    const picked: { row: BillPlanRow; choice: BillRowChoice }[] = [];
+    rows.forEach((row, index) => {
+      const choice = choices[index];
+      if (!choice.included) leftOut++;
+      else if (row.change === 'same' && !choice.categoryChanged) unchanged++;
+      else picked.push({ row, choice });
+    });
+    const { ids: categoryIds, created } = await this._categoryIds(
+      picked.map((p) => p.choice.category),
+    );
+    const accountIds = await this._accountIds(picked.map((p) => p.row.account));
+    const transactions = picked.map(({ row, choice }) => {
+      const categoryId = categoryIds.get(categoryKey(choice.category))!;
+      if (row.existing) updated++;
+      else added++;
+      return toTransaction(row, choice, categoryId, accountIds.get(row.account.name)!, ledgerId);
+    });
+    // The writer announces the change, so every view reloads.
+    const written = await this._writer.write(batchesOf(transactions, BATCH_SIZE), {
+      onProgress: ({ stored }) => onProgress({ stored, total: transactions.length }),
+      categoriesChanged: created,
+    });
+    return { added, updated, unchanged, leftOut, failure: written.failure, stored: written.stored };
+  }
+
+  /** The id of every chosen category, creating those that do not exist (yet). */
+  private async _categoryIds(
+    chosen: readonly ChosenCategory[],
+  ): Promise<{ ids: Map<string, string>; created: boolean }> {
+    const ids = new Map<string, string>();
+    const all = await this._categories.getAllCategories();
+    let created = 0;
+    for (const category of chosen) {
+      const key = categoryKey(category);
+      if (ids.has(key)) continue;
+      const found = category.id ?? findCategory(all, category.name, category.isIncome)?.id;
+      if (found) {
+        ids.set(key, found);
+        continue;
+      }
+      const sameKind = all.filter((c) => c.isIncome === category.isIncome);
+      const made = new Category({
+        // Categories made by the user take their creation time as id.
+        id: String(Date.now() + created),
+        name: category.name,
+        iconCode: CATEGORY_GLYPHS[category.name] ?? CATEGORY_GLYPHS['其他'],
+        colorIndex: sameKind.length % PALETTE_SIZE,
+        isIncome: category.isIncome,
+        isSystem: false,
+        order: Math.max(0, ...all.map((c) => c.order)) + 1,
+      });
+      await this._categories.addCategory(made);
+      all.push(made);
+      ids.set(key, made.id);
+      created++;
+    }
+    return { ids, created: created > 0 };
+  }
+
+  /** The wallets by their kind, cards by their name; missing ones are added. */
+  private async _accountIds(wanted: readonly BillAccount[]): Promise<Map<string, string>> {
+    const ids = new Map<string, string>();
+    const all = await this._accounts.getAllAccounts();
+    for (const account of wanted) {
+      if (ids.has(account.name)) continue;
+      const found =
+        account.type === 'wechat' || account.type === 'alipay'
+          ? all.find((a) => a.type === account.type)
+          : all.find((a) => a.name === account.name);
+      if (found) {
+        ids.set(account.name, found.id);
+        continue;
+      }
+      const made = Account.create({
+        name: account.name,
+        icon: account.icon,
+        type: account.type,
+        balance: 0,
+        isDefault: false,
+      });
+      await this._accounts.addAccount(made);
+      all.push(made);
+      ids.set(account.name, made.id);
+    }
+    return ids;
+  }
+}
+
+function categoryKey(category: ChosenCategory): string {
+  return category.id ?? `${category.isIncome ? 'income' : 'expense'}:${category.name}`;
+}
+
+/** A new entry, or the stored one with what the bill owns brought up to date. */
+function toTransaction(
+  row: BillPlanRow,
+  choice: BillRowChoice,
+  categoryId: string,
+  accountId: string,
+  ledgerId: string,
+): Transaction {
+  const existing = row.existing;
+  return new Transaction({
+    id: existing?.id ?? newUuid(),
+    amount: row.amount,
+    dateTime: row.dateTime,
+    // The user's own remark, account and category of a stored entry stay.
+    description: existing?.description ?? row.description,
+    type: row.type,
+    categoryId: existing && !choice.categoryChanged ? existing.categoryId : categoryId,
+    accountId: existing ? existing.accountId : accountId,
+    isAutoGenerated: false,
+    metadata: row.metadata,
+    isIncome: row.type === 'income',
+    ledgerId: existing?.ledgerId ?? ledgerId,
+  });
+}

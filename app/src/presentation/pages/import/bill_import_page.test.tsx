@@ -1,0 +1,121 @@
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TransactionUpdatedEvent } from '../../../core/event/transaction_event.ts';
+import { getIt } from '../../../core/di/service_registry.ts';
+import { EventBusService } from '../../../core/utils/event_bus_service.ts';
+import { CategoryRepository } from '../../../domain/repositories/category_repository.ts';
+import { TransactionRepository } from '../../../domain/repositories/transaction_repository.ts';
+import { billFixture } from '../../../domain/services/bills/fixtures/bill_fixture.ts';
+import { FilePicker, type PickedFile } from '../../../platform/file_picker.ts';
+import { openPageHarness } from '../../../test_support/page_harness.tsx';
+import { ImportPage } from './import_page.tsx';
+
+let pickFile: ReturnType<typeof vi.fn<(accept: readonly string[]) => Promise<PickedFile | null>>>;
+
+async function openImport() {
+  const harness = await openPageHarness();
+  pickFile = vi.fn(async () => null);
+  getIt.registerSingleton(FilePicker, { pickFile });
+  act(() => void harness.navigator.push(<ImportPage />));
+  await screen.findByRole('heading', { name: '账单导入' });
+  return harness;
+}
+
+function picked(name: string): PickedFile {
+  const bytes = billFixture(name);
+  return { name, size: bytes.length, read: async () => bytes };
+}
+
+async function pickBill(name: string) {
+  pickFile.mockResolvedValueOnce(picked(name));
+  await userEvent.click(screen.getByRole('button', { name: /^从微信\/支付宝账单导入/ }));
+  await screen.findByRole('heading', { name: '导入账单' });
+}
+
+const stored = () => getIt.get(TransactionRepository).getTransactionsAfter(null);
+const rowNamed = (name: string) =>
+  within(screen.getByRole('list', { name: '账单明细' })).getByRole('listitem', { name });
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  getIt.reset();
+  vi.restoreAllMocks();
+});
+
+describe('bill import', () => {
+  it('keeps the specified options; the bill row opens a preview that stores what the user kept', async () => {
+    await openImport();
+    expect(screen.getByRole('button', { name: /^从其他记账软件导入/ })).toHaveTextContent(
+      '支持从其他记账软件导入数据',
+    );
+    await pickBill('wechat_bom.csv');
+    expect(pickFile.mock.calls[0][0]).toContain('.csv');
+    expect(await screen.findByText('微信支付账单 · 共 9 条')).toBeInTheDocument();
+    expect(screen.getByText('新增 7')).toBeInTheDocument();
+    expect(screen.getByText('不导入 2')).toBeInTheDocument();
+    expect(within(rowNamed('测试面馆 · 牛肉面')).getByText('-¥28.16')).toBeInTheDocument();
+    expect(rowNamed('测试面馆 · 牛肉面')).toHaveTextContent(/餐饮.*2024-03-02 12:10 · 微信钱包/);
+    // Neutral rows are counted, not listed, until asked for.
+    expect(
+      within(screen.getByRole('list', { name: '账单明细' })).queryByText(/零钱充值/),
+    ).toBeNull();
+
+    // File the ride under 购物, and leave the red packet out.
+    await userEvent.click(
+      within(rowNamed('滴滴出行 · 快车订单')).getByRole('button', { name: '分类：交通，点按修改' }),
+    );
+    const sheet = await screen.findByRole('group', { name: '分类' });
+    await userEvent.click(within(sheet).getByRole('button', { name: '购物' }));
+    await waitFor(() =>
+      expect(
+        within(rowNamed('滴滴出行 · 快车订单')).getByRole('button', { name: /^分类：购物/ }),
+      ).toBeInTheDocument(),
+    );
+    await userEvent.click(screen.getByRole('checkbox', { name: '导入「测试好友甲」' }));
+    expect(screen.getByText('不导入 3')).toBeInTheDocument();
+
+    const announced = new Promise<void>((resolve) => {
+      const s = EventBusService.on(TransactionUpdatedEvent, () => {
+        s.cancel();
+        resolve();
+      });
+    });
+    await userEvent.click(screen.getByRole('button', { name: '导入 6 条' }));
+    const result = await screen.findByRole('region', { name: '导入结果' });
+    expect(result).toHaveTextContent(/新增6 条更新0 条已导入过，无变化0 条未导入3 条/);
+    await announced;
+    const all = await stored();
+    expect(all).toHaveLength(6);
+    const categories = await getIt.get(CategoryRepository).getAllCategories();
+    const ride = all.find((t) => t.description === '滴滴出行 · 快车订单');
+    expect(categories.find((c) => c.id === ride?.categoryId)?.name).toBe('购物');
+  });
+
+  it('a second import of the same bill offers nothing new', async () => {
+    await openImport();
+    await pickBill('alipay_2025.csv');
+    await userEvent.click(await screen.findByRole('button', { name: '导入 7 条' }));
+    await userEvent.click(await screen.findByRole('button', { name: '完成' }));
+    await pickBill('alipay_2025.csv');
+    expect(await screen.findByText('已导入 7')).toBeInTheDocument();
+    expect(screen.getByText('没有新的记录需要导入')).toBeInTheDocument();
+    expect(await stored()).toHaveLength(7);
+  });
+
+  it('refuses a re-saved bill with the reason, and lets the user pick another file', async () => {
+    await openImport();
+    await pickBill('wechat_resaved.csv');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      /交易单号「4\.2E\+27」已被表格软件改写/,
+    );
+    pickFile.mockResolvedValueOnce(picked('wechat_b.xlsx'));
+    await userEvent.click(screen.getByRole('button', { name: '重新选择文件' }));
+    expect(await screen.findByText('微信支付账单 · 共 3 条')).toBeInTheDocument();
+    expect(await stored()).toHaveLength(0);
+  });
+});
