@@ -80,6 +80,8 @@ export async function run(): Promise<void> {
       const bytes = (await file.readAll()).slice();
       await file.close();
       const target = await profile(join(root, `target-${round}`));
+      // The month view lists the box at start, so imported keys go into a listed box.
+      void target.fx.store.box(BoxNames.transactions).keys;
       const picker = new MemoryFilePicker().willPick('transactions.csv', bytes);
       const service = new ImportService(picker, new InlineImportReader());
       const importer = target.fx.registry.get(TransactionImporter);

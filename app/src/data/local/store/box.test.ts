@@ -39,6 +39,26 @@ describe('Box', () => {
     expect(box.keys).toEqual([2, 10, '', 'B', 'a', 'aa', 'b', '\u{1F600}', '\uFFFF']);
   });
 
+  it('keeps a listed box in key order when one put brings many new keys among old ones', async () => {
+    const { store } = await notesBox();
+    const box = await store.openBox('bulk', 'any');
+    await box.putAll(['m', 5, 'c'].map((key) => [key, key] as const));
+    expect(box.keys).toEqual([5, 'c', 'm']);
+    // Both ways in: a few keys by search, a batch by merge; replaced keys are not added twice.
+    const many: (string | number)[] = [];
+    for (let i = 99; i >= 0; i--) many.push(`k${String(i).padStart(2, '0')}`, i * 3);
+    await box.putAll([...many, 'm', 'c', 'a', 'z'].map((key) => [key, key] as const));
+    await box.putAll([
+      ['b', 'b'],
+      ['c', 'c2'],
+    ]);
+    const expected = [...new Set([...many, 'm', 'c', 'a', 'z', 'b', 5])].sort((x, y) =>
+      typeof x === typeof y ? (x < y ? -1 : x > y ? 1 : 0) : typeof x === 'number' ? -1 : 1,
+    );
+    expect(box.keys).toEqual(expected);
+    expect(box.values).toEqual(expected.map((key) => (key === 'c' ? 'c2' : key)));
+  });
+
   it('writes one put of many keys as one append and replays it', async () => {
     const { fs, store, box } = await notesBox();
     const write = vi.spyOn(Object.getPrototypeOf(await fs.open('home/notes.box')), 'write');

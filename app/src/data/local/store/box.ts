@@ -1,7 +1,7 @@
 import type { FileLock, RandomAccessFile } from '../../../platform/file_system.ts';
 import { copyFrames } from './box_compactor.ts';
 import type { BoxFiles } from './box_files.ts';
-import { checkKey, compareKeys, sortKeys, type BoxKey } from './box_key.ts';
+import { checkKey, compareKeys, mergeSortedKeys, sortKeys, type BoxKey } from './box_key.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
 import { entryValue, replayBox, type FrameEntry } from './box_replay.ts';
 import { writeFrame } from './frame.ts';
@@ -14,6 +14,8 @@ import { ValueWriter } from './value_writer.ts';
 
 const COMPACT_MIN_DEAD = 60;
 const COMPACT_DEAD_RATIO = 0.15;
+// Fewer new keys than this go in by binary search; more are sorted and merged in one pass.
+const MERGE_FROM = 32;
 
 export interface BoxSettings<T> {
   readonly files: BoxFiles;
@@ -48,6 +50,8 @@ export class Box<T> {
   private readonly _entries: Map<BoxKey, FrameEntry<T>>;
   /** Keys in listing order; rebuilt lazily, since a box may never be listed. */
   private _sorted: BoxKey[] | null = null;
+  /** Keys new to the box during one `putAll`: merged into `_sorted` at once, not one splice each. */
+  private _added: BoxKey[] | null = null;
   /** The values in key order, kept until the next change: listing is the hot path of every screen. */
   private _values: readonly T[] | null = null;
   private _deadFrames: number;
@@ -201,13 +205,19 @@ export class Box<T> {
       const lengths = list.map(([key, value]) =>
         writeFrame(writer, key, this._settings.kind, value),
       );
-      const changes = list.map(([key, value], i) =>
-        this._apply(
-          key,
-          { value, offset: -1, length: lengths[i], source: -1, columns: this._columnsOf(value) },
-          lengths[i],
-        ),
-      );
+      this._added = [];
+      let changes: Change<T>[];
+      try {
+        changes = list.map(([key, value], i) =>
+          this._apply(
+            key,
+            { value, offset: -1, length: lengths[i], source: -1, columns: this._columnsOf(value) },
+            lengths[i],
+          ),
+        );
+      } finally {
+        this._mergeAdded();
+      }
       return this._enqueue({ bytes: writer.bytes.slice(), changes });
     } catch (error) {
       return Promise.reject(error);
@@ -313,9 +323,25 @@ export class Box<T> {
     else this._entries.set(key, next);
     this._values = null;
     if (this._sorted === null || (prev === undefined) === (next === undefined)) return;
+    if (next !== undefined && this._added !== null) {
+      this._added.push(key);
+      return;
+    }
     const at = this._search(key);
     if (next === undefined) this._sorted.splice(at, 1);
     else this._sorted.splice(at, 0, key);
+  }
+
+  /** A splice per key moves the whole list each time: a batch of a thousand new keys merges. */
+  private _mergeAdded(): void {
+    const added = this._added;
+    this._added = null;
+    if (added === null || added.length === 0 || this._sorted === null) return;
+    if (added.length < MERGE_FROM) {
+      for (const key of added) this._sorted.splice(this._search(key), 0, key);
+    } else {
+      this._sorted = mergeSortedKeys(this._sorted, sortKeys(added));
+    }
   }
 
   /** Index of `key` in the sorted keys, or where it would go. */

@@ -62,3 +62,17 @@ export function sortKeys(keys: Iterable<BoxKey>): BoxKey[] {
   numbers.sort((a, b) => a - b);
   return [...numbers, ...texts];
 }
+
+/** Two lists each in the order of `compareKeys`, as one. */
+export function mergeSortedKeys(a: readonly BoxKey[], b: readonly BoxKey[]): BoxKey[] {
+  const merged = new Array<BoxKey>(a.length + b.length);
+  let i = 0;
+  let j = 0;
+  let k = 0;
+  while (i < a.length && j < b.length) {
+    merged[k++] = compareKeys(a[i], b[j]) <= 0 ? a[i++] : b[j++];
+  }
+  while (i < a.length) merged[k++] = a[i++];
+  while (j < b.length) merged[k++] = b[j++];
+  return merged;
+}
