@@ -10,6 +10,39 @@ export interface ServerConfig {
   readonly databaseUrl: string | undefined;
   /** The built app that the server hands out beside the API. */
   readonly appDir: string;
+  /** Proxies (addresses or ranges) whose forwarding headers name the client; none by default. */
+  readonly trustProxy: readonly string[];
+  /** Other origins an app may be served from and still call the API with its token. */
+  readonly corsOrigins: readonly string[];
+}
+
+function list(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+function origins(text: string | undefined): string[] {
+  return list(text).map((item) => {
+    let url: URL;
+    try {
+      url = new URL(item);
+    } catch {
+      throw new Error(
+        `CORS_ORIGINS must list origins such as https://app.example.com, got "${item}"`,
+      );
+    }
+    if (
+      (url.protocol !== 'https:' && url.protocol !== 'http:') ||
+      url.origin !== item.replace(/\/$/, '')
+    ) {
+      throw new Error(
+        `CORS_ORIGINS must list origins such as https://app.example.com, got "${item}"`,
+      );
+    }
+    return url.origin;
+  });
 }
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -27,5 +60,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dataDir: resolve(env.DATA_DIR?.trim() || join(repoRoot, 'server', 'data')),
     databaseUrl: env.DATABASE_URL?.trim() || undefined,
     appDir: join(repoRoot, 'app', 'dist'),
+    trustProxy: list(env.TRUST_PROXY),
+    corsOrigins: origins(env.CORS_ORIGINS),
   };
 }

@@ -143,6 +143,12 @@ describe.each(backends)('accounts over $name', (backend) => {
     ['an empty account', { uuid: '', name: '', passwd: digest('a') }, 'uuid'],
     ['an account given as a number', { uuid: 42, name: 'li', passwd: digest('a') }, 'uuid'],
     [
+      'a NUL in the account',
+      { uuid: 'li\u0000@example.cn', name: 'li', passwd: digest('a') },
+      'uuid',
+    ],
+    ['a NUL in the name', { uuid: 'li@example.cn', name: 'l\u0000i', passwd: digest('a') }, 'name'],
+    [
       'an unknown key',
       { uuid: 'li@example.cn', name: 'li', passwd: digest('a'), sex: 1 },
       'additional',

@@ -1,13 +1,18 @@
 // JSON schemas of the bodies the app sends, in the forms its records write themselves.
 
+// PostgreSQL cannot store a NUL in text, and no record of the app holds one.
+const noNul = '^[^\\u0000]*$';
+/** Free-form JSON (a transaction's metadata) is kept to a depth that no record comes near. */
+export const maxMetadataDepth = 32;
+
 const isoDateTime = {
   type: 'string',
   pattern:
     '^[+-]?\\d{4,6}-\\d{2}-\\d{2}T\\d{2}:\\d{2}(:\\d{2}(\\.\\d{1,9})?)?(Z|[+-]\\d{2}(:?\\d{2})?)?$',
 } as const;
-const recordId = { type: 'string', minLength: 1, maxLength: 128 } as const;
-const text = { type: 'string' } as const;
-const optionalText = { type: ['string', 'null'] } as const;
+const recordId = { type: 'string', minLength: 1, maxLength: 128, pattern: noNul } as const;
+const text = { type: 'string', pattern: noNul } as const;
+const optionalText = { type: ['string', 'null'], pattern: noNul } as const;
 const bool = { type: 'boolean' } as const;
 const textList = { type: 'array', items: text } as const;
 
@@ -46,7 +51,7 @@ export const transactionUpload = exactObject(
     account_id: optionalText,
     is_auto_generated: bool,
     image_url: optionalText,
-    metadata: { type: ['object', 'null'] },
+    metadata: { type: ['object', 'null'], maxDepth: maxMetadataDepth },
     updated_at: isoDateTime,
     is_deleted: bool,
   },
@@ -142,13 +147,13 @@ export const uploadBody = exactObject({
 });
 
 export const accountDigest = { type: 'string', pattern: '^[0-9a-f]{32}$' } as const;
-const accountName = { type: 'string', minLength: 1, maxLength: 254 } as const;
+const accountName = { type: 'string', minLength: 1, maxLength: 254, pattern: noNul } as const;
 
 export const loginBody = exactObject({ uuid: accountName, passwd: accountDigest });
 
 export const registerBody = exactObject({
   uuid: accountName,
-  name: { type: 'string', maxLength: 254 },
+  name: { type: 'string', maxLength: 254, pattern: noNul },
   passwd: accountDigest,
 });
 

@@ -1,10 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { maxMetadataDepth } from './record_schemas.ts';
 import { budget, category, transaction, uploadOf } from '../test_support/sync_fixtures.ts';
 import { backends, type TestDatabase } from '../test_support/test_databases.ts';
 import { call, cookieOf, signUp, testServer } from '../test_support/test_server.ts';
 
 type Kind = 'transactions' | 'categories' | 'budgets';
+
+/** {"a":{"a":…}} with `depth` objects in all. */
+function deeplyNested(depth: number): Record<string, unknown> {
+  let value: Record<string, unknown> = {};
+  for (let i = 1; i < depth; i++) value = { a: value };
+  return value;
+}
+
+/** An upload whose one transaction carries metadata nested `depth` objects deep, as JSON text. */
+function deepUpload(depth: number): string {
+  const text = JSON.stringify(
+    uploadOf({ transactions: [transaction('t1', { metadata: 'DEEP' })] }),
+  );
+  return text.replace('"DEEP"', '{"a":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1));
+}
 
 describe.each(backends)('sync over $name', (backend) => {
   let store: TestDatabase;
@@ -26,8 +42,8 @@ describe.each(backends)('sync over $name', (backend) => {
     call(app, {
       method: 'POST',
       url: '/api/sync/upload',
-      headers: cookieOf(token),
-      payload: payload as object,
+      headers: { ...cookieOf(token), 'content-type': 'application/json' },
+      payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
     });
   const list = (token: string, kind: Kind, query = '?page_num=1&page_size=100') =>
     call(app, { method: 'GET', url: `/api/sync/${kind}${query}`, headers: cookieOf(token) });
@@ -218,6 +234,13 @@ describe.each(backends)('sync over $name', (backend) => {
       'isHidden',
     ],
     ['an array instead of the envelope', [transaction('t1')], 'object'],
+    ['metadata nested 4 117 levels deep', deepUpload(4117), 'metadata'],
+    ['a NUL in a record id', uploadOf({ transactions: [transaction('t\u00001')] }), 'id'],
+    [
+      'a NUL in a category name',
+      uploadOf({ categories: [category('1', { name: '餐\u0000饮' })] }),
+      'name',
+    ],
   ])(
     'an upload with %s is a 400 naming the fault and writes nothing',
     async (_case, payload, word) => {
@@ -229,6 +252,33 @@ describe.each(backends)('sync over $name', (backend) => {
       expect(await rowCount()).toBe(0);
     },
   );
+
+  it('keeps metadata nested as deep as a record may, and refuses invalid UTF-8 with 400', async () => {
+    const deepest = deeplyNested(maxMetadataDepth);
+    expect(
+      (await upload(li, uploadOf({ transactions: [transaction('t1', { metadata: deepest })] })))
+        .status,
+    ).toBe(200);
+    const body = Buffer.from(
+      JSON.stringify(uploadOf({ transactions: [transaction('t2', { description: 'ab' })] })),
+    );
+    const broken = Buffer.concat([
+      body.subarray(0, body.indexOf('ab')),
+      Buffer.from([0xe5, 0x8d]),
+      body.subarray(body.indexOf('ab') + 2),
+    ]);
+    const answer = await call(app, {
+      method: 'POST',
+      url: '/api/sync/upload',
+      headers: { ...cookieOf(li), 'content-type': 'application/json' },
+      payload: broken,
+    });
+    expect(answer).toEqual({
+      status: 400,
+      body: { data: null, err_msg: '请求内容不是有效的 UTF-8' },
+    });
+    expect(await rowCount()).toBe(1);
+  });
 
   it('refuses an upload over the size limit with 413 and writes nothing', async () => {
     const many = Array.from({ length: 400 }, (_, i) => transaction(`t${i}`));

@@ -1,9 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import type {} from '@fastify/cookie';
 import type { AccountService, UserRow } from '../auth/account_service.ts';
 import type { RecordKind } from '../storage/schema.ts';
 import type { IncomingRecord, SyncRecordStore } from '../storage/sync_record_store.ts';
-import { tokenCookie } from './auth_routes.ts';
 import { downloadForm } from './download_forms.ts';
 import {
   changesQuery,
@@ -13,6 +11,7 @@ import {
   type UploadedRecord,
 } from './record_schemas.ts';
 import { fail, ok, signedOutMessage } from './replies.ts';
+import { requestToken } from './request_token.ts';
 
 export interface SyncRoutesOptions {
   readonly accounts: AccountService;
@@ -57,7 +56,7 @@ export const syncRoutes: FastifyPluginAsync<SyncRoutesOptions> = async (
   app.decorateRequest('user', undefined);
   // Runs before the body is read, so a stranger's upload is refused without parsing it.
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    request.user = await accounts.authenticate(request.cookies[tokenCookie]);
+    request.user = await accounts.authenticate(requestToken(request));
     if (!request.user) return fail(reply, 401, signedOutMessage);
   });
 

@@ -1,4 +1,5 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { normalizeAccountName } from '../auth/account_name.ts';
 
 // Kept in code so a bundled or copied server needs no migration folder beside it.
 const migrations: Record<string, Migration> = {
@@ -81,7 +82,42 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0003_session_expiry_and_sign_in_guard': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('sessions')
+        .addColumn('last_used_at', 'bigint', (c) => c.notNull().defaultTo(0))
+        .execute();
+      // Sessions from before count as used now, so nobody is signed out by the upgrade.
+      const kdb = db as Kysely<{ sessions: { last_used_at: number } }>;
+      await kdb.updateTable('sessions').set({ last_used_at: Date.now() }).execute();
+      await db.schema
+        .createIndex('sessions_last_used_at')
+        .on('sessions')
+        .column('last_used_at')
+        .execute();
+      await db.schema
+        .createTable('sign_in_failures')
+        .addColumn('account', 'text', (c) => c.primaryKey())
+        .addColumn('failures', 'integer', (c) => c.notNull())
+        .addColumn('last_attempt_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await normalizeStoredAccounts(db as Kysely<{ users: { id: string; account: string } }>);
+    },
+  },
 };
+
+/** Names stored before they were normalised; one whose normal form is taken keeps its own. */
+async function normalizeStoredAccounts(db: Kysely<{ users: { id: string; account: string } }>) {
+  const users = await db.selectFrom('users').select(['id', 'account']).execute();
+  const taken = new Set(users.map((u) => u.account));
+  for (const user of users) {
+    const normal = normalizeAccountName(user.account);
+    if (normal === user.account || normal === '' || taken.has(normal)) continue;
+    await db.updateTable('users').set({ account: normal }).where('id', '=', user.id).execute();
+    taken.add(normal);
+  }
+}
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
@@ -9,12 +9,17 @@ import type { Database, QuilletDb } from './schema.ts';
 export interface DatabaseSettings {
   readonly dataDir: string;
   readonly databaseUrl: string | undefined;
+  /** Told of a PostgreSQL connection that dropped while idle; the pool replaces it by itself. */
+  readonly onConnectionLost?: (error: Error) => void;
 }
+
+const warnLost = (error: Error) =>
+  console.warn(`PostgreSQL connection lost, a new one will be opened: ${error.message}`);
 
 /** Opens PostgreSQL when a URL is given, otherwise SQLite under the data folder, and migrates it. */
 export async function openDatabase(settings: DatabaseSettings): Promise<QuilletDb> {
   const db = settings.databaseUrl
-    ? openPostgres(settings.databaseUrl)
+    ? openPostgres(settings.databaseUrl, {}, settings.onConnectionLost)
     : openSqlite(join(settings.dataDir, 'quillet.sqlite'));
   try {
     const schema = settings.databaseUrl ? await currentSchema(db) : undefined;
@@ -33,14 +38,28 @@ async function currentSchema(db: QuilletDb): Promise<string> {
   return name;
 }
 
-export function openPostgres(connectionString: string, options: pg.PoolConfig = {}): QuilletDb {
-  return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString, ...options }) }),
-  });
+/**
+ * A pool whose idle connections may drop (a restart, a terminated backend): without an error
+ * listener that would end the process. Requests wait for a connection only a few seconds, so
+ * during an outage they are answered "unavailable" instead of hanging.
+ */
+export function openPostgres(
+  connectionString: string,
+  options: pg.PoolConfig = {},
+  onConnectionLost: (error: Error) => void = warnLost,
+): QuilletDb {
+  const pool = new pg.Pool({ connectionString, connectionTimeoutMillis: 5000, ...options });
+  pool.on('error', onConnectionLost);
+  // A connection lent out for a transaction can drop between two queries, when pg-pool has no
+  // listener on it: the next query fails and is reported, so the event itself needs no more.
+  pool.on('connect', (client) => client.on('error', () => {}));
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
+// Accounts and records are nobody else's business on a shared machine: owner-only folder and file.
 function openSqlite(file: string): QuilletDb {
-  mkdirSync(join(file, '..'), { recursive: true });
+  mkdirSync(join(file, '..'), { recursive: true, mode: 0o700 });
+  if (!existsSync(file)) closeSync(openSync(file, 'a', 0o600));
   const database = new SQLite(file);
   // WAL lets readers go on while an upload commits; foreign keys are off by default in SQLite.
   database.pragma('journal_mode = WAL');

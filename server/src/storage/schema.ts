@@ -19,6 +19,16 @@ export interface SessionsTable {
   token_hash: string;
   user_id: string;
   created_at: string;
+  /** Epoch milliseconds of the last request with this token; idle sessions expire. */
+  last_used_at: number | string;
+}
+
+export interface SignInFailuresTable {
+  /** The normalised account name; the row exists while failed attempts are being counted. */
+  account: string;
+  /** Sign-in attempts since the last success; a success removes the row. */
+  failures: number;
+  last_attempt_at: number | string;
 }
 
 export type RecordKind =
@@ -59,6 +69,7 @@ export interface Database {
   sync_records: SyncRecordsTable;
   change_counters: ChangeCountersTable;
   rate_limits: RateLimitsTable;
+  sign_in_failures: SignInFailuresTable;
 }
 
 export type QuilletDb = Kysely<Database>;
