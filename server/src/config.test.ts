@@ -25,6 +25,23 @@ describe('loadConfig', () => {
     });
   });
 
+  it('takes the trusted proxies and the allowed app origins as comma-separated lists', () => {
+    const config = loadConfig({
+      TRUST_PROXY: '10.0.0.0/8, 192.0.2.1',
+      CORS_ORIGINS: 'https://app.example.com,http://localhost:5173/',
+    });
+    expect(config.trustProxy).toEqual(['10.0.0.0/8', '192.0.2.1']);
+    expect(config.corsOrigins).toEqual(['https://app.example.com', 'http://localhost:5173']);
+    expect(loadConfig({})).toMatchObject({ trustProxy: [], corsOrigins: [] });
+  });
+
+  it.each(['*', 'app.example.com', 'https://app.example.com/path', 'ftp://files.example'])(
+    'refuses CORS_ORIGINS=%s',
+    (origin) => {
+      expect(() => loadConfig({ CORS_ORIGINS: origin })).toThrow('CORS_ORIGINS must list origins');
+    },
+  );
+
   it.each(['http', '-1', '65536', '80.5'])('refuses PORT=%s', (port) => {
     expect(() => loadConfig({ PORT: port })).toThrow(
       `PORT must be a number from 0 to 65535, got "${port}"`,

@@ -4,7 +4,13 @@ import { openDatabase } from './storage/open_database.ts';
 
 const config = loadConfig();
 const db = await openDatabase(config);
-const server = await buildServer({ db, appDir: config.appDir, logger: { level: 'warn' } });
+const server = await buildServer({
+  db,
+  appDir: config.appDir,
+  logger: { level: 'warn' },
+  trustProxy: config.trustProxy,
+  corsOrigins: config.corsOrigins,
+});
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
