@@ -50,7 +50,8 @@ export interface ServerOptions {
 // A first upload carries every record of the device; tens of thousands of entries fit well below this.
 export const defaultUploadLimitBytes = 32 * 1024 * 1024;
 export const defaultSignInAttempts = { max: 10, windowMs: 60_000 };
-export const defaultRequestTimeoutMs = 30_000;
+// Long enough for a first upload of some megabytes over a slow phone link.
+export const defaultRequestTimeoutMs = 60_000;
 export const defaultConnectionsPerAddress = 32;
 
 /** Messages for the failures Fastify raises itself, in the app's envelope. */

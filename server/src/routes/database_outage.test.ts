@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, inject, it, vi } from 'vitest'
 import { openDatabase, openPostgres } from '../storage/open_database.ts';
 import type { QuilletDb } from '../storage/schema.ts';
 import { transaction, uploadOf } from '../test_support/sync_fixtures.ts';
+import { testSchemaPrefix } from '../test_support/postgres_setup.ts';
 import { cookieOf, signUp, testServer } from '../test_support/test_server.ts';
 
 const postgresUrl = inject('postgresUrl');
@@ -16,7 +17,8 @@ const postgresUrl = inject('postgresUrl');
 describe.skipIf(postgresUrl === '')(
   'two instances while PostgreSQL goes away and comes back',
   () => {
-    const role = `quillet_outage_${randomBytes(5).toString('hex')}`;
+    // The schema carries the test prefix, so it goes with the others once every file is done.
+  const role = `${testSchemaPrefix}outage_${randomBytes(5).toString('hex')}`;
     let admin: QuilletDb;
     let dbs: QuilletDb[];
     let instances: FastifyInstance[];
@@ -25,7 +27,8 @@ describe.skipIf(postgresUrl === '')(
     beforeEach(async () => {
       admin = openPostgres(postgresUrl, { max: 1 });
       await sql`create role ${sql.id(role)} login`.execute(admin);
-      await sql`create schema ${sql.id(role)} authorization ${sql.id(role)}`.execute(admin);
+      await sql`create schema ${sql.id(role)}`.execute(admin);
+    await sql`grant all on schema ${sql.id(role)} to ${sql.id(role)}`.execute(admin);
       const url = new URL(postgresUrl);
       url.username = role;
       url.searchParams.set('options', `-c search_path=${role}`);

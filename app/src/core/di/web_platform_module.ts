@@ -39,7 +39,10 @@ export function registerWebPlatform(
     PermissionService,
     () => new PermissionService(new WebPermissions()),
   );
-  registry.registerLazySingleton(HttpClient, () => new FetchHttpClient());
+  registry.registerLazySingleton(
+    HttpClient,
+    () => new FetchHttpClient(window, () => registry.get(HttpBaseAddress).resolve()),
+  );
   registry.registerLazySingleton(HttpBaseAddress, () => new AppConfigBaseAddress());
   registry.registerLazySingleton(SecretCipher, () => new WebCryptoSecretCipher());
   registry.registerFactory(FilePicker, () => new WebFilePicker());

@@ -29,6 +29,13 @@ export class UserRepositoryImpl implements UserRepository {
     this._api.logout(token).catch(() => {});
   }
 
+  async logoutEverywhere(): Promise<void> {
+    const token = await this._auth.getToken();
+    // The other devices stay signed in unless the server has heard it, so this one waits.
+    if (token !== null) await this._api.logoutAll(token);
+    await this._auth.clearAuth();
+  }
+
   async getCurrentUser(): Promise<User | null> {
     return this._auth.getUser();
   }

@@ -6,6 +6,8 @@ export interface UserRepository {
   register(name: string, password: string): Promise<User>;
   /** Always signs out locally, whatever the server answers. */
   logout(): Promise<void>;
+  /** Ends the sessions of every device on the server, then signs out here; fails when the server could not be told. */
+  logoutEverywhere(): Promise<void>;
   getCurrentUser(): Promise<User | null>;
   isGuestMode(): Promise<boolean>;
   getToken(): Promise<string | null>;

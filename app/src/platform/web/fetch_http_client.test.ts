@@ -75,17 +75,43 @@ describe('FetchHttpClient', () => {
     expect(cookies.filter((c) => c.includes('Max-Age=0'))).toHaveLength(1);
   });
 
-  it('refuses to send cookies to another origin, and sends nothing', async () => {
+  it.each([
+    [
+      'another origin, with the page its own server',
+      'http://localhost:4173',
+      'https://elsewhere.example',
+    ],
+    ['the page itself, with the server elsewhere', 'https://sync.example', 'http://localhost:4173'],
+    [
+      'another origin, with the server elsewhere',
+      'https://sync.example',
+      'https://elsewhere.example',
+    ],
+  ])('refuses to send the token to %s, and sends nothing', async (_case, server, target) => {
     const { page, cookies } = pageAt('http://localhost:4173');
-    const client = new FetchHttpClient(page);
+    const client = new FetchHttpClient(page, async () => server);
     await expect(
-      client.get('https://elsewhere.example/api/sync/budgets', { cookie: 'quillet_token=t-1' }),
-    ).rejects.toThrow('another origin');
+      client.get(`${target}/api/sync/budgets`, { cookie: 'quillet_token=t-1' }),
+    ).rejects.toThrow('other than the sync server');
     expect(cookies).toEqual([]);
     expect(fetchMock).not.toHaveBeenCalled();
 
-    await client.get('https://elsewhere.example/api/ping');
-    expect(sent()[1].credentials).toBe('omit');
+    await client.get(`${target}/api/ping`);
+    expect(sent()[1].credentials).toBe(target === 'http://localhost:4173' ? 'same-origin' : 'omit');
+  });
+
+  it('sends the token to a configured server at another origin as a bearer token', async () => {
+    const { page, cookies } = pageAt('http://localhost:4173');
+    const client = new FetchHttpClient(page, async () => 'https://sync.example/base');
+    await client.post('https://sync.example/base/api/sync/upload', '{}', {
+      'Content-Type': 'application/json',
+      Cookie: 'quillet_token=t-1',
+    });
+    expect(cookies).toEqual([]);
+    expect(sent()[1]).toMatchObject({
+      credentials: 'omit',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t-1' },
+    });
   });
 
   it('rejects when no answer comes', async () => {

@@ -1,17 +1,24 @@
 import type { HttpClientPort, HttpHeaders, HttpResponse } from '../http.ts';
 
+const tokenCookie = 'quillet_token';
+
 /**
- * HTTP over `fetch`. Scripts may not set a `Cookie` header, so for the page's own server the
- * header's cookies become cookies of the page, limited to the API paths, and the browser sends
- * them itself. They live only while a request needs them: a sign-in token is not left behind in
- * the browser's cookie store. Another origin cannot be given them at all: such a request fails
- * instead of going out without its credentials.
+ * HTTP over `fetch`. The sign-in token goes only to the configured sync server. Scripts may not
+ * set a `Cookie` header, so for a server at the page's own origin the header's cookies become
+ * cookies of the page, limited to the API paths, and the browser sends them itself; they live
+ * only while a request needs them, so a token is not left behind in the cookie store. A server
+ * at another origin gets the token as "Authorization: Bearer" (it must list this app's origin in
+ * its CORS_ORIGINS). Any other address gets no token: such a request fails instead.
  */
 export class FetchHttpClient implements HttpClientPort {
   /** Requests under way per cookie name; the cookie goes when the last of them has its answer. */
   private readonly _cookieUsers = new Map<string, number>();
 
-  constructor(private readonly _window: Window = window) {}
+  constructor(
+    private readonly _window: Window = window,
+    /** The configured server's base address. */
+    private readonly _serverAddress: () => Promise<string> = async () => _window.location.origin,
+  ) {}
 
   get(url: string, headers: HttpHeaders = {}): Promise<HttpResponse> {
     return this._send('GET', url, headers);
@@ -35,8 +42,18 @@ export class FetchHttpClient implements HttpClientPort {
       if (name.toLowerCase() === 'cookie') cookie = value;
       else sent[name] = value;
     }
-    if (cookie !== undefined && !sameOrigin) {
-      throw new Error(`Cannot send cookies to another origin: ${target.origin}`);
+    if (cookie !== undefined) {
+      const server = new URL(await this._serverAddress(), this._window.location.href).origin;
+      if (target.origin !== server) {
+        throw new Error(
+          `Cannot send cookies to an address other than the sync server: ${target.origin}`,
+        );
+      }
+      if (!sameOrigin) {
+        const token = this._tokenOf(cookie);
+        if (token !== undefined) sent.Authorization = `Bearer ${token}`;
+        cookie = undefined;
+      }
     }
     const attributes = `Path=/api; SameSite=Strict${target.protocol === 'https:' ? '; Secure' : ''}`;
     const names = cookie === undefined ? [] : this._setPageCookies(cookie, attributes);
@@ -52,6 +69,14 @@ export class FetchHttpClient implements HttpClientPort {
     } finally {
       this._releasePageCookies(names, attributes);
     }
+  }
+
+  private _tokenOf(header: string): string | undefined {
+    for (const pair of header.split(';')) {
+      const [name, ...value] = pair.trim().split('=');
+      if (name === tokenCookie) return value.join('=');
+    }
+    return undefined;
   }
 
   private _setPageCookies(header: string, attributes: string): string[] {

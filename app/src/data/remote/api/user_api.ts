@@ -42,6 +42,16 @@ export class UserApi {
     );
   }
 
+  /** Ends the sessions of every device signed in to the account, this one included. */
+  async logoutAll(token: string): Promise<void> {
+    await this._send('退出所有设备失败: ', () =>
+      this._server.post('/api/auth/common/logout_all', '{}', {
+        ...JSON_HEADERS,
+        Cookie: `quillet_token=${token}`,
+      }),
+    );
+  }
+
   private async _send(
     failure: string,
     request: () => Promise<HttpResponse>,

@@ -51,6 +51,22 @@ export class AuthCubit extends Cubit<AuthState> {
     }
   }
 
+  /**
+   * Signs out every device of the account. When the server cannot be reached the user stays
+   * signed in here, as before, and the failure is handed back for the screen to tell.
+   */
+  async logoutEverywhere(): Promise<void> {
+    const before = this.state;
+    this.emit(new AuthLoading());
+    try {
+      await this._users.logoutEverywhere();
+      this.emit(new Unauthenticated());
+    } catch (error) {
+      this.emit(before);
+      throw error;
+    }
+  }
+
   async logout(): Promise<void> {
     this.emit(new AuthLoading());
     try {

@@ -117,6 +117,32 @@ describe('AccountPage user card', () => {
     expect(http.sentTo('GET', LOGOUT)[0].headers.Cookie).toBe('quillet_token=t-1');
   });
 
+  it('"退出所有设备" ends every session on the server after confirmation, or says why it could not', async () => {
+    await openProfile({ signedIn: true });
+    await screen.findByText('Amy');
+    const LOGOUT_ALL = `${BASE}/api/auth/common/logout_all`;
+    const ask = async () => {
+      await userEvent.click(screen.getByRole('button', { name: '退出所有设备' }));
+      const dialog = await screen.findByRole('dialog');
+      expect(dialog).toHaveTextContent('所有设备上的登录都将失效');
+      return dialog;
+    };
+
+    // No answer from the server: still signed in here, and told so.
+    http.answer('POST', LOGOUT_ALL, new Error('offline'));
+    await userEvent.click(within(await ask()).getByRole('button', { name: '退出' }));
+    expect(await screen.findByText('退出所有设备失败，请检查网络后重试')).toBeInTheDocument();
+    expect(screen.getByText('Amy')).toBeInTheDocument();
+    expect(await getIt.get(AuthService).getToken()).toBe('t-1');
+
+    http.answer('POST', LOGOUT_ALL, { status: 200, body: '{"data":null,"err_msg":""}' });
+    await userEvent.click(within(await ask()).getByRole('button', { name: '退出' }));
+    expect(await screen.findByText('游客')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '退出所有设备' })).toBeNull();
+    expect(harness.fixture.preferences.containsKey('auth_token')).toBe(false);
+    expect(http.sentTo('POST', LOGOUT_ALL).at(-1)!.headers.Cookie).toBe('quillet_token=t-1');
+  });
+
   it('turns a failed start-up upload into "加载失败: " and the failure', async () => {
     await openProfileWith({ status: 500, body: 'down' });
     expect(await screen.findByText('加载失败: Exception: 数据上传失败: down')).toBeInTheDocument();

@@ -31,8 +31,9 @@ import { QuilletAppBar } from '../../widgets/app_bar.tsx';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
 import { usePermissionDialogContext } from '../../widgets/permission_dialog_context.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
+import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
 import { LedgerManagementPage } from '../ledger/ledger_management_page.tsx';
-import { LogoutDialog } from './logout_dialog.tsx';
+import { LogoutDialog, LogoutEverywhereDialog } from './logout_dialog.tsx';
 import { UserCard } from './user_card.tsx';
 
 interface MenuEntry {
@@ -48,6 +49,7 @@ export function AccountPage() {
   const state = useCubit(authCubit);
   const navigator = useNavigator();
   const permissionContext = usePermissionDialogContext();
+  const showSnackBar = useSnackBar();
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -78,6 +80,16 @@ export function AccountPage() {
   const confirmLogout = async () => {
     const confirmed = await navigator.showDialog<boolean>(<LogoutDialog />);
     if (confirmed === true) void authCubit.logout();
+  };
+
+  const confirmLogoutEverywhere = async () => {
+    const confirmed = await navigator.showDialog<boolean>(<LogoutEverywhereDialog />);
+    if (confirmed !== true) return;
+    try {
+      await authCubit.logoutEverywhere();
+    } catch {
+      if (mounted.current) showSnackBar('退出所有设备失败，请检查网络后重试');
+    }
   };
 
   let body: ReactNode;
@@ -129,6 +141,17 @@ export function AccountPage() {
             },
           ]}
         />
+        {state instanceof Authenticated && (
+          <MenuCard
+            entries={[
+              {
+                label: '退出所有设备',
+                icon: 'devices',
+                onTap: () => void confirmLogoutEverywhere(),
+              },
+            ]}
+          />
+        )}
         {(state instanceof Authenticated || state instanceof AuthInitial) && (
           <Button
             variant="contained"
