@@ -52,7 +52,7 @@ export const securityHeaders = fp<SecurityHeadersOptions>(
           styleSrc: ["'self'", "'unsafe-inline'"],
           imgSrc: ["'self'", 'data:', 'blob:'],
           fontSrc: ["'self'", 'data:'],
-          connectSrc: ["'self'", ...configuredServer(appDir)],
+          connectSrc: ["'self'", 'blob:', ...configuredServer(appDir)],
           workerSrc: ["'self'", 'blob:'],
           manifestSrc: ["'self'"],
           mediaSrc: ["'self'", 'blob:'],
