@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   amountFromNumber,
   cleanCell,
-  isDamagedOrderNo,
+  isCutOrderNo,
   parseAmountText,
   parseBeijingTime,
+  SCIENTIFIC,
   timeFromSerial,
 } from './bill_cells.ts';
 
@@ -55,14 +56,14 @@ describe('bill cells', () => {
   });
 
   it.each([
-    ['4.2E+27', true],
-    ['4.20000001202403E+27', true],
-    ['4200000001202400000000000000', true],
-    ['4200000001202403020000000101', false],
-    ['2025030322001400000000000002_2025030400009', false],
-    ['MN20240302101', false],
-    ['100000', false],
-  ])('tells a spreadsheet-mangled order number: %s → %s', (orderNo, damaged) => {
-    expect(isDamagedOrderNo(orderNo)).toBe(damaged);
+    ['4.2E+27', true, false],
+    ['4.20000001202403E+27', true, false],
+    ['4200000001202400000000000000', false, true],
+    ['4200000001202403020000000101', false, false],
+    ['2025030322001400000000000002_2025030400009', false, false],
+    ['MN20240302101', false, false],
+    ['100000', false, false],
+  ])('tells a spreadsheet-mangled order number: %s', (orderNo, scientific, cut) => {
+    expect([SCIENTIFIC.test(orderNo), isCutOrderNo(orderNo)]).toEqual([scientific, cut]);
   });
 });

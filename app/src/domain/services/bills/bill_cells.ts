@@ -10,7 +10,8 @@ const EXACT_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
 const LOOSE_TIME =
   /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
 const AMOUNT = /^(\d+)(?:\.(\d*))?$/;
-const SCIENTIFIC = /^\d+(?:\.\d+)?[eE][+-]?\d+$/;
+/** An order number a spreadsheet wrote in scientific notation (4.2E+27). */
+export const SCIENTIFIC = /^\d+(?:\.\d+)?[eE][+-]?\d+$/;
 
 /** A cell's text without the TABs, spaces and backticks the exports wrap their values in. */
 export function cleanCell(value: string | undefined): string {
@@ -77,11 +78,7 @@ export function timeFromSerial(serial: number): number {
   return wall - BEIJING_OFFSET_MS;
 }
 
-/**
- * Whether an order number was mangled by a spreadsheet: written in scientific notation, or cut
- * to the 15 digits a double keeps (the rest shown as zeros).
- */
-export function isDamagedOrderNo(orderNo: string): boolean {
-  if (SCIENTIFIC.test(orderNo)) return true;
+/** Whether an order number looks cut to the 15 digits a double keeps (the rest shown as zeros). */
+export function isCutOrderNo(orderNo: string): boolean {
   return /^\d{16,}$/.test(orderNo) && /^0+$/.test(orderNo.slice(15));
 }

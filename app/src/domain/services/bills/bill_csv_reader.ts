@@ -38,27 +38,35 @@ export async function readBillCsv(text: string): Promise<BillCsvTable | null> {
     }
   }
   const body = lines.slice(headerAt, end).join('\n');
-  // Loaded on first use: the browser build of the reader carries its own Buffer.
-  const { parse, CsvError } = await import('csv-parse/browser/esm/sync');
-  let rows: { record: string[]; info: { lines: number } }[];
-  try {
-    rows = parse(body, {
-      relax_quotes: true,
-      relax_column_count: true,
-      skip_empty_lines: true,
-      ltrim: true,
-      rtrim: true,
-      info: true,
-    }) as unknown as typeof rows;
-  } catch (error) {
-    if (!(error instanceof CsvError)) throw error;
-    const line = headerAt + ((error as { lines?: number }).lines ?? 1);
-    throw new AppException(`账单第 ${line} 行的引号不成对，无法读取。请使用导出的原始文件。`);
+  // Loaded on first use, as the app's own CSV import does.
+  const { default: Papa } = await import('papaparse');
+  const parsed = Papa.parse<string[]>(body, { delimiter: ',', skipEmptyLines: false });
+  const lineOf = recordLines(parsed.data, headerAt + 1);
+  // A quote left open swallows the rows after it: refuse rather than lose them unseen.
+  const broken = parsed.errors.find((error) => error.type === 'Quotes');
+  if (broken) {
+    const line = lineOf[broken.row ?? 0] ?? headerAt + 1;
+    throw new AppException(`账单第 ${line} 行的引号未闭合，无法读取。请使用导出的原始文件。`);
   }
-  const header = rows.length > 0 ? rows[0].record.map((cell) => cleanCell(cell)) : [];
-  const builder = new BillRowBuilder(layout, header);
-  for (let r = 1; r < rows.length; r++) {
-    builder.add(headerAt + rows[r].info.lines, rows[r].record, true);
-  }
+  const [head = [], ...rows] = parsed.data;
+  const builder = new BillRowBuilder(
+    layout,
+    head.map((cell) => cleanCell(cell)),
+  );
+  rows.forEach((cells, index) => builder.add(lineOf[index + 1], cells, true));
   return { layout, builder };
+}
+
+/** The line each record starts on, counting the line breaks inside quoted cells. */
+function recordLines(records: readonly string[][], first: number): number[] {
+  const lines: number[] = [];
+  let line = first;
+  for (const cells of records) {
+    lines.push(line);
+    line++;
+    for (const cell of cells) {
+      for (let at = cell.indexOf('\n'); at >= 0; at = cell.indexOf('\n', at + 1)) line++;
+    }
+  }
+  return lines;
 }

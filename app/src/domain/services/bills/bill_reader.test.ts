@@ -73,10 +73,15 @@ describe('readBill', () => {
 
   it('refuses order numbers cut to 15 digits, and warns of reformatted dates and amounts', async () => {
     const text = new TextDecoder().decode(billFixture('alipay_resaved.csv'));
-    const cut = text.replace('2025030222001400000000000001', '2025030222001400000000000000');
+    const cut = text
+      .replace('2025030222001400000000000001', '2025030222001400000000000000')
+      .replace('2025031222001400000000000010', '2025031200000000000000000000');
     await expect(readBill(new TextEncoder().encode(cut))).rejects.toThrow(
-      /交易订单号.*已被表格软件改写/,
+      /第 26 行的交易订单号.*已被表格软件改写/,
     );
+    // One number that happens to end in zeros is no sign on its own.
+    const one = text.replace('2025030222001400000000000001', '2025030222001400000000000000');
+    expect((await readBill(new TextEncoder().encode(one))).records).toHaveLength(2);
     const { warnings, records } = await readBill(billFixture('alipay_resaved.csv'));
     expect(warnings.map((w) => w.message).join('\n')).toMatch(
       /时间不是导出时的格式[\s\S]*千分位[\s\S]*编码/,
@@ -167,11 +172,12 @@ describe('readBill', () => {
     expect(bill.records).toHaveLength(6);
   });
 
-  it('reports an unbalanced quote with its line', async () => {
+  it('reports an unclosed quote with its line', async () => {
     const text = new TextDecoder().decode(billFixture('wechat_2025_quoted.csv'));
-    const broken = text.replace('"矿泉水"', '"矿泉水"x');
+    // The quote opened before 加辣 on line 19 is never closed.
+    const broken = text.replace('"加辣"', '"加辣');
     await expect(readBill(new TextEncoder().encode(broken))).rejects.toThrow(
-      /第 18 行的引号不成对/,
+      /第 19 行的引号未闭合/,
     );
   });
 });

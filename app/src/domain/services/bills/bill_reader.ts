@@ -51,7 +51,7 @@ export async function readBill(bytes: Uint8Array): Promise<BillReadResult> {
       encoding: 'utf-8',
       records: builder.records,
       badRows: builder.badRows,
-      warnings: builder.warnings(),
+      warnings: builder.finish(),
     };
   }
   const decoded = decodeBill(bytes);
@@ -72,7 +72,7 @@ export async function readBill(bytes: Uint8Array): Promise<BillReadResult> {
       warnings: [],
     };
   }
-  const warnings = table.builder.warnings();
+  const warnings = table.builder.finish();
   if (table.layout.platform === 'alipay' && (decoded.encoding === 'utf-8' || decoded.hadBom)) {
     warnings.push({
       line: 1,

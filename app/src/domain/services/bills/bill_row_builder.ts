@@ -2,7 +2,8 @@ import { AppException } from '../../../core/utils/app_exception.ts';
 import {
   amountFromNumber,
   cleanCell,
-  isDamagedOrderNo,
+  isCutOrderNo,
+  SCIENTIFIC,
   orNone,
   parseAmountText,
   parseBeijingTime,
@@ -36,6 +37,7 @@ export class BillRowBuilder {
   readonly badRows: BillBadRow[] = [];
   private readonly _index: Partial<Record<BillField, number>> = {};
   private readonly _signs = new Map<Sign, { line: number; count: number }>();
+  private readonly _cut: { line: number; orderNo: string }[] = [];
 
   constructor(
     private readonly _layout: BillLayout,
@@ -52,12 +54,8 @@ export class BillRowBuilder {
     const cells = this._rejoined(raw);
     if (cells.every((cell) => cell === null || cleanCell(String(cell)) === '')) return;
     const orderNo = this._text(cells, 'orderNo');
-    if (isDamagedOrderNo(orderNo)) {
-      throw new AppException(
-        `第 ${line} 行的${this._layout.orderNoName}「${orderNo}」已被表格软件改写，无法据此识别重复的记录。` +
-          '请直接导入支付平台导出的原始文件，不要用 Excel 或 WPS 打开后再保存。',
-      );
-    }
+    if (SCIENTIFIC.test(orderNo)) this._refuseOrderNo(line, orderNo);
+    if (isCutOrderNo(orderNo)) this._cut.push({ line, orderNo });
     const time = this._time(cells[this._index.time ?? -1] ?? null);
     if (time === null) return this._bad(line, '交易时间无法识别');
     const amount = this._amount(cells[this._index.amount ?? -1] ?? null, fromCsv);
@@ -89,14 +87,29 @@ export class BillRowBuilder {
     });
   }
 
-  /** One warning per kind of re-save sign, naming the first line that shows it. */
-  warnings(): BillWarning[] {
+  /**
+   * Ends the file: refuses it when its order numbers were cut, and gives one warning per kind
+   * of re-save sign, naming the first line that shows it.
+   */
+  finish(): BillWarning[] {
+    // One number ending in zeros can be chance; a spreadsheet cuts every number of the file.
+    const cut = this._cut[0];
+    if (cut && (this._cut.length > 1 || this.records.length === 1)) {
+      this._refuseOrderNo(cut.line, cut.orderNo);
+    }
     return [...this._signs].map(([sign, { line, count }]) => ({
       line,
       message:
         `第 ${line} 行起共 ${count} 行${SIGN_TEXT[sign]}，文件可能被表格软件另存过。` +
         '请核对下面的记录，或改用支付平台导出的原始文件。',
     }));
+  }
+
+  private _refuseOrderNo(line: number, orderNo: string): never {
+    throw new AppException(
+      `第 ${line} 行的${this._layout.orderNoName}「${orderNo}」已被表格软件改写，无法据此识别重复的记录。` +
+        '请直接导入支付平台导出的原始文件，不要用 Excel 或 WPS 打开后再保存。',
+    );
   }
 
   private _rejoined(cells: readonly BillCell[]): readonly BillCell[] {
