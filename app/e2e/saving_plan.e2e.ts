@@ -142,7 +142,7 @@ test('a check-in plan: create, check in two periods, undo one, and see the figur
   await page.getByRole('list', { name: '计划操作' }).waitFor();
   await settled(page);
   await app!.screenshot('saving_plan_action_menu');
-  await page.getByRole('button', { name: /编辑计划/ }).click();
+  await page.keyboard.press('Escape');
   await page.getByRole('list', { name: '计划操作' }).waitFor({ state: 'detached' });
 
   // Back on the list the card shows what was stored, and so does the app after a restart.
@@ -228,4 +228,126 @@ test('the list and the detail screen under the dark theme', async () => {
   await page.getByText('已打卡 1 次').waitFor();
   await settled(page);
   await app!.screenshot('saving_plan_detail_dark');
+});
+
+async function chooseAction(page: Page, row: string) {
+  await page.getByRole('button', { name: '更多' }).click();
+  const menu = page.getByRole('list', { name: '计划操作' });
+  await menu.waitFor();
+  await menu.getByRole('button', { name: new RegExp(row) }).click();
+  await menu.waitFor({ state: 'detached' });
+}
+
+test.each(['light', 'dark'] as const)(
+  'through the action menu a plan is edited, checked in, ended and deleted (%s)',
+  async (scheme) => {
+    const page = await start(scheme);
+    await create(page, '打卡存钱', { 计划名称: '早餐钱', 每日金额: '0.7', 持续天数: '1.5' });
+    await dialog(page).getByRole('combobox', { name: '存钱周期' }).click();
+    await page.getByRole('option', { name: '每天' }).click();
+    await page.getByRole('option').first().waitFor({ state: 'detached' });
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    // The unusable count is named under its field; nothing is created.
+    await dialog(page).getByText('请输入整数天数').waitFor();
+    await settled(page);
+    await app!.screenshot(`saving_plan_create_error_${scheme}`);
+    await dialog(page).getByLabel('持续天数').fill('3');
+    await confirmCreation(page, '早餐钱');
+
+    await card(page, '早餐钱').click();
+    await page.getByRole('heading', { name: '存钱计划详情' }).waitFor();
+    await chooseAction(page, '编辑计划');
+    await dialog(page).getByLabel('计划名称').fill('每天早餐钱');
+    await settled(page);
+    await app!.screenshot(`saving_plan_edit_${scheme}`);
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await summary(page).getByText('每天早餐钱').waitFor();
+
+    for (const period of [1, 2, 3]) {
+      await checkIn(page, period);
+      await page.getByRole('button', { name: '关闭' }).click();
+      await dialog(page).waitFor({ state: 'detached' });
+    }
+    // Three check-ins of 0.70 fill the target of 2.10 exactly.
+    await summary(page).getByText('剩余金额: ¥0.00').waitFor();
+    expect(await summary(page).innerText()).toContain('100.0%');
+
+    await chooseAction(page, '结束计划');
+    await dialog(page).getByRole('button', { name: '结束' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    await summary(page).getByText('已结束').waitFor();
+    expect(await cell(page, 1).isDisabled()).toBe(true);
+    await settled(page);
+    await app!.screenshot(`saving_plan_ended_${scheme}`);
+
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('list', { name: '计划操作' }).waitFor();
+    await settled(page);
+    await app!.screenshot(`saving_plan_action_menu_ended_${scheme}`);
+    await page.keyboard.press('Escape');
+    await page.getByRole('list', { name: '计划操作' }).waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await card(page, '每天早餐钱').getByText('已结束').waitFor();
+    await settled(page);
+    await app!.screenshot(`saving_plan_list_ended_${scheme}`);
+
+    await card(page, '每天早餐钱').click();
+    await chooseAction(page, '删除计划');
+    await dialog(page).getByText('确定要删除这个存钱计划吗？').waitFor();
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await page.getByText('暂无存钱计划').waitFor();
+    await page.reload();
+    await page.getByRole('navigation').getByRole('button', { name: '存钱' }).click();
+    await page.getByText('暂无存钱计划').waitFor();
+  },
+);
+
+test('a check-in the device cannot store says "保存失败，请重试" and can be saved again', async () => {
+  const page = await start();
+  await create(page, '打卡存钱', { 计划名称: '零钱罐', 每日金额: '5', 持续天数: '3' });
+  await dialog(page).getByRole('combobox', { name: '存钱周期' }).click();
+  await page.getByRole('option', { name: '每天' }).click();
+  await confirmCreation(page, '零钱罐');
+  await card(page, '零钱罐').click();
+  await page.getByRole('heading', { name: '存钱计划详情' }).waitFor();
+
+  // A full disk: inside the app's own file worker every write is refused as the browser refuses
+  // one when the quota is used up.
+  const fileWorker = page.workers().find((w) => /opfs/i.test(w.url()));
+  expect(fileWorker).toBeDefined();
+  const setDiskFull = (full: boolean) =>
+    fileWorker!.evaluate((on) => {
+      const scope = self as unknown as { diskFull?: boolean; patched?: boolean };
+      scope.diskFull = on;
+      if (scope.patched) return;
+      scope.patched = true;
+      type Write = (this: unknown, ...args: unknown[]) => number;
+      const handles = globalThis as unknown as {
+        FileSystemSyncAccessHandle: { prototype: { write: Write } };
+      };
+      const proto = handles.FileSystemSyncAccessHandle.prototype;
+      const write = proto.write;
+      proto.write = function (this: unknown, ...args: unknown[]) {
+        if (scope.diskFull) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        return write.apply(this, args);
+      };
+    }, full);
+  await setDiskFull(true);
+
+  await cell(page, 1).click();
+  await dialog(page).getByRole('button', { name: '确认保存' }).click();
+  await page.getByText('保存失败，请重试').waitFor();
+  expect(await page.getByRole('heading', { name: /今天是坚持存钱/ }).count()).toBe(0);
+  expect(await cell(page, 1).innerText()).toContain('待存入');
+  await app!.screenshot('saving_plan_check_in_failed');
+
+  await setDiskFull(false);
+  await dialog(page).getByRole('button', { name: '确认保存' }).click();
+  await page.getByRole('heading', { name: '今天是坚持存钱的第1天' }).waitFor();
+  await page.getByRole('button', { name: '关闭' }).click();
+  await page.getByText('已打卡 1 次').waitFor();
 });

@@ -33,6 +33,8 @@ const DARK: Palette = {
 
 const SECONDARY = '#03DAC5';
 const ERROR = '#B00020';
+// The light theme's red reads at about 2:1 on the dark surface; this one at better than 4.5:1.
+const ERROR_ON_DARK = '#CF6679';
 /** The brand colour, used where a screen asks for it whatever the theme. */
 export const ACCENT = '#F36289';
 // CJK text has no Poppins glyphs; let the system's Chinese font draw it.
@@ -65,7 +67,7 @@ function build(mode: 'light' | 'dark', c: Palette): Theme {
         mode,
         primary: { main: c.primary, contrastText: c.onPrimary },
         secondary: { main: SECONDARY, contrastText: '#000000' },
-        error: { main: ERROR },
+        error: { main: mode === 'dark' ? ERROR_ON_DARK : ERROR },
         background: { default: c.background, paper: c.surface },
         text: { primary: c.text, secondary: c.textSecondary },
         divider: c.divider,
