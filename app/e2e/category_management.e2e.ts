@@ -1,8 +1,22 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { acceptedAppPerTest, settled } from './harness/journey_steps.ts';
+import { afterEach } from 'vitest';
+import { launchApp, type AppBrowser } from './harness/app_browser.ts';
+import { acceptedAppPerTest, openAccepted, settled } from './harness/journey_steps.ts';
 
 const start = acceptedAppPerTest();
+
+let themed: AppBrowser | undefined;
+afterEach(async () => {
+  await themed?.close();
+  themed = undefined;
+});
+
+async function startIn(colorScheme: 'light' | 'dark'): Promise<AppBrowser> {
+  themed = await launchApp({ colorScheme });
+  await openAccepted(themed);
+  return themed;
+}
 
 const grid = (page: Page) => page.getByRole('group', { name: '分类' });
 const gridNames = (page: Page) => grid(page).getByRole('button').locator('p').allInnerTexts();
@@ -147,3 +161,42 @@ test('a new category of four characters, with a glyph of "生活消费", shows i
   await settled(page);
   await screenshot('category_in_entry_grid');
 });
+
+test.each(['light', 'dark'] as const)(
+  'a drag, then hiding a category, then leaving and reloading keeps the order (%s)',
+  async (scheme) => {
+    const { page, screenshot } = await startIn(scheme);
+    await openManagement(page);
+    const [first, second, third, fourth] = await rowNames(page);
+    await longPressDrag(page, row(page, first!), row(page, third!));
+    const moved = [second, third, first, fourth];
+    await expect.poll(async () => (await rowNames(page)).slice(0, 4)).toEqual(moved);
+
+    // Hiding right after the drag must not send any category to the end.
+    await row(page, second!).getByRole('switch').click();
+    await expect.poll(() => row(page, second!).getByRole('switch').isChecked()).toBe(false);
+    expect((await rowNames(page)).slice(0, 4)).toEqual(moved);
+    await settled(page);
+    await screenshot(`category_management_moved_hidden_${scheme}`);
+
+    await leaveManagement(page);
+    await page.reload();
+    await page.getByRole('heading', { name: '默认账本' }).waitFor();
+    await openManagement(page);
+    expect((await rowNames(page)).slice(0, 4)).toEqual(moved);
+    expect(await row(page, second!).getByRole('switch').isChecked()).toBe(false);
+
+    // A new category lands at the end of its kind, in the colour chosen for it.
+    await page.getByRole('button', { name: '新建分类' }).click();
+    await page.getByRole('heading', { name: '新建分类' }).waitFor();
+    await page.getByRole('textbox', { name: '分类名称' }).pressSequentially('🐱🐶🐰🐹🐭');
+    expect(await page.getByRole('textbox', { name: '分类名称' }).inputValue()).toBe('🐱🐶🐰🐹');
+    await page.getByRole('radio', { name: '颜色10' }).click();
+    await settled(page);
+    await screenshot(`category_create_colors_${scheme}`);
+    await page.getByRole('button', { name: '保存' }).click();
+    await page.getByRole('heading', { name: '新建分类' }).waitFor({ state: 'detached' });
+    await expect.poll(async () => (await rowNames(page)).at(-1)).toBe('🐱🐶🐰🐹');
+    expect((await rowNames(page)).slice(0, 4)).toEqual(moved);
+  },
+);

@@ -5,8 +5,6 @@ import { CATEGORY_ICON_GROUPS } from './category_icon_catalog.ts';
 import { glyphForCode } from './glyph_catalog.ts';
 import { Glyph } from './glyph.tsx';
 
-const IDLE_CELL = '#F5F5F5';
-
 export interface CategoryIconGridProps {
   /** Code point of the chosen glyph (0: none). */
   selectedIcon: number;
@@ -18,7 +16,12 @@ export interface CategoryIconGridProps {
  * opens on the first group, wherever the chosen glyph is.
  */
 export function CategoryIconGrid({ selectedIcon, onIconSelected }: CategoryIconGridProps) {
-  const primary = useTheme().palette.primary.main;
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  // A light grey tile with a black glyph in the light theme; a tint of the surface in the dark.
+  const dark = theme.palette.mode === 'dark';
+  const idleCell = dark ? alpha(theme.palette.text.primary, 0.08) : theme.palette.grey[100];
+  const idleGlyph = dark ? theme.palette.text.primary : theme.palette.common.black;
   const [groupName, setGroupName] = useState(CATEGORY_ICON_GROUPS[0].name);
   const group = CATEGORY_ICON_GROUPS.find((g) => g.name === groupName)!;
   return (
@@ -85,10 +88,10 @@ export function CategoryIconGrid({ selectedIcon, onIconSelected }: CategoryIconG
                 borderRadius: '8px',
                 border: 1,
                 borderColor: selected ? primary : 'transparent',
-                bgcolor: selected ? alpha(primary, 0.1) : IDLE_CELL,
+                bgcolor: selected ? alpha(primary, 0.1) : idleCell,
               }}
             >
-              <Glyph iconCode={iconCode} size={26} color={selected ? primary : '#000000'} />
+              <Glyph iconCode={iconCode} size={26} color={selected ? primary : idleGlyph} />
             </ButtonBase>
           );
         })}
