@@ -47,7 +47,6 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
-    chunkSizeWarningLimit: 1200,
   },
   test: {
     environment: 'jsdom',

@@ -27,6 +27,7 @@ import { WindowAppCloser } from './platform/web/window_app_closer.ts';
 import { MyApp } from './presentation/my_app.tsx';
 import type { StartupChanges } from './presentation/pages/startup/startup_changes.ts';
 import { StartupErrorPage } from './presentation/pages/startup/startup_error_page.tsx';
+import { preloadScreensWhenIdle } from './presentation/widgets/lazy_screen.tsx';
 import { AppTheme } from './presentation/theme/app_theme.ts';
 
 /** Start-up: each step waits for the one before it. */
@@ -80,6 +81,8 @@ async function main(): Promise<void> {
       />
     </StrictMode>,
   );
+  // Every other screen, fetched while the user looks at the first one.
+  preloadScreensWhenIdle(window);
 }
 
 function startupChanges(store: RecordStore): StartupChanges {

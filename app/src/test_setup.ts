@@ -1,4 +1,9 @@
 import * as matchers from '@testing-library/jest-dom/matchers';
+import { configure } from '@testing-library/react';
 import { expect } from 'vitest';
 
 expect.extend(matchers);
+
+// Screens load their code on first use; on a busy machine that import takes more than the
+// default second, so element queries wait longer (they still end as soon as the element shows).
+configure({ asyncUtilTimeout: 5000 });

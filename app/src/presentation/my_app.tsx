@@ -1,8 +1,3 @@
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import { zhCN as pickersZhCN } from '@mui/x-date-pickers/locales';
-import dayjs from 'dayjs';
-import 'dayjs/locale/zh-cn';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppRouter } from '../core/routes/app_router.tsx';
 import type { DeepLink } from '../core/routes/deep_link.ts';
@@ -19,10 +14,6 @@ import type { SetAsideNote } from './pages/startup/startup_changes.ts';
 import { AppThemeProvider } from './theme/app_theme_provider.tsx';
 import { SnackBarHost } from './widgets/snack_bar_host.tsx';
 
-dayjs.locale('zh-cn');
-
-const pickerLocaleText = pickersZhCN.components.MuiLocalizationProvider.defaultProps.localeText;
-
 export interface MyAppProps {
   appCloser: AppCloserPort;
   assets: AssetBundlePort;
@@ -34,7 +25,7 @@ export interface MyAppProps {
   window?: Window;
 }
 
-/** The root: locale, themes by the device setting, and the screen stack over the tab frame. */
+/** The root: themes by the device setting, and the screen stack over the tab frame. */
 export function MyApp({ appCloser, assets, deepLink, setAside = [], window }: MyAppProps) {
   const [closed, setClosed] = useState(false);
   const navigator = useMemo(() => createNavigator(deepLink, window), [deepLink, window]);
@@ -55,24 +46,18 @@ export function MyApp({ appCloser, assets, deepLink, setAside = [], window }: My
 
   return (
     <AppThemeProvider>
-      <LocalizationProvider
-        dateAdapter={AdapterDayjs}
-        adapterLocale="zh-cn"
-        localeText={pickerLocaleText}
-      >
-        <AppPlatformContext.Provider value={platform}>
-          <SnackBarHost navigator={navigator}>
-            {closed ? (
-              <AppClosedPage onRestart={() => appCloser.restart()} />
-            ) : (
-              <AuthCubitProvider>
-                <NavigatorView navigator={navigator} />
-              </AuthCubitProvider>
-            )}
-            <SetAsideDialog notes={setAside} />
-          </SnackBarHost>
-        </AppPlatformContext.Provider>
-      </LocalizationProvider>
+      <AppPlatformContext.Provider value={platform}>
+        <SnackBarHost navigator={navigator}>
+          {closed ? (
+            <AppClosedPage onRestart={() => appCloser.restart()} />
+          ) : (
+            <AuthCubitProvider>
+              <NavigatorView navigator={navigator} />
+            </AuthCubitProvider>
+          )}
+          <SetAsideDialog notes={setAside} />
+        </SnackBarHost>
+      </AppPlatformContext.Provider>
     </AppThemeProvider>
   );
 }

@@ -88,7 +88,7 @@ import {
 import {
   buildSavingPlanPage,
   SavingPlanPageKey,
-} from '../../presentation/pages/saving_plan/saving_plan_page.tsx';
+} from '../../presentation/pages/saving_plan/saving_plan_page_entry.tsx';
 import { AuthService } from '../services/auth_service.ts';
 import { SyncService } from '../services/sync_service.ts';
 import { DefaultDataInitializer } from '../utils/default_data_initializer.ts';

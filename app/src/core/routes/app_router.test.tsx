@@ -1,4 +1,4 @@
-import { isValidElement } from 'react';
+import { isValidElement, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { AddExpensePage } from '../../presentation/pages/add_expense/add_expense_page.tsx';
 import { ExportPage } from '../../presentation/pages/export/export_page.tsx';
@@ -8,7 +8,15 @@ import { LoginPage } from '../../presentation/pages/login/login_page.tsx';
 import { AccountPage } from '../../presentation/pages/profile/account_page.tsx';
 import { RegisterPage } from '../../presentation/pages/register/register_page.tsx';
 import { UnknownRoutePage } from '../../presentation/pages/unknown_route/unknown_route_page.tsx';
+import type { LazyScreen } from '../../presentation/widgets/lazy_screen.tsx';
 import { AppRouter } from './app_router.tsx';
+
+/** The screen a route's page shows, once its lazily loaded code has arrived. */
+async function screenOf(page: ReactNode): Promise<unknown> {
+  if (!isValidElement(page)) return undefined;
+  const type = page.type as Partial<LazyScreen<object>>;
+  return type.preload ? await type.preload() : type;
+}
 
 describe('AppRouter.generateRoute', () => {
   it.each([
@@ -33,14 +41,13 @@ describe('AppRouter.generateRoute', () => {
     ['/account', AccountPage],
     ['/import', ImportPage],
     ['/export', ExportPage],
-  ])('%j opens its screen', (name, type) => {
-    const page = AppRouter.generateRoute(name);
-    expect(isValidElement(page) && page.type).toBe(type);
+  ])('%j opens its screen', async (name, type) => {
+    expect(await screenOf(AppRouter.generateRoute(name))).toBe(type);
   });
 
-  it('"/add-expense" opens the entry screen for a new transaction', () => {
+  it('"/add-expense" opens the entry screen for a new transaction', async () => {
     const page = AppRouter.generateRoute('/add-expense');
-    expect(isValidElement(page) && page.type).toBe(AddExpensePage);
+    expect(await screenOf(page)).toBe(AddExpensePage);
     expect((page as { props: { transaction?: unknown } }).props.transaction).toBeUndefined();
   });
 

@@ -1,17 +1,36 @@
 import type { ReactNode } from 'react';
-import { AddExpensePage } from '../../presentation/pages/add_expense/add_expense_page.tsx';
-import { ExportPage } from '../../presentation/pages/export/export_page.tsx';
-import { CategoryManagementPage } from '../../presentation/pages/category/category_management_page.tsx';
 import { HomeTabsPage, TAB_COUNT } from '../../presentation/pages/home/home_tabs_page.tsx';
-import { ImportPage } from '../../presentation/pages/import/import_page.tsx';
-import { LoginPage } from '../../presentation/pages/login/login_page.tsx';
-import { AccountPage } from '../../presentation/pages/profile/account_page.tsx';
-import { RegisterPage } from '../../presentation/pages/register/register_page.tsx';
 import { ReportsPageKey } from '../../presentation/pages/reports/reports_page_entry.tsx';
-import { SavingPlanPageKey } from '../../presentation/pages/saving_plan/saving_plan_page.tsx';
+import { SavingPlanPageKey } from '../../presentation/pages/saving_plan/saving_plan_page_entry.tsx';
 import { UnknownRoutePage } from '../../presentation/pages/unknown_route/unknown_route_page.tsx';
+import { lazyScreen } from '../../presentation/widgets/lazy_screen.tsx';
 import { getIt } from '../di/service_registry.ts';
 import { AppRoutes } from './route_names.ts';
+
+// Every screen but the home tabs loads on first use (and ahead of it once the app is idle).
+const AddExpensePage = lazyScreen(() =>
+  import('../../presentation/pages/add_expense/add_expense_page.tsx').then((m) => m.AddExpensePage),
+);
+const ExportPage = lazyScreen(() =>
+  import('../../presentation/pages/export/export_page.tsx').then((m) => m.ExportPage),
+);
+const CategoryManagementPage = lazyScreen(() =>
+  import('../../presentation/pages/category/category_management_page.tsx').then(
+    (m) => m.CategoryManagementPage,
+  ),
+);
+const ImportPage = lazyScreen(() =>
+  import('../../presentation/pages/import/import_page.tsx').then((m) => m.ImportPage),
+);
+const LoginPage = lazyScreen(() =>
+  import('../../presentation/pages/login/login_page.tsx').then((m) => m.LoginPage),
+);
+const AccountPage = lazyScreen(() =>
+  import('../../presentation/pages/profile/account_page.tsx').then((m) => m.AccountPage),
+);
+const RegisterPage = lazyScreen(() =>
+  import('../../presentation/pages/register/register_page.tsx').then((m) => m.RegisterPage),
+);
 
 export const AppRouter = {
   /**

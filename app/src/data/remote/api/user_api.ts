@@ -1,5 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { AppException } from '../../../core/utils/app_exception.ts';
 import type { HttpEndpoint } from '../../../platform/http_endpoint.ts';
 import type { HttpHeaders, HttpResponse } from '../../../platform/http.ts';
@@ -7,8 +5,15 @@ import { AuthResponse } from './auth_response.ts';
 
 const JSON_HEADERS: HttpHeaders = { 'Content-Type': 'application/json' };
 
-/** Only this digest goes over the wire; the password itself stays on the device. */
-export function passwordDigest(password: string): string {
+/**
+ * Only this digest goes over the wire; the password itself stays on the device. The hash code
+ * loads with the first sign-in or registration, not with the app.
+ */
+export async function passwordDigest(password: string): Promise<string> {
+  const [{ md5 }, { bytesToHex, utf8ToBytes }] = await Promise.all([
+    import('@noble/hashes/legacy.js'),
+    import('@noble/hashes/utils.js'),
+  ]);
   return bytesToHex(md5(utf8ToBytes(password)));
 }
 
@@ -17,7 +22,7 @@ export class UserApi {
   constructor(private readonly _server: HttpEndpoint) {}
 
   async login(uuid: string, password: string): Promise<AuthResponse> {
-    const body = JSON.stringify({ uuid, passwd: passwordDigest(password) });
+    const body = JSON.stringify({ uuid, passwd: await passwordDigest(password) });
     const response = await this._send('登录失败: ', () =>
       this._server.post('/api/auth/common/login', body, JSON_HEADERS),
     );
@@ -26,7 +31,7 @@ export class UserApi {
 
   /** The one text typed (an e-mail address) is both the account and the name. */
   async register(name: string, password: string): Promise<AuthResponse> {
-    const body = JSON.stringify({ uuid: name, name, passwd: passwordDigest(password) });
+    const body = JSON.stringify({ uuid: name, name, passwd: await passwordDigest(password) });
     const response = await this._send('注册失败: ', () =>
       this._server.post('/api/auth/common/register', body, JSON_HEADERS),
     );

@@ -14,17 +14,28 @@ import { QuilletAppBar } from '../../widgets/app_bar.tsx';
 import { LedgerSelectionDialog } from '../../widgets/ledger/ledger_selection_dialog.tsx';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
-import { CreateLedgerPage } from '../ledger/create_ledger_page.tsx';
-import { LedgerManagementPage } from '../ledger/ledger_management_page.tsx';
 import { SearchAction } from '../search/search_action.tsx';
-import { TransactionDetailPage } from '../transaction/transaction_detail_page.tsx';
 import { HomeCubit } from './cubit/home_cubit.ts';
 import type { TransactionWithDetails } from './cubit/transaction_with_details.ts';
-import { HomeCalendarView } from './home_calendar_view.tsx';
 import { MonthSelector } from './month_selector.tsx';
 import { MonthSummaryBar } from './month_summary_bar.tsx';
 import { TransactionListView } from './transaction_list_view.tsx';
 import { ViewModeSwitch } from './view_mode_switch.tsx';
+import { lazyScreen } from '../../widgets/lazy_screen.tsx';
+
+// Opened from the home tab on demand: kept out of the first chunk.
+const CreateLedgerPage = lazyScreen(() =>
+  import('../ledger/create_ledger_page.tsx').then((m) => m.CreateLedgerPage),
+);
+const LedgerManagementPage = lazyScreen(() =>
+  import('../ledger/ledger_management_page.tsx').then((m) => m.LedgerManagementPage),
+);
+const TransactionDetailPage = lazyScreen(() =>
+  import('../transaction/transaction_detail_page.tsx').then((m) => m.TransactionDetailPage),
+);
+const HomeCalendarView = lazyScreen(() =>
+  import('./home_calendar_view.tsx').then((m) => m.HomeCalendarView),
+);
 
 /** The first tab: one month of the current ledger as a day list or a calendar. */
 export function HomePage() {

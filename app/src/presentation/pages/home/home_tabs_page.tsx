@@ -8,13 +8,19 @@ import { ACCENT } from '../../theme/app_theme.ts';
 import { AgreementDialog } from '../../widgets/agreement_dialog.tsx';
 import { HomePage } from './home_page.tsx';
 import { TabVisibilityContext } from './tab_visibility.ts';
-import { AccountPage } from '../profile/account_page.tsx';
-import { ReportTabPage } from '../reports/report_tab_page.tsx';
+import { lazyScreen } from '../../widgets/lazy_screen.tsx';
 import { getIt } from '../../../core/di/service_registry.ts';
-import { SavingPlanPageKey } from '../saving_plan/saving_plan_page.tsx';
+import { SavingPlanPageKey } from '../saving_plan/saving_plan_page_entry.tsx';
 import { useSnackBarClearance } from '../../widgets/snack_bar_host.tsx';
 
 const ADD_EXPENSE_TAB = 2;
+
+const ReportTabPage = lazyScreen(() =>
+  import('../reports/report_tab_page.tsx').then((m) => m.ReportTabPage),
+);
+const AccountPage = lazyScreen(() =>
+  import('../profile/account_page.tsx').then((m) => m.AccountPage),
+);
 
 interface TabItem {
   label: string;

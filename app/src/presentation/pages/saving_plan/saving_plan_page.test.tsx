@@ -11,7 +11,8 @@ import { AddSavingPlanUseCase } from '../../../domain/use_cases/saving_plan/add_
 import { DeleteSavingPlanUseCase } from '../../../domain/use_cases/saving_plan/delete_saving_plan_use_case.ts';
 import { GetSavingPlansUseCase } from '../../../domain/use_cases/saving_plan/get_saving_plans_use_case.ts';
 import { openPageHarness, type PageHarness } from '../../../test_support/page_harness.tsx';
-import { SavingPlanPage, SavingPlanPageKey } from './saving_plan_page.tsx';
+import { SavingPlanPage } from './saving_plan_page.tsx';
+import { SavingPlanPageKey } from './saving_plan_page_entry.tsx';
 
 const NOW = new Date(2024, 2, 5, 9, 30);
 let harness: PageHarness;

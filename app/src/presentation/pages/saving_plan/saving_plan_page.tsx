@@ -1,17 +1,9 @@
 import { Box, Button, Icon, IconButton, Typography } from '@mui/material';
-import {
-  createElement,
-  useEffect,
-  useEffectEvent,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { useNavigator, useRoute } from '../../../core/routes/navigator_context.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
 import { AppLogger } from '../../../core/utils/logger.ts';
-import { Token } from '../../../core/utils/service_token.ts';
 import { SavingPlan, type SavingPlanType } from '../../../domain/entities/saving_plan.ts';
 import type { AddSavingPlanUseCase } from '../../../domain/use_cases/saving_plan/add_saving_plan_use_case.ts';
 import type { DeleteSavingPlanUseCase } from '../../../domain/use_cases/saving_plan/delete_saving_plan_use_case.ts';
@@ -36,13 +28,6 @@ export interface SavingPlanPageProps {
   getSavingPlansUseCase: GetSavingPlansUseCase;
   addSavingPlanUseCase: AddSavingPlanUseCase;
   deleteSavingPlanUseCase: DeleteSavingPlanUseCase;
-}
-
-/** The registry's entry for the page: a new page built with its three use cases. */
-export const SavingPlanPageKey = new Token<ReactElement>('SavingPlanPage');
-
-export function buildSavingPlanPage(props: SavingPlanPageProps): ReactElement {
-  return createElement(SavingPlanPage, props);
 }
 
 /** The user's saving plans: create, open, and swipe away. */
