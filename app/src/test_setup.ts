@@ -5,5 +5,6 @@ import { expect } from 'vitest';
 expect.extend(matchers);
 
 // Screens load their code on first use; on a busy machine that import takes more than the
-// default second, so element queries wait longer (they still end as soon as the element shows).
-configure({ asyncUtilTimeout: 5000 });
+// default second, so element queries wait longer (they still end as soon as the element shows),
+// within the 20 s a test may take.
+configure({ asyncUtilTimeout: 15_000 });
