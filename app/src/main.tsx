@@ -14,10 +14,15 @@ import { configureDependencies } from './core/di/injection.ts';
 import { getIt } from './core/di/service_registry.ts';
 import { registerWebPlatform } from './core/di/web_platform_module.ts';
 import { parseDeepLink } from './core/routes/deep_link.ts';
+import { AuthService } from './core/services/auth_service.ts';
 import { startAutoSync } from './core/services/auto_sync.ts';
+import { SyncScheduler } from './core/services/sync_scheduler.ts';
+import { SyncService } from './core/services/sync_service.ts';
+import { SyncRepository } from './domain/repositories/sync_repository.ts';
 import { DefaultDataInitializer } from './core/utils/default_data_initializer.ts';
 import { PreferencesManager } from './core/utils/preferences_manager.ts';
 import { openAppStore } from './data/local/box/app_boxes.ts';
+import { ChangeTracker } from './data/local/sync/change_tracker.ts';
 import { RecordStore } from './data/local/store/record_store.ts';
 import { FetchAssetBundle } from './platform/web/fetch_asset_bundle.ts';
 import { LocalStoragePreferences } from './platform/web/local_storage_preferences.ts';
@@ -45,6 +50,8 @@ async function main(): Promise<void> {
     registerWebPlatform(fileSystem);
     await configureDependencies(new AppModule(store, PreferencesManager.store));
     await getIt.get(DefaultDataInitializer).initialize();
+    // After the first-run defaults, so they count as old records and never outrank real edits.
+    await getIt.get(ChangeTracker).start();
   } catch (error) {
     console.error('Start-up failed', error);
     const changes = startupChanges(store);
@@ -66,6 +73,10 @@ async function main(): Promise<void> {
 
   // Runs beside the app from here on; nobody waits for it.
   startAutoSync(getIt);
+  new SyncScheduler(getIt.get(SyncService), getIt.get(AuthService), getIt.get(SyncRepository), {
+    isOnline: () => navigator.onLine,
+    onOnline: (listener) => window.addEventListener('online', listener),
+  }).start();
 
   const deepLink = parseDeepLink(window.location.hash);
   if (deepLink) history.replaceState(null, '', window.location.pathname + window.location.search);

@@ -3,6 +3,7 @@ import { configureDependencies } from '../core/di/injection.ts';
 import { ServiceRegistry } from '../core/di/service_registry.ts';
 import { openAppStore } from '../data/local/box/app_boxes.ts';
 import { BoxDataSource } from '../data/local/box/box_data_source.ts';
+import { ChangeTracker } from '../data/local/sync/change_tracker.ts';
 import type { RecordStore } from '../data/local/store/record_store.ts';
 import { MemoryFileSystem } from '../platform/memory/memory_file_system.ts';
 import { MemoryPreferences } from '../platform/memory/memory_preferences.ts';
@@ -22,10 +23,13 @@ export interface AppStoreFixture {
 export async function openAppStoreFixture(
   fileSystem: FileSystemPort = new MemoryFileSystem(),
   preferences: MemoryPreferences = new MemoryPreferences(),
+  /** Off to store records first as start-up's first-run seeding does, then start it by hand. */
+  trackChanges = true,
 ): Promise<AppStoreFixture> {
   const store = await openAppStore(fileSystem);
   const registry = new ServiceRegistry();
   await configureDependencies(new AppModule(store, preferences), registry);
+  if (trackChanges) await registry.get(ChangeTracker).start();
   return {
     fileSystem,
     store,

@@ -86,15 +86,19 @@ export const budgetRecord = exactObject({
   updatedAt: isoDateTime,
 });
 
-export const ledgerRecord = exactObject({
-  id: recordId,
-  name: text,
-  description: text,
-  is_default: bool,
-  created_at: isoDateTime,
-  updated_at: isoDateTime,
-  is_deleted: { const: false },
-});
+export const ledgerRecord = exactObject(
+  {
+    id: recordId,
+    name: text,
+    description: text,
+    is_default: bool,
+    created_at: isoDateTime,
+    updated_at: isoDateTime,
+    is_deleted: { const: false },
+  },
+  // The ledger the user worked in when it was sent, so a restored device opens it again.
+  { is_current: bool },
+);
 
 export const accountRecord = exactObject({
   id: recordId,
@@ -110,23 +114,26 @@ export const accountRecord = exactObject({
 
 const optionalTextList = { type: 'array', items: optionalText } as const;
 
-export const savingPlanRecord = exactObject({
-  id: recordId,
-  name: text,
-  type: { type: 'integer', minimum: 0, maximum: 1 },
-  start_date: isoDateTime,
-  duration_days: integer,
-  target_amount: number,
-  current_amount: number,
-  frequency: optionalInteger,
-  amount_per_check_in: optionalNumber,
-  check_in_status: { type: 'array', items: bool },
-  check_in_remarks: optionalTextList,
-  from_accounts: optionalTextList,
-  to_accounts: optionalTextList,
-  updated_at: isoDateTime,
-  is_deleted: { const: false },
-});
+export const savingPlanRecord = exactObject(
+  {
+    id: recordId,
+    name: text,
+    type: { type: 'integer', minimum: 0, maximum: 1 },
+    start_date: isoDateTime,
+    duration_days: integer,
+    target_amount: number,
+    current_amount: number,
+    frequency: optionalInteger,
+    amount_per_check_in: optionalNumber,
+    check_in_status: { type: 'array', items: bool },
+    check_in_remarks: optionalTextList,
+    from_accounts: optionalTextList,
+    to_accounts: optionalTextList,
+    updated_at: isoDateTime,
+    is_deleted: { const: false },
+  },
+  { ended_at: { anyOf: [isoDateTime, { type: 'null' }] } },
+);
 
 const listOf = (record: object) => ({ type: 'array', items: orTombstone(record) }) as const;
 

@@ -11,6 +11,8 @@ import { LedgerRepositoryImpl } from '../../data/repositories/ledger_repository_
 import { SavingPlanRepositoryImpl } from '../../data/repositories/saving_plan_repository_impl.ts';
 import { TransactionRepositoryImpl } from '../../data/repositories/transaction_repository_impl.ts';
 import { UserRepositoryImpl } from '../../data/repositories/user_repository_impl.ts';
+import { SyncRepositoryImpl } from '../../data/repositories/sync_repository_impl.ts';
+import { ChangeTracker } from '../../data/local/sync/change_tracker.ts';
 import { AccountRepository } from '../../domain/repositories/account_repository.ts';
 import { BudgetRepository } from '../../domain/repositories/budget_repository.ts';
 import { CategoryRepository } from '../../domain/repositories/category_repository.ts';
@@ -18,6 +20,7 @@ import { LedgerRepository } from '../../domain/repositories/ledger_repository.ts
 import { SavingPlanRepository } from '../../domain/repositories/saving_plan_repository.ts';
 import { TransactionRepository } from '../../domain/repositories/transaction_repository.ts';
 import { UserRepository } from '../../domain/repositories/user_repository.ts';
+import { SyncRepository } from '../../domain/repositories/sync_repository.ts';
 import { CategoryService } from '../../domain/services/category_service.ts';
 import {
   BillFileReader,
@@ -196,15 +199,14 @@ export async function configureDependencies(
     UserRepository,
     () => new UserRepositoryImpl(r.get(UserApi), r.get(AuthService)),
   );
+  r.registerSingleton(ChangeTracker, new ChangeTracker(module.recordStore));
+  r.registerLazySingleton(
+    SyncRepository,
+    () => new SyncRepositoryImpl(module.recordStore, r.get(ChangeTracker)),
+  );
   r.registerSingleton(
     SyncService,
-    new SyncService(
-      serverEndpoint(r),
-      r.get(AuthService),
-      r.get(TransactionRepository),
-      r.get(CategoryRepository),
-      r.get(BudgetRepository),
-    ),
+    new SyncService(serverEndpoint(r), r.get(AuthService), r.get(SyncRepository)),
   );
   r.registerFactory(
     GetSignedInUserUseCase,

@@ -6,6 +6,7 @@ const TOKEN_KEY = 'auth_token';
 const USER_KEY = 'user_data';
 const GUEST_KEY = 'is_guest';
 const LAST_SYNC_KEY = 'last_sync';
+const SYNC_CURSOR_KEY = 'sync_cursor';
 
 /**
  * The sign-in kept between starts: token, user, guest flag and the last upload's time. The token
@@ -64,5 +65,14 @@ export class AuthService {
 
   getLastSyncTime(): string | null {
     return this._preferences.getString(LAST_SYNC_KEY) ?? null;
+  }
+
+  /** Where the last fetch of the server's changes ended, with the user it belongs to. */
+  saveSyncCursor(cursor: string): Promise<void> {
+    return this._preferences.setString(SYNC_CURSOR_KEY, cursor);
+  }
+
+  getSyncCursor(): string | null {
+    return this._preferences.getString(SYNC_CURSOR_KEY) ?? null;
   }
 }

@@ -10,6 +10,7 @@ import { AUTO_SYNC_CHECK_MS, startAutoSync } from './auto_sync.ts';
 
 const BASE = 'http://server.test';
 const UPLOAD = `${BASE}/api/sync/upload`;
+const CHANGES = `${BASE}/api/sync/changes?since=0&limit=1000`;
 const MINUTE = 60_000;
 
 let fixture: AppStoreFixture;
@@ -20,7 +21,12 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date('2024-03-07T06:00:00.000Z'));
   fixture = await openAppStoreFixture();
-  http = new FakeHttpClient().answer('POST', UPLOAD, { status: 200, body: '{}' });
+  http = new FakeHttpClient()
+    .answer('POST', UPLOAD, { status: 200, body: '{}' })
+    .answer('GET', CHANGES, {
+      status: 200,
+      body: '{"data":[],"cursor":"0","has_more":false,"remaining":0}',
+    });
   fixture.registry.registerSingleton(HttpClient, http);
   fixture.registry.registerSingleton(HttpBaseAddress, { resolve: async () => BASE });
   fixture.registry.registerSingleton(SecretCipher, memorySecretCipher());
@@ -57,7 +63,10 @@ describe('startAutoSync', () => {
       'GET /api/sync/categories?page_num=1&page_size=100',
       'GET /api/sync/budgets?page_num=1&page_size=100',
       'GET /api/sync/transactions?page_num=1&page_size=100',
+      // A device that never fetched takes the server's books first, then uploads and fetches.
+      'GET /api/sync/changes?since=0&limit=1000',
       'POST /api/sync/upload',
+      'GET /api/sync/changes?since=0&limit=1000',
     ]);
     expect(lines()).toContain('数据同步成功');
 

@@ -25,7 +25,7 @@ export function startAutoSync(registry: ServiceRegistry): void {
 async function check(sync: SyncService, auth: AuthService): Promise<void> {
   try {
     if (!auth.isLoggedIn() || !(await sync.shouldSync())) return;
-    await sync.uploadData();
+    await sync.sync();
     console.log('数据同步成功');
   } catch (error) {
     console.log(`数据同步失败: ${String(error)}`);

@@ -1,16 +1,38 @@
+import { CategoryUpdatedEvent } from '../event/category_event.ts';
+import { TransactionUpdatedEvent } from '../event/transaction_event.ts';
 import { Budget } from '../../domain/entities/budget.ts';
 import { Category } from '../../domain/entities/category.ts';
 import { Transaction } from '../../domain/entities/transaction.ts';
-import type { BudgetRepository } from '../../domain/repositories/budget_repository.ts';
-import type { CategoryRepository } from '../../domain/repositories/category_repository.ts';
-import type { TransactionRepository } from '../../domain/repositories/transaction_repository.ts';
+import {
+  syncKinds,
+  type OutgoingChange,
+  type RemoteChange,
+  type SyncKind,
+  type SyncRepository,
+} from '../../domain/repositories/sync_repository.ts';
 import type { HttpEndpoint } from '../../platform/http_endpoint.ts';
 import { AppException } from '../utils/app_exception.ts';
 import { DateTime } from '../utils/date_time.ts';
+import { Emitter, type Subscription } from '../utils/emitter.ts';
+import { EventBusService } from '../utils/event_bus_service.ts';
 import type { AuthService } from './auth_service.ts';
+import type { SyncStatus } from './sync_status.ts';
 
 const SYNC_INTERVAL_MS = 3600 * 1000;
 const FIRST_PAGE = '?page_num=1&page_size=100';
+/** Well under the server's body limit, so a first upload of a large book never gets a 413. */
+export const UPLOAD_BATCH_RECORDS = 2000;
+export const UPLOAD_BATCH_BYTES = 4 * 1024 * 1024;
+const CHANGES_PAGE = 1000;
+/** Bodies above this are logged by their counts only. */
+const LOGGED_BODY_CHARS = 64 * 1024;
+
+/** The stored token no longer opens: the user counts as signed out. */
+export class SignInLostError extends AppException {
+  constructor() {
+    super('登录已失效，请重新登录');
+  }
+}
 
 interface Download<T> {
   path: string;
@@ -19,23 +41,58 @@ interface Download<T> {
   read: (json: unknown) => T;
 }
 
-/** Sends the local changes to the server and fetches the server's lists. */
+interface ChangesAnswer {
+  data?: Array<{
+    kind: SyncKind;
+    id: string;
+    updated_at: string;
+    is_deleted: boolean;
+    record: unknown;
+  }> | null;
+  cursor?: string;
+  has_more?: boolean;
+  remaining?: number;
+}
+
+/**
+ * Sends the local changes to the server in batches, and brings the server's changes back into the
+ * local books. Uploads and merges run one after another, never side by side.
+ */
 export class SyncService {
-  // Uploads run one after another, so two checks close together do not send the same changes twice.
-  private _uploads: Promise<void> = Promise.resolve();
+  private _queue: Promise<unknown> = Promise.resolve();
+  private _status: SyncStatus = { state: 'idle' };
+  private readonly _statusChanges = new Emitter<SyncStatus>();
 
   constructor(
     private readonly _server: HttpEndpoint,
     private readonly _auth: AuthService,
-    private readonly _transactions: TransactionRepository,
-    private readonly _categories: CategoryRepository,
-    private readonly _budgets: BudgetRepository,
+    private readonly _records: SyncRepository,
   ) {}
 
+  get status(): SyncStatus {
+    return this._status;
+  }
+
+  onStatus(listener: (status: SyncStatus) => void): Subscription {
+    return this._statusChanges.on(listener);
+  }
+
   uploadData(): Promise<void> {
-    const upload = this._uploads.then(() => this._upload());
-    this._uploads = upload.catch(() => {});
-    return upload;
+    return this._serial(() => this._tracked(() => this._upload()));
+  }
+
+  /**
+   * A whole round: a device that never fetched for this user first takes the server's books, so
+   * its own first-run defaults do not override them; then uploads, then fetches what is new.
+   */
+  sync(): Promise<void> {
+    return this._serial(() =>
+      this._tracked(async () => {
+        if (this._cursor() === null) await this._pull();
+        await this._upload();
+        await this._pull();
+      }),
+    );
   }
 
   async shouldSync(): Promise<boolean> {
@@ -81,28 +138,101 @@ export class SyncService {
     return text === null ? null : DateTime.parse(text);
   }
 
+  private _serial(task: () => Promise<void>): Promise<void> {
+    const run = this._queue.then(task);
+    this._queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async _tracked(task: () => Promise<void>): Promise<void> {
+    this._setStatus({ state: 'syncing' });
+    try {
+      await task();
+    } catch (error) {
+      this._setStatus(
+        error instanceof SignInLostError
+          ? { state: 'idle' }
+          : { state: 'failed', reason: String(error) },
+      );
+      throw error;
+    }
+    const pending = this._records.pendingChanges().length;
+    const last = this.getLastSyncTime();
+    this._setStatus(
+      pending === 0 && last !== null
+        ? { state: 'synced', at: last, records: this._records.recordCount() }
+        : { state: 'idle' },
+    );
+  }
+
+  private _setStatus(status: SyncStatus): void {
+    this._status = status;
+    this._statusChanges.emit(status);
+  }
+
   private async _upload(): Promise<void> {
     const token = await this._signedInToken();
     const lastSync = this.getLastSyncTime();
     const startedAt = DateTime.now().toUtc();
-    const transactions = await this._transactions.getTransactionsAfter(lastSync);
-    const categories = await this._categories.getCategoriesAfter(lastSync);
-    const budgets = await this._budgets.getBudgetsAfter(lastSync);
-    const body = JSON.stringify({
-      last_sync_timestamp: (lastSync ?? startedAt).toUtc().toIso8601String(),
-      changes: {
-        transactions: transactions.map((t) => t.toJson()),
-        categories: categories.map((c) => c.toJson()),
-        budgets: budgets.map((b) => b.toJson()),
-      },
-    });
-    console.log(`数据上传入参: ${body}`);
-    const response = await this._server.post('/api/sync/upload', body, {
-      'Content-Type': 'application/json',
-      Cookie: `quillet_token=${token}`,
-    });
-    if (response.status !== 200) throw new AppException(`数据上传失败: ${response.body}`);
+    const stamp = (lastSync ?? startedAt).toUtc().toIso8601String();
+    // Each acknowledged batch is marked sent at once, so an interrupted upload resumes after it.
+    for (const batch of batches(this._records.pendingChanges())) {
+      const body = uploadBody(stamp, batch);
+      console.log(`数据上传入参: ${body.length <= LOGGED_BODY_CHARS ? body : summary(batch)}`);
+      const response = await this._server.post('/api/sync/upload', body, {
+        'Content-Type': 'application/json',
+        Cookie: `quillet_token=${token}`,
+      });
+      if (response.status !== 200) throw new AppException(`数据上传失败: ${response.body}`);
+      await this._records.markSent(batch);
+    }
     await this.saveLastSyncTime(startedAt);
+  }
+
+  /** Fetches every change after the stored cursor, page by page, and merges each page. */
+  private async _pull(): Promise<void> {
+    const token = await this._signedInToken();
+    const restoring = this._cursor() === null;
+    let cursor = this._cursor() ?? '0';
+    let done = 0;
+    for (;;) {
+      const response = await this._server.get(
+        `/api/sync/changes?since=${cursor}&limit=${CHANGES_PAGE}`,
+        { Cookie: `quillet_token=${token}` },
+      );
+      if (response.status !== 200) throw new AppException(`获取云端更改失败: ${response.body}`);
+      const answer = JSON.parse(response.body) as ChangesAnswer;
+      const changes: RemoteChange[] = (answer.data ?? [])
+        .filter((c) => (syncKinds as readonly string[]).includes(c.kind))
+        .map((c) => ({
+          kind: c.kind,
+          id: c.id,
+          changedAt: Date.parse(c.updated_at),
+          deleted: c.is_deleted,
+          record: c.record,
+        }));
+      const total = done + (answer.remaining ?? changes.length);
+      const result = await this._records.applyRemote(changes, restoring);
+      announce(result.changedKinds);
+      done += changes.length;
+      cursor = answer.cursor ?? cursor;
+      await this._saveCursor(cursor);
+      if (restoring && total > 0) this._setStatus({ state: 'syncing', restored: { done, total } });
+      if (!answer.has_more || changes.length === 0) return;
+    }
+  }
+
+  private _cursor(): string | null {
+    const user = this._auth.getUser()?.uuid ?? '';
+    const stored = this._auth.getSyncCursor();
+    if (stored === null) return null;
+    const at = stored.lastIndexOf(':');
+    return stored.slice(0, at) === user ? stored.slice(at + 1) : null;
+  }
+
+  /** Kept with the user it belongs to: another account on this device starts from the beginning. */
+  private _saveCursor(cursor: string): Promise<void> {
+    return this._auth.saveSyncCursor(`${this._auth.getUser()?.uuid ?? ''}:${cursor}`);
   }
 
   private async _download<T>({ path, label, failure, read }: Download<T>): Promise<T[]> {
@@ -121,7 +251,58 @@ export class SyncService {
   private async _signedInToken(): Promise<string> {
     if (!this._auth.isLoggedIn()) throw new AppException('用户未登录，无法同步数据');
     const token = await this._auth.getToken();
-    if (token === null) throw new AppException('未找到有效的认证令牌');
-    return token;
+    if (token !== null) return token;
+    // The device key that sealed it is gone: sign out here, the local records stay.
+    await this._auth.clearAuth();
+    throw new SignInLostError();
   }
+}
+
+/** Splits the changes into requests of at most the record count and body size above. */
+function* batches(changes: readonly OutgoingChange[]): Generator<OutgoingChange[]> {
+  let batch: OutgoingChange[] = [];
+  let bytes = 0;
+  for (const change of changes) {
+    const size = utf8Length(JSON.stringify(change.json));
+    if (
+      batch.length > 0 &&
+      (batch.length >= UPLOAD_BATCH_RECORDS || bytes + size > UPLOAD_BATCH_BYTES)
+    ) {
+      yield batch;
+      batch = [];
+      bytes = 0;
+    }
+    batch.push(change);
+    bytes += size + 1;
+  }
+  // Nothing to send still makes one request: the server hears from the device all the same.
+  if (batch.length > 0 || changes.length === 0) yield batch;
+}
+
+function uploadBody(stamp: string, batch: readonly OutgoingChange[]): string {
+  const changes: Record<string, unknown[]> = { transactions: [], categories: [], budgets: [] };
+  for (const change of batch) (changes[change.kind] ??= []).push(change.json);
+  return JSON.stringify({ last_sync_timestamp: stamp, changes });
+}
+
+function summary(batch: readonly OutgoingChange[]): string {
+  const counts = new Map<string, number>();
+  for (const c of batch) counts.set(c.kind, (counts.get(c.kind) ?? 0) + 1);
+  return [...counts].map(([kind, n]) => `${kind} ${n}`).join(', ');
+}
+
+function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0x800) bytes += 2;
+    else if (code >= 0x80) bytes += 1;
+  }
+  return bytes;
+}
+
+/** Screens reload on these; a merge changes records behind their backs. */
+function announce(kinds: ReadonlySet<SyncKind>): void {
+  if (kinds.has('transactions')) EventBusService.fire(new TransactionUpdatedEvent());
+  if (kinds.has('categories')) EventBusService.fire(new CategoryUpdatedEvent());
 }

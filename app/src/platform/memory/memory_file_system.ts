@@ -11,6 +11,8 @@ export interface Fault {
   path?: string;
   /** For a write: the bytes that reach the file before it fails (a torn write). */
   tearAfter?: number;
+  /** The error's name, as a browser names its failures (e.g. "QuotaExceededError"). */
+  name?: string;
 }
 
 interface Node {
@@ -159,7 +161,9 @@ export class MemoryFileSystem implements FileSystemPort {
       if (--fault.remaining > 0) continue;
       this._faults.splice(i, 1);
       if (op === 'write' && fault.tearAfter !== undefined) return fault.tearAfter;
-      throw new Error(`Injected ${op} failure: ${path}`);
+      const error = new Error(`Injected ${op} failure: ${path}`);
+      if (fault.name !== undefined) error.name = fault.name;
+      throw error;
     }
     return undefined;
   }

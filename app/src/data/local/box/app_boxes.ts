@@ -6,8 +6,9 @@ import { categoryModelLayout } from '../model/category_model.ts';
 import { ledgerModelLayout } from '../model/ledger_model.ts';
 import { savingPlanModelLayout } from '../model/saving_plan_model.ts';
 import { transactionModelLayout } from '../model/transaction_model.ts';
-import type { BoxValueKind } from '../store/record_layout.ts';
+import type { BoxValueKind, RecordLayout } from '../store/record_layout.ts';
 import { RecordStore } from '../store/record_store.ts';
+import { SYNC_CHANGES_BOX, syncChangeLayout } from '../sync/sync_change.ts';
 import { BoxNames } from './box_names.ts';
 
 /** The app's boxes and what each holds, in the order start-up opens them. */
@@ -33,7 +34,12 @@ export async function openAppStore(
 ): Promise<RecordStore> {
   store.init(fileSystem, await fileSystem.documentsDirectory());
   for (const layout of allLayouts) store.registerAdapter(layout);
-  const openings = Object.entries(appBoxKinds).map(([name, kind]) => store.openBox(name, kind));
+  store.registerAdapter(syncChangeLayout as RecordLayout<unknown>);
+  const openings: Promise<unknown>[] = Object.entries(appBoxKinds).map(([name, kind]) =>
+    store.openBox(name, kind),
+  );
+  // Beside the specified boxes: what changed here since the last upload. Its owner flushes it.
+  openings.push(store.openBox(SYNC_CHANGES_BOX, syncChangeLayout, { flushWrites: false }));
   try {
     await Promise.all(openings);
   } catch (error) {

@@ -7,7 +7,7 @@ import { entryValue, replayBox, type FrameEntry } from './box_replay.ts';
 import { writeFrame } from './frame.ts';
 import type { BoxValueKind } from './record_layout.ts';
 import type { SetAsideTail } from './set_aside_tail.ts';
-import { StoreError } from './store_error.ts';
+import { StorageFullError, StoreError } from './store_error.ts';
 import type { TypeRegistry } from './type_registry.ts';
 import { ValueReader } from './value_reader.ts';
 import { ValueWriter } from './value_writer.ts';
@@ -42,6 +42,22 @@ interface Batch<T> {
   changes: Change<T>[];
 }
 
+/** A key whose write has landed, with its new value; none for a removal. */
+export interface BoxChange<T> {
+  readonly key: BoxKey;
+  readonly value: T | undefined;
+}
+
+export type BoxWatcher<T> = (changes: readonly BoxChange<T>[]) => void;
+
+export interface BoxWatch {
+  cancel(): void;
+}
+
+function isQuotaError(error: unknown): boolean {
+  return error instanceof Error && error.name === 'QuotaExceededError';
+}
+
 /**
  * The live values of one box file, all held in memory. Writes apply in memory at once and are
  * appended to the file one after the other; a write whose append fails is taken back.
@@ -66,6 +82,7 @@ export class Box<T> {
   private readonly _pending: Batch<T>[] = [];
   private _queue: Promise<unknown> = Promise.resolve();
   private _closing: Promise<void> | null = null;
+  private readonly _watchers = new Set<BoxWatcher<T>>();
   private _compacted = false;
 
   private constructor(
@@ -252,6 +269,19 @@ export class Box<T> {
     }
   }
 
+  /** Calls `watcher` after each write that landed in the file, with the keys it changed. */
+  watch(watcher: BoxWatcher<T>): BoxWatch {
+    this._watchers.add(watcher);
+    return { cancel: () => this._watchers.delete(watcher) };
+  }
+
+  /** Makes the writes issued so far durable; for boxes opened without a flush per write. */
+  flush(): Promise<void> {
+    return this._run(async () => {
+      await this._file?.flush();
+    });
+  }
+
   /** Rewrites the file with only the live frames; waits for the writes issued before. */
   compact(): Promise<void> {
     try {
@@ -379,7 +409,7 @@ export class Box<T> {
       this._rollback(batch);
       // Leave the file as it was: drop whatever part of the write did land.
       await file?.truncate(start).catch(() => undefined);
-      throw error;
+      throw isQuotaError(error) ? new StorageFullError({ cause: error }) : error;
     }
     this._pending.splice(this._pending.indexOf(batch), 1);
     let offset = start;
@@ -388,6 +418,7 @@ export class Box<T> {
       offset += change.length;
     }
     this._end = offset;
+    this._notify(batch);
     if (
       this._deadFrames > COMPACT_MIN_DEAD &&
       this._deadFrames / this._entries.size > COMPACT_DEAD_RATIO
@@ -396,6 +427,19 @@ export class Box<T> {
       await this._compact().catch((error: unknown) => {
         console.warn(`Compaction of box "${this.name}" failed: ${String(error)}`);
       });
+    }
+  }
+
+  private _notify(batch: Batch<T>): void {
+    if (this._watchers.size === 0) return;
+    const changes = batch.changes.map((c) => ({ key: c.key, value: c.next?.value }));
+    for (const watcher of this._watchers) {
+      try {
+        watcher(changes);
+      } catch (error) {
+        // The write itself has landed; a watcher's fault must not report it as failed.
+        console.warn(`A watcher of box "${this.name}" failed: ${String(error)}`);
+      }
     }
   }
 

@@ -182,6 +182,19 @@ describe('a failed append', () => {
     expect(reopened.values).toEqual([new Note('a', 1), new Note('b', 1), new Note('d', 4)]);
   });
 
+  it('names a full device in words the user reads, and loses nothing already stored', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await fixtureStore(fs).openBox('notes', noteLayout);
+    await box.put('a', new Note('a', 1));
+    const file = fs.readFile(DATA);
+    fs.injectFault({ op: 'write', path: '.box', name: 'QuotaExceededError' });
+    const failing = box.put('a', new Note('a', 2));
+    await expect(failing).rejects.toThrow('存储空间不足，本次更改未保存');
+    await expect(failing.catch(String)).resolves.toBe('存储空间不足，本次更改未保存');
+    expect(box.values).toEqual([new Note('a', 1)]);
+    expect(fs.readFile(DATA)).toEqual(file);
+  });
+
   it('takes back only its own change when later writes of the same key are queued', async () => {
     const fs = new MemoryFileSystem();
     const box = await fixtureStore(fs).openBox('notes', noteLayout);

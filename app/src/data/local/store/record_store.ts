@@ -6,6 +6,11 @@ import type { SetAsideTail } from './set_aside_tail.ts';
 import { StoreError, StoreLockedError } from './store_error.ts';
 import { TypeRegistry } from './type_registry.ts';
 
+export interface BoxOptions {
+  /** Overrides the store's setting for this box (a box its owner flushes in batches). */
+  readonly flushWrites?: boolean;
+}
+
 export interface RecordStoreOptions {
   /** Flush every append before the write completes (the default); off only for measurements. */
   readonly flushWrites?: boolean;
@@ -61,11 +66,11 @@ export class RecordStore {
    * Opens the box `name` (lower-cased) for values of `kind`. Opening a box that is open or being
    * opened answers that same box; asking for it with another kind is an error.
    */
-  openBox<T>(name: string, kind: RecordLayout<T>): Promise<Box<T>>;
-  openBox(name: string, kind: 'text'): Promise<Box<string>>;
-  openBox(name: string, kind: 'any'): Promise<Box<unknown>>;
-  openBox<T>(name: string, kind: BoxValueKind<T>): Promise<Box<T>>;
-  openBox<T>(name: string, kind: BoxValueKind<T>): Promise<Box<T>> {
+  openBox<T>(name: string, kind: RecordLayout<T>, options?: BoxOptions): Promise<Box<T>>;
+  openBox(name: string, kind: 'text', options?: BoxOptions): Promise<Box<string>>;
+  openBox(name: string, kind: 'any', options?: BoxOptions): Promise<Box<unknown>>;
+  openBox<T>(name: string, kind: BoxValueKind<T>, options?: BoxOptions): Promise<Box<T>>;
+  openBox<T>(name: string, kind: BoxValueKind<T>, options: BoxOptions = {}): Promise<Box<T>> {
     const key = name.toLowerCase();
     const wanted = kind as BoxValueKind<unknown>;
     const known = this._openings.get(key);
@@ -85,7 +90,7 @@ export class RecordStore {
     if (typeof wanted === 'object' && !this._registry.isRegistered(wanted)) {
       return Promise.reject(new StoreError(`${wanted.typeName} is not registered`));
     }
-    const box = this._open(fileSystem, key, wanted);
+    const box = this._open(fileSystem, key, wanted, options.flushWrites ?? this._flushWrites);
     this._openings.set(key, { kind: wanted, box });
     box.catch(() => {
       this._openings.delete(key);
@@ -129,6 +134,7 @@ export class RecordStore {
     fileSystem: FileSystemPort,
     name: string,
     kind: BoxValueKind<unknown>,
+    flushWrites: boolean,
   ): Promise<Box<unknown>> {
     await fileSystem.createDirectory(this._home);
     await this._lockHome(fileSystem);
@@ -136,7 +142,7 @@ export class RecordStore {
       files: new BoxFiles(fileSystem, this._home, name),
       kind,
       registry: this._registry,
-      flushWrites: this._flushWrites,
+      flushWrites,
       onClose: () => {
         this._openBoxes.delete(name);
         this._openings.delete(name);

@@ -24,3 +24,15 @@ export class StoreLockedError extends StoreError {
     super('记账数据正在另一个标签页或窗口中使用。请关闭它，然后点“重试”。', { cause });
   }
 }
+
+/** The device has no room left for a write; the write was taken back. */
+export class StorageFullError extends StoreError {
+  constructor(options?: ErrorOptions) {
+    super('存储空间不足，本次更改未保存', options);
+  }
+
+  // Shown to the user as it is, without the class name.
+  override toString(): string {
+    return this.message;
+  }
+}

@@ -9,12 +9,17 @@ import {
   openAppStoreFixture,
   type AppStoreFixture,
 } from '../../../test_support/app_store_fixture.ts';
+import { SyncService } from '../../../core/services/sync_service.ts';
+import { DateTime } from '../../../core/utils/date_time.ts';
+import { Ledger } from '../../../domain/entities/ledger.ts';
 import { AuthCubit } from './auth_cubit.ts';
 import { Authenticated, type AuthState } from './auth_state.ts';
 
 const BASE = 'http://server.test';
 const LOGIN = `${BASE}/api/auth/common/login`;
 const UPLOAD = `${BASE}/api/sync/upload`;
+const CHANGES = `${BASE}/api/sync/changes?since=0&limit=1000`;
+const noChanges = { status: 200, body: '{"data":[],"cursor":"0","has_more":false,"remaining":0}' };
 const storedUser = JSON.stringify({ uuid: 'amy@example.com', name: 'Amy' });
 
 let fixture: AppStoreFixture;
@@ -24,6 +29,7 @@ beforeEach(async () => {
   fixture = await openAppStoreFixture();
   http = new FakeHttpClient()
     .answer('POST', UPLOAD, { status: 200, body: '{}' })
+    .answer('GET', CHANGES, noChanges)
     .answer('POST', LOGIN, {
       status: 200,
       body: JSON.stringify({
@@ -91,13 +97,40 @@ describe('AuthCubit.checkAuthStatus at creation', () => {
     expect(http.sentTo('POST', UPLOAD)).toHaveLength(uploads);
   });
 
-  it('turns a failed start-up upload into an error', async () => {
+  it('stays signed in when the start-up upload fails; the sync state keeps the reason', async () => {
     await fixture.registry.get(AuthService).saveToken('t');
     await fixture.preferences.setString('user_data', storedUser);
     http.answer('POST', UPLOAD, { status: 500, body: 'down' });
     const { cubit } = createCubit();
     await settle();
-    expect(cubit.state).toMatchObject({ kind: 'error', message: 'Exception: 数据上传失败: down' });
+    expect(cubit.state).toMatchObject({ kind: 'authenticated' });
+    expect(fixture.registry.get(SyncService).status).toEqual({
+      state: 'failed',
+      reason: 'Exception: 数据上传失败: down',
+    });
+  });
+
+  it('signs out, with a notice, when the stored token no longer opens; records stay', async () => {
+    await fixture.preferences.setString('auth_token', 'sealed by a key that is gone');
+    await fixture.preferences.setString('user_data', storedUser);
+    await fixture.dataSource.addLedger(
+      new Ledger({
+        id: 'l1',
+        name: '日常',
+        description: '',
+        isDefault: true,
+        createdAt: DateTime.now(),
+      }),
+    );
+    const { cubit } = createCubit();
+    await settle();
+    expect(cubit.state).toMatchObject({
+      kind: 'unauthenticated',
+      notice: '登录已失效，请重新登录',
+    });
+    expect(fixture.preferences.containsKey('auth_token')).toBe(false);
+    expect(http.requests).toEqual([]);
+    expect(fixture.store.box('ledgers').keys).toEqual(['l1']);
   });
 });
 

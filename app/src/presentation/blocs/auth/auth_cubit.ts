@@ -1,4 +1,4 @@
-import type { SyncService } from '../../../core/services/sync_service.ts';
+import { SignInLostError, type SyncService } from '../../../core/services/sync_service.ts';
 import { Cubit } from '../../../core/utils/cubit.ts';
 import type { UserRepository } from '../../../domain/repositories/user_repository.ts';
 import {
@@ -34,7 +34,7 @@ export class AuthCubit extends Cubit<AuthState> {
         return;
       }
       this.emit(new Authenticated(user));
-      if (await this._sync.shouldSync()) await this._sync.uploadData();
+      if (await this._sync.shouldSync()) await this._syncQuietly();
     } catch (error) {
       this.emit(new AuthError(String(error)));
     }
@@ -45,7 +45,7 @@ export class AuthCubit extends Cubit<AuthState> {
     try {
       const user = await this._users.login(uuid, password);
       this.emit(new Authenticated(user));
-      await this._sync.uploadData();
+      await this._syncQuietly();
     } catch (error) {
       this.emit(new AuthError(String(error)));
     }
@@ -64,6 +64,18 @@ export class AuthCubit extends Cubit<AuthState> {
     } catch (error) {
       this.emit(before);
       throw error;
+    }
+  }
+
+  /**
+   * A failed sync never locks the profile: its reason shows on the card's sync line and the next
+   * round tries again. Only a sign-in that no longer opens changes the state.
+   */
+  private async _syncQuietly(): Promise<void> {
+    try {
+      await this._sync.sync();
+    } catch (error) {
+      if (error instanceof SignInLostError) this.emit(new Unauthenticated(error.message));
     }
   }
 

@@ -40,6 +40,15 @@ export class Authenticated extends AuthState {
 
 export class Unauthenticated extends AuthState {
   readonly kind = 'unauthenticated';
+
+  /** Why the user was signed out without asking, to be told once (e.g. a token that no longer opens). */
+  constructor(readonly notice: string | null = null) {
+    super();
+  }
+
+  protected override _value(): unknown {
+    return this.notice;
+  }
 }
 
 export class GuestMode extends AuthState {

@@ -25,7 +25,12 @@ let http: FakeHttpClient;
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   harness = await openPageHarness();
-  http = new FakeHttpClient().answer('POST', UPLOAD, { status: 200, body: '{}' });
+  http = new FakeHttpClient()
+    .answer('POST', UPLOAD, { status: 200, body: '{}' })
+    .answer('GET', `${BASE}/api/sync/changes?since=0&limit=1000`, {
+      status: 200,
+      body: '{"data":[],"cursor":"0","has_more":false,"remaining":0}',
+    });
   getIt.registerSingleton(HttpClient, http);
   getIt.registerSingleton(HttpBaseAddress, { resolve: async () => BASE });
   getIt.registerSingleton(SecretCipher, memorySecretCipher());

@@ -13,6 +13,7 @@ import { openPageHarness, type PageHarness } from '../../../test_support/page_ha
 
 const BASE = 'http://server.test';
 const UPLOAD = `${BASE}/api/sync/upload`;
+const CHANGES = `${BASE}/api/sync/changes?since=0&limit=1000`;
 const LOGOUT = `${BASE}/api/auth/common/logout`;
 
 let harness: PageHarness;
@@ -27,6 +28,10 @@ async function openProfileWith(uploadAnswer?: { status: number; body: string }, 
   harness = await openPageHarness();
   http = new FakeHttpClient()
     .answer('POST', UPLOAD, uploadAnswer ?? { status: 200, body: '{}' })
+    .answer('GET', CHANGES, {
+      status: 200,
+      body: '{"data":[],"cursor":"0","has_more":false,"remaining":0}',
+    })
     .answer('GET', LOGOUT, { status: 200, body: '{}' });
   getIt.registerSingleton(HttpClient, http);
   getIt.registerSingleton(HttpBaseAddress, { resolve: async () => BASE });
@@ -143,10 +148,19 @@ describe('AccountPage user card', () => {
     expect(http.sentTo('POST', LOGOUT_ALL).at(-1)!.headers.Cookie).toBe('quillet_token=t-1');
   });
 
-  it('turns a failed start-up upload into "加载失败: " and the failure', async () => {
+  it('keeps the card and every row after a failed start-up upload, the reason one tap away', async () => {
     await openProfileWith({ status: 500, body: 'down' });
-    expect(await screen.findByText('加载失败: Exception: 数据上传失败: down')).toBeInTheDocument();
-    expect(screen.queryByText('账本管理')).toBeNull();
+    const failed = await screen.findByRole('button', { name: '同步失败，将自动重试' });
+    for (const row of ['账本管理', '分类管理', '账单导出', '账单导入', '存钱计划', '退出登录']) {
+      expect(screen.getByRole('button', { name: row })).toBeInTheDocument();
+    }
+    await userEvent.click(failed);
+    expect(await screen.findByText('Exception: 数据上传失败: down')).toBeInTheDocument();
+  });
+
+  it('says when the device last synced and how many records agree with the server', async () => {
+    await openProfileWith();
+    expect(await screen.findByText(/^已与云端同步 · \d+ 条记录$/)).toBeInTheDocument();
   });
 });
 

@@ -24,6 +24,7 @@ import {
   AuthInitial,
   AuthLoading,
   Authenticated,
+  Unauthenticated,
   type AuthState,
 } from '../../blocs/auth/auth_state.ts';
 import { ACCENT } from '../../theme/app_theme.ts';
@@ -34,6 +35,7 @@ import { Scaffold } from '../../widgets/scaffold.tsx';
 import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
 import { LedgerManagementPage } from '../ledger/ledger_management_page.tsx';
 import { LogoutDialog, LogoutEverywhereDialog } from './logout_dialog.tsx';
+import { SyncStatusLine } from './sync_status_line.tsx';
 import { UserCard } from './user_card.tsx';
 
 interface MenuEntry {
@@ -51,6 +53,11 @@ export function AccountPage() {
   const permissionContext = usePermissionDialogContext();
   const showSnackBar = useSnackBar();
   const mounted = useRef(false);
+  const notice = state instanceof Unauthenticated ? state.notice : null;
+
+  useEffect(() => {
+    if (notice !== null) showSnackBar(notice);
+  }, [notice, showSnackBar]);
 
   useEffect(() => {
     mounted.current = true;
@@ -108,6 +115,7 @@ export function AccountPage() {
         <UserCard
           {...card}
           onTap={card.isGuest ? () => void navigator.pushNamed(AppRoutes.login) : undefined}
+          footer={state instanceof Authenticated ? <SyncStatusLine /> : undefined}
         />
         <MenuCard
           entries={[

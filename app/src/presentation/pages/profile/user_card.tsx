@@ -1,4 +1,5 @@
 import { Avatar, Box, ButtonBase, Icon, Paper, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 
 export interface UserCardProps {
   name: string;
@@ -7,9 +8,11 @@ export interface UserCardProps {
   isGuest: boolean;
   /** Makes the whole card a button, e.g. the guest's way to the login screen. */
   onTap?: () => void;
+  /** Below the identifier, e.g. the sync state of a signed-in user. */
+  footer?: ReactNode;
 }
 
-export function UserCard({ name, identifier, isGuest, onTap }: UserCardProps) {
+export function UserCard({ name, identifier, isGuest, onTap, footer }: UserCardProps) {
   const content = (
     <>
       <Avatar sx={{ width: 80, height: 80, bgcolor: 'primary.main' }}>
@@ -27,6 +30,7 @@ export function UserCard({ name, identifier, isGuest, onTap }: UserCardProps) {
         <Typography sx={{ fontSize: 14, color: '#666666', mt: 0.5, overflowWrap: 'anywhere' }}>
           {`ID: ${identifier}`}
         </Typography>
+        {footer}
       </Box>
       {onTap && <Icon sx={{ color: '#999999' }}>chevron_right</Icon>}
     </>

@@ -1,0 +1,8 @@
+import type { DateTime } from '../utils/date_time.ts';
+
+/** What the profile card says about sync. */
+export type SyncStatus =
+  | { readonly state: 'idle' }
+  | { readonly state: 'syncing'; readonly restored?: { done: number; total: number } }
+  | { readonly state: 'synced'; readonly at: DateTime; readonly records: number }
+  | { readonly state: 'failed'; readonly reason: string };

@@ -1,0 +1,69 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { getIt } from '../../../core/di/service_registry.ts';
+import { SyncService } from '../../../core/services/sync_service.ts';
+import type { SyncStatus } from '../../../core/services/sync_status.ts';
+
+/** 12 000: groups of three digits set apart by a space. */
+export function groupDigits(n: number): string {
+  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+}
+
+function lastSyncText(sync: SyncService): string | null {
+  const last = sync.getLastSyncTime()?.toLocal();
+  if (!last) return null;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `上次同步: ${last.month}月${last.day}日 ${pad(last.hour)}:${pad(last.minute)}`;
+}
+
+function useSyncStatus(sync: SyncService): SyncStatus {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const subscription = sync.onStatus(changed);
+      return () => subscription.cancel();
+    },
+    [sync],
+  );
+  return useSyncExternalStore(subscribe, () => sync.status);
+}
+
+/** The sync state on the signed-in user's card. */
+export function SyncStatusLine() {
+  const sync = getIt.get(SyncService);
+  const status = useSyncStatus(sync);
+  const [showReason, setShowReason] = useState(false);
+  // The card is white in both themes: the line takes the card's own text colour.
+  const line = { fontSize: 13, color: 'inherit' } as const;
+
+  if (status.state === 'failed') {
+    return (
+      <Box>
+        <ButtonBase
+          onClick={() => setShowReason((shown) => !shown)}
+          sx={{ minHeight: 44, justifyContent: 'flex-start', textAlign: 'left' }}
+        >
+          <Typography sx={{ ...line, fontWeight: 600 }}>同步失败，将自动重试</Typography>
+        </ButtonBase>
+        {showReason && (
+          <Typography sx={{ ...line, overflowWrap: 'anywhere' }}>{status.reason}</Typography>
+        )}
+      </Box>
+    );
+  }
+  let text: string | null;
+  if (status.state === 'syncing') {
+    text = status.restored
+      ? `正在恢复 ${groupDigits(status.restored.done)} / ${groupDigits(status.restored.total)} 条记录`
+      : '同步中…';
+  } else if (status.state === 'synced') {
+    text = `已与云端同步 · ${groupDigits(status.records)} 条记录`;
+  } else {
+    text = lastSyncText(sync);
+  }
+  if (text === null) return null;
+  return (
+    <Typography role="status" sx={{ ...line, mt: 0.5 }}>
+      {text}
+    </Typography>
+  );
+}
