@@ -17,7 +17,7 @@ export const CATEGORY_GLYPHS: Readonly<Record<string, number>> = {
   教育: 0xe559,
   通讯: 0xe4a2,
   旅行: 0xe297,
-  人情: 0xe8f6,
+  人情: 0xe13e,
   工资: 0xe6f2,
   奖金: 0xe13e,
   兼职: 0xe11c,

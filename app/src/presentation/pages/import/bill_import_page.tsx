@@ -1,4 +1,4 @@
-import { Box, LinearProgress, Typography } from '@mui/material';
+import { Box, Icon, LinearProgress, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
@@ -73,7 +73,10 @@ function Body({ state, cubit, onAgain, onDone }: BodyProps) {
             textAlign: 'center',
           }}
         >
-          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, mt: 4 }}>
+          <Icon baseClassName="material-icons-outlined" sx={{ fontSize: 56, color: ACCENT, mt: 4 }}>
+            error_outline
+          </Icon>
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600 }}>
             无法导入这个文件
           </Typography>
           <Typography sx={{ color: 'text.secondary', lineHeight: 1.7 }}>{state.message}</Typography>

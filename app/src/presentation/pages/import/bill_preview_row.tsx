@@ -52,7 +52,6 @@ export const BillPreviewRow = memo(function BillPreviewRow({
         borderBottom: 1,
         borderColor: 'divider',
         bgcolor: 'background.paper',
-        opacity: choice.included ? 1 : 0.6,
       }}
     >
       <Checkbox

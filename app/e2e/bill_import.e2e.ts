@@ -1,0 +1,140 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterEach, expect, test } from 'vitest';
+import { launchApp, type AppBrowser } from './harness/app_browser.ts';
+import { openAccepted, settled } from './harness/journey_steps.ts';
+
+const FIXTURES = new URL('../src/domain/services/bills/fixtures/', import.meta.url);
+
+let app: AppBrowser | undefined;
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** The app on Sunday 20 April 2025, with the agreement accepted, on the import page. */
+async function start(colorScheme: 'light' | 'dark' = 'light'): Promise<AppBrowser> {
+  app = await launchApp({ colorScheme });
+  await openAccepted(app, { localTime: [2025, 3, 20, 10, 0] });
+  const { page } = app;
+  await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: /账单导入/ }).click();
+  await page.getByRole('heading', { name: '账单导入' }).waitFor();
+  return app;
+}
+
+async function pickBill(page: Page, name: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^从微信\/支付宝账单导入/ }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name,
+    mimeType: 'text/csv',
+    buffer: readFileSync(new URL(name, FIXTURES)),
+  });
+  await page.getByRole('region', { name: '账单概要' }).waitFor();
+}
+
+const bill = (page: Page) => page.getByRole('list', { name: '账单明细' });
+const row = (page: Page, name: string) => bill(page).getByRole('listitem', { name });
+
+async function importShown(page: Page, count: number) {
+  await page.getByRole('button', { name: `导入 ${count} 条` }).click();
+  await page.getByRole('region', { name: '导入结果' }).waitFor();
+}
+
+test('a WeChat and an Alipay bill reach the month list and the reports through the preview', async () => {
+  const { page, screenshot } = await start();
+  await pickBill(page, 'wechat_2025_quoted.csv');
+  await expect.poll(() => page.getByText('微信支付账单 · 共 3 条').count()).toBe(1);
+  const water = row(page, '测试便利店 · 矿泉水');
+  expect(await water.innerText()).toMatch(/购物[\s\S]*2025-04-09 \d\d:03 · 微信钱包[\s\S]*-¥3\.00/);
+  await settled(page);
+  await screenshot('bill_preview');
+
+  // The convenience store was guessed 购物; the water goes under 餐饮.
+  await water.getByRole('button', { name: '分类：购物，点按修改' }).click();
+  const sheet = page.getByRole('group', { name: '分类' });
+  await sheet.waitFor();
+  await settled(page);
+  await screenshot('bill_category_sheet');
+  await sheet.getByRole('button', { name: '餐饮', exact: true }).click();
+  await water.getByRole('button', { name: '分类：餐饮，点按修改' }).waitFor();
+  await importShown(page, 3);
+  expect(await page.getByRole('region', { name: '导入结果' }).innerText()).toMatch(
+    /导入完成[\s\S]*新增\s*3 条[\s\S]*更新\s*0 条[\s\S]*未导入\s*0 条/,
+  );
+  await settled(page);
+  await screenshot('bill_import_done');
+  await page.getByRole('button', { name: '完成' }).click();
+
+  await pickBill(page, 'alipay_2025.csv');
+  await expect.poll(() => page.getByText('不导入 3').count()).toBe(1);
+  await importShown(page, 7);
+  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('heading', { name: '账单导入' }).waitFor();
+
+  // The same Alipay file again: nothing new.
+  await pickBill(page, 'alipay_2025.csv');
+  await page.getByText('没有新的记录需要导入').waitFor();
+  expect(await page.getByText('已导入 7').count()).toBe(1);
+  await page.getByRole('button', { name: '完成' }).click();
+  await page.getByRole('heading', { name: '账单导入' }).waitFor();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '账单导入' }).waitFor({ state: 'detached' });
+
+  await page.getByRole('navigation').getByRole('button', { name: '明细' }).click();
+  const list = page.getByRole('list', { name: '交易列表' });
+  await expect
+    .poll(() => list.getByRole('button', { name: /测试便利店/ }).innerText())
+    .toMatch(/餐饮[\s\S]*测试便利店 · 矿泉水/);
+  expect(await list.getByRole('button', { name: /测试快餐店/ }).innerText()).toMatch(
+    /餐饮\s+测试快餐店/,
+  );
+  await settled(page);
+  await screenshot('bill_home_april');
+  await page.getByRole('button', { name: '上个月' }).click();
+  await expect
+    .poll(() => list.getByRole('button', { name: /中国移动/ }).innerText())
+    .toMatch(/通讯\s+中国移动 · 话费充值/);
+  expect(await list.getByRole('button', { name: /测试票务/ }).innerText()).toMatch(
+    /交通\s+测试票务/,
+  );
+
+  await page.getByRole('navigation').getByRole('button', { name: '报表' }).click();
+  const reports = page.getByRole('tabpanel', { name: '报表' });
+  await reports.getByRole('button', { name: '年', exact: true }).click();
+  const legend = reports.getByRole('list', { name: '图例' }).getByRole('listitem');
+  await expect
+    .poll(async () => (await legend.allInnerTexts()).map((text) => text.split(':')[0]).sort())
+    .toEqual(['交通', '购物', '通讯', '餐饮'].sort());
+  await settled(page);
+  await screenshot('bill_reports_year');
+});
+
+test('in the dark theme the preview and a refusal read well', async () => {
+  const { page, screenshot } = await start('dark');
+  await pickBill(page, 'wechat_bom.csv');
+  await page.getByRole('button', { name: /^显示全部/ }).click();
+  await row(page, '建设银行(1234)').first().waitFor();
+  await settled(page);
+  await screenshot('bill_preview_dark');
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '账单导入' }).waitFor();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^从微信\/支付宝账单导入/ }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'wechat_resaved.csv',
+    mimeType: 'text/csv',
+    buffer: readFileSync(new URL('wechat_resaved.csv', FIXTURES)),
+  });
+  await expect
+    .poll(() => page.getByRole('alert').innerText())
+    .toMatch(/交易单号「4\.2E\+27」已被表格软件改写/);
+  await settled(page);
+  await screenshot('bill_refused_dark');
+});
