@@ -64,10 +64,10 @@ export async function run(): Promise<void> {
     );
     console.log(`  parse + encode floor  ${floor.toFixed(1)} ms`);
     console.log(
-      `  first upload          ${first.toFixed(1)} ms  (${(first / floor).toFixed(1)}x floor)`,
+      `  first upload          ${first.toFixed(1)} ms  (${(first / floor).toFixed(1)}x floor, target ≤ 3x)`,
     );
     console.log(
-      `  same upload again     ${again.toFixed(1)} ms  (${(again / floor).toFixed(1)}x floor)`,
+      `  same upload again     ${again.toFixed(1)} ms  (${(again / floor).toFixed(1)}x floor, target ≤ 3x)`,
     );
   } finally {
     await app.close();

@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest } from './migrations.ts';
+import { preparedSqlite } from './prepared_sqlite.ts';
 import type { Database, QuilletDb } from './schema.ts';
 
 export interface DatabaseSettings {
@@ -65,5 +66,7 @@ function openSqlite(file: string): QuilletDb {
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: preparedSqlite(database) }),
+  });
 }

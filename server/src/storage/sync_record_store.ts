@@ -1,5 +1,6 @@
 import { retryingTransaction } from './retrying_transaction.ts';
-import type { QuilletDb, RecordKind } from './schema.ts';
+import { CompiledQuery, type Insertable, type Kysely } from 'kysely';
+import type { Database, QuilletDb, RecordKind, SyncRecordsTable } from './schema.ts';
 
 export interface IncomingRecord {
   readonly kind: RecordKind;
@@ -36,9 +37,54 @@ export interface ChangePage {
 // SQLite allows 32 766 bound values per statement; eight per row leaves ample room.
 const rowsPerStatement = 500;
 
+type SyncRow = Required<Insertable<SyncRecordsTable>>;
+// The upsert's columns, in the order each row's values are bound.
+const rowColumns = [
+  'user_id',
+  'kind',
+  'record_id',
+  'body',
+  'received_at',
+  'changed_at',
+  'is_deleted',
+  'seq',
+] as const satisfies ReadonlyArray<keyof SyncRow>;
+
 /** The synced records of each user, keyed by (user, kind, record id). */
 export class SyncRecordStore {
+  // The upsert's text per batch size, built once: building it costs more than running it.
+  private readonly _upserts = new Map<number, string>();
+
   constructor(private readonly _db: QuilletDb) {}
+
+  /** The upsert of a batch of rows, whose values go in the rows' column order. */
+  private _upsertSql(db: Kysely<Database>, batch: readonly SyncRow[]): string {
+    let text = this._upserts.get(batch.length);
+    if (text === undefined) {
+      text = db
+        .insertInto('sync_records')
+        .values(
+          batch.map((row) => Object.fromEntries(rowColumns.map((c) => [c, row[c]])) as SyncRow),
+        )
+        .onConflict((oc) =>
+          oc
+            .columns(['user_id', 'kind', 'record_id'])
+            .doUpdateSet((eb) => ({
+              body: eb.ref('excluded.body'),
+              received_at: eb.ref('excluded.received_at'),
+              changed_at: eb.ref('excluded.changed_at'),
+              is_deleted: eb.ref('excluded.is_deleted'),
+              seq: eb.ref('excluded.seq'),
+            }))
+            .where((eb) =>
+              eb(eb.ref('excluded.changed_at'), '>=', eb.ref('sync_records.changed_at')),
+            ),
+        )
+        .compile().sql;
+      this._upserts.set(batch.length, text);
+    }
+    return text;
+  }
 
   /**
    * Upserts all records in one transaction: all land or none do. A stored record is replaced only
@@ -78,24 +124,10 @@ export class SyncRecordStore {
         seq: ++seq,
       }));
       for (let i = 0; i < rows.length; i += rowsPerStatement) {
-        await trx
-          .insertInto('sync_records')
-          .values(rows.slice(i, i + rowsPerStatement))
-          .onConflict((oc) =>
-            oc
-              .columns(['user_id', 'kind', 'record_id'])
-              .doUpdateSet((eb) => ({
-                body: eb.ref('excluded.body'),
-                received_at: eb.ref('excluded.received_at'),
-                changed_at: eb.ref('excluded.changed_at'),
-                is_deleted: eb.ref('excluded.is_deleted'),
-                seq: eb.ref('excluded.seq'),
-              }))
-              .where((eb) =>
-                eb(eb.ref('excluded.changed_at'), '>=', eb.ref('sync_records.changed_at')),
-              ),
-          )
-          .execute();
+        const batch = rows.slice(i, i + rowsPerStatement);
+        const parameters: unknown[] = [];
+        for (const row of batch) for (const column of rowColumns) parameters.push(row[column]);
+        await trx.executeQuery(CompiledQuery.raw(this._upsertSql(trx, batch), parameters));
       }
     });
   }
