@@ -132,6 +132,8 @@ export class ChangeTracker {
     });
     this._flushTimer ??= setTimeout(() => {
       this._flushTimer = null;
+      // A store closed meanwhile has flushed the box itself; its box is gone.
+      if (!this._store.isBoxOpen(SYNC_CHANGES_BOX)) return;
       this._changes.flush().catch(() => undefined);
     }, FLUSH_DELAY_MS);
     if (local) this._local.emit();

@@ -13,9 +13,14 @@ const AMOUNT = /^(\d+)(?:\.(\d*))?$/;
 /** An order number a spreadsheet wrote in scientific notation (4.2E+27). */
 export const SCIENTIFIC = /^\d+(?:\.\d+)?[eE][+-]?\d+$/;
 
+const PADDING = /[\s`]/;
+
 /** A cell's text without the TABs, spaces and backticks the exports wrap their values in. */
 export function cleanCell(value: string | undefined): string {
-  return value === undefined ? '' : value.replace(TRIMMED, '');
+  if (value === undefined || value === '') return '';
+  // Most cells have no padding: skip the copy.
+  if (!PADDING.test(value[0]) && !PADDING.test(value[value.length - 1])) return value;
+  return value.replace(TRIMMED, '');
 }
 
 /** "/" and blank both mean the bill has nothing there. */
@@ -56,15 +61,31 @@ export interface ParsedTime {
 
 /** A Beijing wall-clock text as the instant it names; slashes and missing seconds are read too. */
 export function parseBeijingTime(text: string): ParsedTime | null {
+  if (EXACT_TIME.test(text)) {
+    // The exports' own form, read by position: the common case of every row.
+    const n = (from: number, to: number) => Number(text.slice(from, to));
+    const [y, mo, d, h, mi, s] = [n(0, 4), n(5, 7), n(8, 10), n(11, 13), n(14, 16), n(17, 19)];
+    return beijing(y, mo, d, h, mi, s, false);
+  }
   const match = LOOSE_TIME.exec(text);
   if (!match) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = match;
-  const wall = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-  const check = new Date(wall);
+  return beijing(Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s), true);
+}
+
+function beijing(
+  y: number,
+  mo: number,
+  d: number,
+  h: number,
+  mi: number,
+  s: number,
+  reformatted: boolean,
+): ParsedTime | null {
   // Refuse rolled-over fields (2024-02-30) instead of moving the entry to another day.
-  if (check.getUTCDate() !== Number(d) || check.getUTCHours() !== Number(h)) return null;
-  if (Number(mi) > 59 || Number(s) > 59) return null;
-  return { at: wall - BEIJING_OFFSET_MS, reformatted: !EXACT_TIME.test(text) };
+  if (mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || s > 59) return null;
+  if (d > new Date(Date.UTC(y, mo, 0)).getUTCDate()) return null;
+  return { at: Date.UTC(y, mo - 1, d, h, mi, s) - BEIJING_OFFSET_MS, reformatted };
 }
 
 /** A sheet date (read as its wall-clock fields in UTC) as the Beijing instant it names. */

@@ -75,7 +75,7 @@ function metadataOf(entry: BillEntry): Record<string, unknown> {
 }
 
 /** What the bill owns of an entry: a later export may change these, the user's edits stay. */
-function sameAsStored(row: Omit<BillPlanRow, 'change'>, stored: Transaction): boolean {
+function sameAsStored(row: BillPlanRow, stored: Transaction): boolean {
   const m = stored.metadata ?? {};
   return (
     stored.amount === row.amount &&
@@ -146,7 +146,7 @@ export function planBillImport(
       };
       categoryId = remembered.id;
     }
-    const row = {
+    const row: BillPlanRow = {
       entry,
       existing,
       guess,
@@ -157,8 +157,9 @@ export function planBillImport(
       type,
       amount: entry.amountFen / 100,
       metadata: metadataOf(entry),
+      change: 'new',
     };
-    const change: BillChange = !existing ? 'new' : sameAsStored(row, existing) ? 'same' : 'update';
-    return { ...row, change };
+    if (!existing) return row;
+    return { ...row, change: sameAsStored(row, existing) ? 'same' : 'update' };
   });
 }

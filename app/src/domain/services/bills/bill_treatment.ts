@@ -51,14 +51,17 @@ function entry(
 /** Which purchase a refund returns: by id prefix, merchant order, or counterparty and amount. */
 class RefundLinks {
   private readonly _byMerchantOrder = new Map<string, BillRecord>();
-  private readonly _purchases: BillRecord[] = [];
+  private readonly _byCounterparty = new Map<string, BillRecord[]>();
   /** Alipay purchases that a refund row of the file names by prefix or merchant order. */
   readonly refunded = new Set<string>();
 
   constructor(records: readonly BillRecord[]) {
     for (const r of records) {
       if (r.direction !== '支出') continue;
-      this._purchases.push(r);
+      const key = `${r.platform}:${r.counterparty}`;
+      const same = this._byCounterparty.get(key);
+      if (same) same.push(r);
+      else this._byCounterparty.set(key, [r]);
       if (r.merchantOrderNo) this._byMerchantOrder.set(`${r.platform}:${r.merchantOrderNo}`, r);
     }
     for (const r of records) {
@@ -79,10 +82,8 @@ class RefundLinks {
     }
     // WeChat refunds carry their own number: the latest earlier purchase at that counterparty.
     let best: BillRecord | null = null;
-    for (const p of this._purchases) {
+    for (const p of this._byCounterparty.get(`${refund.platform}:${refund.counterparty}`) ?? []) {
       if (
-        p.platform === refund.platform &&
-        p.counterparty === refund.counterparty &&
         p.amountFen >= refund.amountFen &&
         p.bookedAt <= refund.bookedAt &&
         (!best || p.bookedAt > best.bookedAt)
