@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { AppModule } from '../core/di/app_module.ts';
@@ -7,11 +7,14 @@ import { getIt } from '../core/di/service_registry.ts';
 import { PreferencesManager } from '../core/utils/preferences_manager.ts';
 import { openAppStoreFixture } from '../test_support/app_store_fixture.ts';
 import { MemoryPreferences } from '../platform/memory/memory_preferences.ts';
+import { MemoryPersistentStorage } from '../platform/memory/memory_persistent_storage.ts';
+import { PersistentStorage } from '../platform/persistent_storage.ts';
 import type { DeepLink } from '../core/routes/deep_link.ts';
 import { MyApp } from './my_app.tsx';
 
 let prefs: MemoryPreferences;
 let closer: { close: Mock<() => boolean>; restart: Mock<() => void> };
+let storage: MemoryPersistentStorage;
 const assets = { loadString: vi.fn(async () => '{"sections":[]}') };
 
 afterEach(() => {
@@ -25,6 +28,8 @@ beforeEach(async () => {
   // The first tab reads the month of the current ledger through the registry.
   const { store } = await openAppStoreFixture();
   await configureDependencies(new AppModule(store, prefs), getIt);
+  storage = new MemoryPersistentStorage();
+  getIt.registerSingleton(PersistentStorage, storage);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   closer = { close: vi.fn(() => false), restart: vi.fn<() => void>() };
 });
@@ -53,11 +58,14 @@ describe('MyApp first start', () => {
     expect(closer.restart).toHaveBeenCalledTimes(1);
   });
 
-  it('stores the acceptance and closes the dialog on " 同意 "', async () => {
+  it('stores the acceptance, asks to keep the books, and closes the dialog on " 同意 "', async () => {
     renderApp();
-    await userEvent.click(await screen.findByRole('button', { name: '同意' }));
+    const agree = await screen.findByRole('button', { name: '同意' });
+    expect(storage.requests).toBe(0);
+    await userEvent.click(agree);
 
     expect(prefs.getBool('agreement_accepted')).toBe(true);
+    await waitFor(() => expect(storage.requests).toBe(1));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(closer.close).not.toHaveBeenCalled();
   });

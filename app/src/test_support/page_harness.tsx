@@ -13,6 +13,8 @@ import { ImagePicker, type ImagePickerPort } from '../platform/image_picker.ts';
 import { FakePermissions } from '../platform/memory/fake_permissions.ts';
 import type { MemoryFileSystem } from '../platform/memory/memory_file_system.ts';
 import { PermissionService } from '../services/permission_service.ts';
+import { MemoryPersistentStorage } from '../platform/memory/memory_persistent_storage.ts';
+import { PersistentStorage } from '../platform/persistent_storage.ts';
 import { openAppStoreFixture, type AppStoreFixture } from './app_store_fixture.ts';
 import { AuthCubitProvider } from '../presentation/blocs/auth/auth_cubit_provider.tsx';
 import { AppThemeProvider } from '../presentation/theme/app_theme_provider.tsx';
@@ -31,6 +33,7 @@ export interface PageHarness {
   navigator: Navigator;
   permissions: FakePermissions;
   pickImage: ReturnType<typeof vi.fn<ImagePickerPort['pickImage']>>;
+  persistentStorage: MemoryPersistentStorage;
 }
 
 export interface HarnessOptions {
@@ -52,6 +55,8 @@ export async function openPageHarness({ seed = true }: HarnessOptions = {}): Pro
   getIt.registerSingleton(PermissionService, new PermissionService(permissions));
   getIt.registerSingleton(ImagePicker, { pickImage });
   getIt.registerSingleton(ImageLoader, new FakeImageLoader());
+  const persistentStorage = new MemoryPersistentStorage();
+  getIt.registerSingleton(PersistentStorage, persistentStorage);
 
   const navigator = new Navigator({
     root: <Box>home</Box>,
@@ -72,5 +77,6 @@ export async function openPageHarness({ seed = true }: HarnessOptions = {}): Pro
     navigator,
     permissions,
     pickImage,
+    persistentStorage,
   };
 }

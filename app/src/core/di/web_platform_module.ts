@@ -6,6 +6,8 @@ import { FilePicker } from '../../platform/file_picker.ts';
 import { ImageLoader } from '../../platform/image_loader.ts';
 import { ImagePicker } from '../../platform/image_picker.ts';
 import { SecretCipher } from '../../platform/secret_cipher.ts';
+import { PersistentStorage } from '../../platform/persistent_storage.ts';
+import { NavigatorPersistentStorage } from '../../platform/web/navigator_persistent_storage.ts';
 import { FileSystem, type FileSystemPort } from '../../platform/file_system.ts';
 import { ShareSheet } from '../../platform/share_sheet.ts';
 import { AppConfigBaseAddress } from '../../platform/web/app_config_base_address.ts';
@@ -45,6 +47,7 @@ export function registerWebPlatform(
   );
   registry.registerLazySingleton(HttpBaseAddress, () => new AppConfigBaseAddress());
   registry.registerLazySingleton(SecretCipher, () => new WebCryptoSecretCipher());
+  registry.registerLazySingleton(PersistentStorage, () => new NavigatorPersistentStorage());
   registry.registerFactory(FilePicker, () => new WebFilePicker());
   registry.registerLazySingleton(ImportReader, () => new WorkerImportReader());
   registry.registerLazySingleton(BillFileReader, () => new WorkerBillFileReader());

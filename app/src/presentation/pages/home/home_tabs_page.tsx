@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { AppRoutes } from '../../../core/routes/route_names.ts';
 import { PreferencesManager } from '../../../core/utils/preferences_manager.ts';
+import { PersistentStorage } from '../../../platform/persistent_storage.ts';
 import { useAppPlatform } from '../../app_platform.ts';
 import { ACCENT } from '../../theme/app_theme.ts';
 import { AgreementDialog } from '../../widgets/agreement_dialog.tsx';
@@ -90,11 +91,15 @@ export function HomeTabsPage({ initialIndex = 0 }: { initialIndex?: number }) {
     };
 
     async function checkAndShowAgreement() {
-      if (PreferencesManager.isAgreementAccepted()) return;
+      if (PreferencesManager.isAgreementAccepted()) {
+        keepLocalData();
+        return;
+      }
       const accepted = await navigator.showDialog<boolean>(
         <AgreementDialog
           onAccept={async () => {
             await PreferencesManager.setAgreementAccepted();
+            keepLocalData();
             navigator.pop(true);
           }}
         />,
@@ -103,6 +108,14 @@ export function HomeTabsPage({ initialIndex = 0 }: { initialIndex?: number }) {
       if (accepted !== true && mounted.current) closeApp();
     }
   }, [navigator, closeApp]);
+
+  /** Asks the browser not to clear the books under storage pressure; it may still refuse. */
+  function keepLocalData() {
+    // Never in the way of the agreement: a refusal or a failure only leaves the profile's warning.
+    Promise.resolve()
+      .then(() => getIt.get(PersistentStorage).persist())
+      .catch(() => false);
+  }
 
   const onTap = (index: number) => {
     if (index === ADD_EXPENSE_TAB) void navigator.pushNamed(AppRoutes.addExpense);

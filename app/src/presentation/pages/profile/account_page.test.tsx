@@ -158,6 +158,19 @@ describe('AccountPage user card', () => {
     expect(await screen.findByText('Exception: 数据上传失败: down')).toBeInTheDocument();
   });
 
+  it('warns that the browser may clear the books until it agrees to keep them', async () => {
+    await openProfile();
+    const warning = /浏览器可能在存储空间不足时清除本地数据/;
+    expect(await screen.findByText(warning)).toBeInTheDocument();
+    cleanup();
+    getIt.reset();
+    harness = await openPageHarness();
+    await harness.persistentStorage.persist();
+    act(() => void harness.navigator.pushNamed(AppRoutes.account));
+    await screen.findByText('游客');
+    expect(screen.queryByText(warning)).toBeNull();
+  });
+
   it('says when the device last synced and how many records agree with the server', async () => {
     await openProfileWith();
     expect(await screen.findByText(/^已与云端同步 · \d+ 条记录$/)).toBeInTheDocument();

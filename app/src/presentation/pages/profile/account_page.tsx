@@ -10,7 +10,7 @@ import {
   Paper,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { AppRoutes } from '../../../core/routes/route_names.ts';
@@ -18,6 +18,7 @@ import { useCubit } from '../../../core/utils/use_cubit.ts';
 import { newUuid } from '../../../core/utils/uuid.ts';
 import { GetLedgersUseCase } from '../../../domain/use_cases/ledger/get_ledgers_use_case.ts';
 import { PermissionService } from '../../../services/permission_service.ts';
+import { PersistentStorage } from '../../../platform/persistent_storage.ts';
 import { useAuthCubit } from '../../blocs/auth/auth_cubit_provider.tsx';
 import {
   AuthError,
@@ -58,6 +59,21 @@ export function AccountPage() {
   useEffect(() => {
     if (notice !== null) showSnackBar(notice);
   }, [notice, showSnackBar]);
+
+  const [mayBeCleared, setMayBeCleared] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void getIt
+      .get(PersistentStorage)
+      .persisted()
+      .catch(() => false)
+      .then((kept) => {
+        if (shown) setMayBeCleared(!kept);
+      });
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -117,6 +133,13 @@ export function AccountPage() {
           onTap={card.isGuest ? () => void navigator.pushNamed(AppRoutes.login) : undefined}
           footer={state instanceof Authenticated ? <SyncStatusLine /> : undefined}
         />
+        {mayBeCleared && (
+          <Typography role="note" sx={{ px: 1, fontSize: 13, color: 'text.secondary' }}>
+            {state instanceof Authenticated
+              ? '浏览器可能在存储空间不足时清除本地数据。建议将应用安装到主屏幕；已登录的记录会同步到云端。'
+              : '浏览器可能在存储空间不足时清除本地数据。建议将应用安装到主屏幕，或登录以同步到云端。'}
+          </Typography>
+        )}
         <MenuCard
           entries={[
             { label: '账本管理', icon: 'menu_book', onTap: () => void openLedgerManagement() },
