@@ -157,3 +157,117 @@ test('the dark theme draws the report on its dark cards', async () => {
   await settled(page);
   await app!.screenshot('reports_month_dark');
 });
+
+/** WCAG contrast of two "rgb(r, g, b)" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (rgb: string) => {
+    const [r, g, bl] = (rgb.match(/\d+/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The share of the disc each sector of the pie covers, in percent, read from its SVG path. */
+async function sectorShares(page: Page): Promise<number[]> {
+  const paths = reportsTab(page).getByRole('img', { name: '支出分类饼图' }).locator('path');
+  const ds = await paths.evaluateAll((all) => all.map((p) => p.getAttribute('d') ?? ''));
+  return ds.map((d) => {
+    // "M sx,sy A r,r,0,large,sweep,ex,ey L cx,cy Z": the arc from start to end around the centre.
+    const [sx, sy, , , , large, , ex, ey, cx, cy] = (d.match(/-?\d+(\.\d+)?(e-?\d+)?/g) ?? []).map(
+      Number,
+    );
+    const a = Math.atan2(sy - cy, sx - cx);
+    const b = Math.atan2(ey - cy, ex - cx);
+    let angle = Math.abs(((b - a) * 180) / Math.PI) % 360;
+    if (angle > 180 !== (large === 1)) angle = 360 - angle;
+    return (angle / 360) * 100;
+  });
+}
+
+async function deleteCategory(page: Page, name: string) {
+  await tabBar(page).getByRole('button', { name: '记账' }).click();
+  await page.getByRole('group', { name: '分类' }).waitFor();
+  await page.getByRole('button', { name: '编辑分类' }).click();
+  const row = page.getByRole('list', { name: '分类列表' }).getByRole('listitem', { name });
+  await row.waitFor();
+  // The swipe starts once the page has slid in and its rows have come to rest.
+  await expect.poll(async () => (await row.boundingBox())?.x).toBe(0);
+  // A left swipe from the row's middle, clear of its switch, reveals "编辑" and "删除".
+  const box = (await row.boundingBox())!;
+  const x = box.x + box.width / 2 + 100;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(x - i * 22, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await row.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
+  await row.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '分类管理' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '记账' }).waitFor({ state: 'detached' });
+}
+
+test.each(['light', 'dark'] as const)(
+  'a deleted category counts under "已删除分类": shares sum to 100% and match the pie (%s)',
+  async (scheme) => {
+    const { page } = await start(scheme);
+    await record(page, { category: '餐饮', amount: '30' });
+    await record(page, { category: '购物', amount: '20' });
+    await record(page, { category: '交通', amount: '10' });
+    await deleteCategory(page, '购物');
+    await openReports(page);
+
+    await expect.poll(() => legend(page)).toEqual(['餐饮:50.0%', '已删除分类:33.3%', '交通:16.7%']);
+    const shown = (await legend(page)).map((text) => Number(text.split(':')[1].replace('%', '')));
+    expect(shown.reduce((sum, share) => sum + share, 0)).toBeCloseTo(100, 0);
+    // Once the chart's animation has ended, each sector covers the share its legend names.
+    await expect
+      .poll(async () => (await sectorShares(page)).map((share) => share.toFixed(1)))
+      .toEqual(['50.0', '33.3', '16.7']);
+    // The legend's words read at 4.5:1 on the page, pale palette entries included.
+    const colours = await reportsTab(page)
+      .getByRole('list', { name: '图例' })
+      .getByRole('listitem')
+      .evaluateAll((items) => items.map((item) => getComputedStyle(item).color));
+    const pageColour = scheme === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(245, 245, 245)';
+    for (const colour of colours) expect(contrast(colour, pageColour)).toBeGreaterThanOrEqual(4.5);
+    await settled(page);
+    await app!.screenshot(`reports_deleted_category_${scheme}`);
+  },
+);
+
+test.each(['light', 'dark'] as const)(
+  'with 收入 selected, an empty period keeps the switch and leads back to expenses (%s)',
+  async (scheme) => {
+    const { page } = await start(scheme);
+    await record(page, { category: '餐饮', amount: '30' });
+    await record(page, { category: '工资', amount: '100', income: true });
+    await openReports(page);
+    const tab = reportsTab(page);
+    const switcher = tab.getByRole('group', { name: '收支切换' });
+
+    await switcher.getByText('收入').click();
+    await expect.poll(() => legend(page)).toEqual(['工资:100.0%']);
+    await tab.getByRole('button', { name: '上一期' }).click();
+    expect(await dateText(page)).toBe('2024年2月');
+    await tab.getByText('当前月没有记录哦～').waitFor();
+    await settled(page);
+    await app!.screenshot(`reports_empty_income_${scheme}`);
+
+    await switcher.getByText('支出').click();
+    await expect
+      .poll(() => switcher.getByRole('button', { name: '支出' }).getAttribute('aria-pressed'))
+      .toBe('true');
+    await tab.getByRole('button', { name: '下一期' }).click();
+    await expect.poll(() => legend(page)).toEqual(['餐饮:100.0%']);
+  },
+);
