@@ -18,6 +18,7 @@ import { SearchAction } from '../search/search_action.tsx';
 import { HomeCubit } from './cubit/home_cubit.ts';
 import type { TransactionWithDetails } from './cubit/transaction_with_details.ts';
 import { MonthSelector } from './month_selector.tsx';
+import { MonthBudgetLine } from './month_budget_line.tsx';
 import { MonthSummaryBar } from './month_summary_bar.tsx';
 import { TransactionListView } from './transaction_list_view.tsx';
 import { ViewModeSwitch } from './view_mode_switch.tsx';
@@ -152,6 +153,7 @@ export function HomePage() {
           totalExpense={state.totalExpense}
           balance={state.balance}
         />
+        <MonthBudgetLine ledgerId={ledger.id} month={state.currentMonth} />
         <Box sx={{ flex: 1, minHeight: 0 }}>
           {state.viewMode === 'list' ? (
             <TransactionListView

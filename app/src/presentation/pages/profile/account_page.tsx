@@ -34,6 +34,8 @@ import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
 import { usePermissionDialogContext } from '../../widgets/permission_dialog_context.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
 import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
+import { openAccountList } from '../account/open_account_list.tsx';
+import { openBudgetSettings } from '../budget/open_budget_settings.tsx';
 import { LedgerManagementPage } from '../ledger/ledger_management_page.tsx';
 import { LogoutDialog, LogoutEverywhereDialog } from './logout_dialog.tsx';
 import { SyncStatusLine } from './sync_status_line.tsx';
@@ -148,6 +150,12 @@ export function AccountPage() {
               icon: 'category',
               onTap: () => void navigator.pushNamed(AppRoutes.categoryManagement),
             },
+            {
+              label: '资产',
+              icon: 'account_balance_wallet',
+              onTap: () => openAccountList(navigator),
+            },
+            { label: '预算设置', icon: 'pie_chart', onTap: () => openBudgetSettings(navigator) },
           ]}
         />
         <MenuCard

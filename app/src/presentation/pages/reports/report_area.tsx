@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { ReportData } from '../../../domain/entities/report.ts';
 import type { GetReportDataUseCase } from '../../../domain/use_cases/report/get_report_data_use_case.ts';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
@@ -24,6 +24,8 @@ export interface ReportAreaProps {
   onShowsExpenseChanged: (showsExpense: boolean) => void;
   /** Keep it stable: a new callback starts a new computation. */
   onFailure: (error: unknown) => void;
+  /** Shown above the report's content, scrolling with it. */
+  header?: ReactNode;
 }
 
 /** Computes the report of the latest request and shows its outcome. */
@@ -34,6 +36,7 @@ export function ReportArea({
   showsExpense,
   onShowsExpenseChanged,
   onFailure,
+  header,
 }: ReportAreaProps) {
   const [outcome, setOutcome] = useState<Outcome | null>(null);
 
@@ -69,6 +72,7 @@ export function ReportArea({
       period={period}
       showsExpense={showsExpense}
       onShowsExpenseChanged={onShowsExpenseChanged}
+      header={header}
     />
   );
 }

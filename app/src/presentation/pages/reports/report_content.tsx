@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Icon, Typography } from '@mui/material';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { ReportData } from '../../../domain/entities/report.ts';
 import { chartColor } from './report_chart_palette.ts';
 import { ReportLegend } from './report_legend.tsx';
@@ -13,6 +13,8 @@ export interface ReportContentProps {
   period: string;
   showsExpense: boolean;
   onShowsExpenseChanged: (showsExpense: boolean) => void;
+  /** Shown above the content, scrolling with it. */
+  header?: ReactNode;
 }
 
 const sectionTitle = { fontSize: 16, fontWeight: 600, px: 2, pt: 2, pb: 1 } as const;
@@ -23,6 +25,7 @@ export function ReportContent({
   period,
   showsExpense,
   onShowsExpenseChanged,
+  header,
 }: ReportContentProps) {
   const statistics = showsExpense ? data.expenseCategories : data.incomeCategories;
   const kind = showsExpense ? '支出' : '收入';
@@ -36,11 +39,13 @@ export function ReportContent({
 
   if (!statistics.some((s) => s.amount > 0)) {
     return (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+        {header}
         {typeSwitch}
         <Box
           sx={{
             flex: 1,
+            minHeight: 200,
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -60,6 +65,7 @@ export function ReportContent({
 
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', pb: 2 }}>
+      {header}
       {typeSwitch}
       <Typography component="h2" sx={sectionTitle}>{`${kind}分类`}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2 }}>

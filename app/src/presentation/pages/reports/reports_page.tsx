@@ -6,12 +6,14 @@ import { TransactionUpdatedEvent } from '../../../core/event/transaction_event.t
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
 import { EventBusService } from '../../../core/utils/event_bus_service.ts';
+import type { BudgetSpan } from '../../../domain/entities/budget_progress.ts';
 import type { Ledger } from '../../../domain/entities/ledger.ts';
 import type { GetCurrentLedgerUseCase } from '../../../domain/use_cases/ledger/get_current_ledger_use_case.ts';
 import type { GetReportDataUseCase } from '../../../domain/use_cases/report/get_report_data_use_case.ts';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
 import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
 import { useTabVisible } from '../home/tab_visibility.ts';
+import { BudgetCard } from '../budget/budget_card.tsx';
 import { ReportArea, type ReportRequest } from './report_area.tsx';
 import { ReportDateNavigator } from './report_date_navigator.tsx';
 import { reportRange, reportRangeText, stepReportDate } from './report_period.ts';
@@ -19,6 +21,7 @@ import { ReportPeriodButtons } from './report_period_buttons.tsx';
 
 const DatePickerDialog = lazy(() => import('../../widgets/date_picker_dialog.tsx'));
 const REPORT_LAST_DAY = DateTime.local(2100, 1, 1);
+const BUDGET_SPANS: Record<string, BudgetSpan> = { 周: 'week', 月: 'month', 年: 'year' };
 
 export interface ReportsPageProps {
   getReportDataUseCase: GetReportDataUseCase;
@@ -135,6 +138,14 @@ export function ReportsPage({ getReportDataUseCase, getCurrentLedgerUseCase }: R
             setRequest((current) => ({ range: current.range, announceFailure: false }));
           }}
           onFailure={onFailure}
+          header={
+            <BudgetCard
+              ledgerId={ledger.id}
+              start={range.start}
+              end={range.end}
+              span={BUDGET_SPANS[period] ?? 'month'}
+            />
+          }
         />
       </Box>
     </Box>

@@ -47,7 +47,12 @@ interface Opened {
 }
 
 async function openDetail(
-  fields: { type?: TransactionType; description?: string; account?: Account } = {},
+  fields: {
+    type?: TransactionType;
+    description?: string;
+    account?: Account;
+    accountId?: string | null;
+  } = {},
 ): Promise<Opened> {
   const transaction = await s.records.transaction({
     ledger,
@@ -55,7 +60,7 @@ async function openDetail(
     amount: 12.5,
     type: fields.type,
     description: fields.description,
-    accountId: fields.account?.id ?? 'cash',
+    accountId: fields.accountId !== undefined ? fields.accountId : (fields.account?.id ?? 'cash'),
   });
   const details = new TransactionWithDetails(transaction, category, fields.account ?? cash);
   const onUpdated = vi.fn();
@@ -104,13 +109,17 @@ describe('TransactionDetailPage', () => {
       ['资产账户', '现金'],
     ]);
     cleanup();
-    await openDetail({ description: '和同事午餐', account: FALLBACK_ACCOUNT });
+    // An account deleted since is unknown; an entry booked to none has none chosen.
+    await openDetail({ description: '和同事午餐', account: FALLBACK_ACCOUNT, accountId: 'gone' });
     expect(info()).toEqual([
       ['账单时间', '2024年03月07日 08:05'],
       ['所属账本', '日常账本'],
       ['资产账户', '未知账户'],
       ['备注', '和同事午餐'],
     ]);
+    cleanup();
+    await openDetail({ account: FALLBACK_ACCOUNT, accountId: null });
+    expect(info()).toContainEqual(['资产账户', '未选择账户']);
   });
 
   it('keeps everything when the deletion is cancelled', async () => {

@@ -81,7 +81,8 @@ export function TransactionDetailPage({
   const rows: [string, string][] = [
     ['账单时间', fullTime(transaction.dateTime)],
     ['所属账本', ledger.name],
-    ['资产账户', account.name],
+    // An entry booked to no account is not an unknown one.
+    ['资产账户', transaction.accountId ? account.name : '未选择账户'],
   ];
   if (transaction.description !== '') rows.push(['备注', transaction.description]);
 
