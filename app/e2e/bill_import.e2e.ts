@@ -137,4 +137,17 @@ test('in the dark theme the preview and a refusal read well', async () => {
     .toMatch(/交易单号「4\.2E\+27」已被表格软件改写/);
   await settled(page);
   await screenshot('bill_refused_dark');
+
+  // A workbook is read in the worker too.
+  const again = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '重新选择文件' }).click();
+  await (
+    await again
+  ).setFiles({
+    name: 'wechat_b.xlsx',
+    mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    buffer: readFileSync(new URL('wechat_b.xlsx', FIXTURES)),
+  });
+  await page.getByText('微信支付账单 · 共 3 条').waitFor();
+  expect(await row(page, '测试家电城 · 电饭煲').innerText()).toContain('-¥1234.50');
 });

@@ -147,4 +147,18 @@ describe('planBillImport', () => {
     const later = await plan('wechat_bom.csv', stored);
     expect(later[0]).toMatchObject({ categoryId: '4', guess: { ruleId: 'counterparty:测试面馆' } });
   });
+
+  it('a row without an order number is never merged: a likely twin is left out and flagged', async () => {
+    const bill = await readBill(billFixture('wechat_overlap_1.csv'));
+    const records = bill.records.map((r) => ({ ...r, orderNo: '' }));
+    const first = planBillImport(treatBill(records), [], categories);
+    expect(new Set(first.map((r) => r.entry.key)).size).toBe(3);
+    const stored = store(first, []);
+    const again = planBillImport(treatBill(records), stored, categories);
+    expect(again.map((r) => [r.change, r.entry.includedByDefault, r.entry.note])).toEqual([
+      ['new', false, '可能重复'],
+      ['new', false, '可能重复'],
+      ['new', false, '可能重复'],
+    ]);
+  });
 });

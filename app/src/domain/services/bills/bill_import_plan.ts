@@ -122,6 +122,7 @@ export function planBillImport(
     }
   }
   const byId = new Map(categories.map((c) => [c.id, c]));
+  const twins = new TwinFinder(ledgerTransactions);
   const known = (id: string | undefined) => (id === undefined ? undefined : byId.get(id));
   return entries.map((entry) => {
     const existing = stored.get(entry.key) ?? null;
@@ -159,7 +160,36 @@ export function planBillImport(
       metadata: metadataOf(entry),
       change: 'new',
     };
+    if (!r.orderNo && twins.has(row)) {
+      // Without a number nothing proves it is the same entry: the user decides.
+      return { ...row, entry: { ...entry, includedByDefault: false, note: '可能重复' } };
+    }
     if (!existing) return row;
     return { ...row, change: sameAsStored(row, existing) ? 'same' : 'update' };
   });
+}
+
+/** Entries of the ledger by booked time, amount and kind, for rows that carry no order number. */
+class TwinFinder {
+  private readonly _byMoment = new Map<string, Transaction[]>();
+
+  constructor(transactions: readonly Transaction[]) {
+    for (const t of transactions) {
+      const key = TwinFinder._key(t.dateTime.millisecondsSinceEpoch, t.amount, t.type);
+      const same = this._byMoment.get(key);
+      if (same) same.push(t);
+      else this._byMoment.set(key, [t]);
+    }
+  }
+
+  /** Whether the ledger holds an entry of that moment, amount and kind with its counterparty. */
+  has(row: BillPlanRow): boolean {
+    const key = TwinFinder._key(row.dateTime.millisecondsSinceEpoch, row.amount, row.type);
+    const counterparty = row.entry.record.counterparty;
+    return (this._byMoment.get(key) ?? []).some((t) => t.description.includes(counterparty));
+  }
+
+  private static _key(at: number, amount: number, type: TransactionType): string {
+    return `${at}|${amount}|${type}`;
+  }
 }

@@ -25,7 +25,9 @@ const ALIPAY_TRANSFER_GOODS = /^(充值|提现)-|转入|转出|买入|卖出/;
 const EARNINGS = /收益发放/;
 
 export function billKey(record: BillRecord, part: '' | 'fee' = ''): string {
-  return `${record.platform}:${record.orderNo}${part ? `#${part}` : ''}`;
+  // A row without a number is told apart by its line only: it never matches a stored entry.
+  const id = record.orderNo || `line-${record.line}`;
+  return `${record.platform}:${id}${part ? `#${part}` : ''}`;
 }
 
 function entry(

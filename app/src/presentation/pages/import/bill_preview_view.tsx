@@ -87,7 +87,7 @@ export function BillPreviewView({ cubit, state }: BillPreviewViewProps) {
             {SOURCE_NAMES[preview.source]} · 共 {rows.length} 条
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
-            <Chip label={`新增 ${counts.new}`} color="primary" />
+            <Chip label={`新增 ${counts.new}`} variant="outlined" sx={{ fontWeight: 700 }} />
             <Chip label={`更新 ${counts.update}`} variant="outlined" />
             <Chip label={`已导入 ${counts.same}`} variant="outlined" />
             <Chip label={`不导入 ${counts.leftOut}`} variant="outlined" />
