@@ -56,6 +56,23 @@ install_browser() {
   echo "Browser: $CHROME_PATH"
 }
 
+has_postgres() {
+  command -v initdb >/dev/null 2>&1 && command -v pg_ctl >/dev/null 2>&1 && return 0
+  compgen -G '/usr/lib/postgresql/*/bin/pg_ctl' >/dev/null
+}
+
+# The server suite also runs over PostgreSQL in a throw-away cluster; Debian's package brings the
+# programs for it. Without them (and without DATABASE_URL) those tests are skipped, and say so.
+install_postgres() {
+  if [ -n "${DATABASE_URL:-}" ] || has_postgres; then return 0; fi
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing postgresql through apt-get"
+    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends postgresql) >/dev/null \
+      || echo "apt-get could not install postgresql"
+  fi
+  has_postgres || echo "PostgreSQL not installed: the server tests run over SQLite only."
+}
+
 # A vitest run whose JSON report feeds the totals; a run that leaves no report counts as failed.
 suite() {
   local name=$1
@@ -73,6 +90,7 @@ browser_ready=1
 step browser install_browser || true
 [[ " ${failed_steps[*]-} " == *" browser "* ]] && browser_ready=0
 
+step postgres install_postgres
 step typecheck npm run typecheck --silent
 step lint npm run lint --silent
 suite unit npm run -w app --silent test:unit --
