@@ -7,7 +7,6 @@ import '@fontsource/material-icons';
 import '@fontsource/material-icons-outlined';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { registerSW } from 'virtual:pwa-register';
 import { AppModule } from './core/di/app_module.ts';
 import { installDebugHandle } from './core/di/debug_handle.ts';
 import { configureDependencies } from './core/di/injection.ts';
@@ -28,6 +27,7 @@ import { FetchAssetBundle } from './platform/web/fetch_asset_bundle.ts';
 import { LocalStoragePreferences } from './platform/web/local_storage_preferences.ts';
 import { MetaSystemBars } from './platform/web/meta_system_bars.ts';
 import { OpfsFileSystem } from './platform/web/opfs_file_system.ts';
+import { PwaAppUpdater } from './platform/web/pwa_app_updater.ts';
 import { WindowAppCloser } from './platform/web/window_app_closer.ts';
 import { MyApp } from './presentation/my_app.tsx';
 import type { StartupChanges } from './presentation/pages/startup/startup_changes.ts';
@@ -37,8 +37,8 @@ import { AppTheme } from './presentation/theme/app_theme.ts';
 
 /** Start-up: each step waits for the one before it. */
 async function main(): Promise<void> {
-  // A new build is fetched in the background and takes over at the next start.
-  registerSW({ immediate: true });
+  // A new build is fetched in the background; the user is offered it once it is waiting.
+  const updater = new PwaAppUpdater();
 
   const root = createRoot(document.getElementById('root')!);
   const store = new RecordStore();
@@ -88,6 +88,7 @@ async function main(): Promise<void> {
         assets={new FetchAssetBundle()}
         deepLink={deepLink}
         setAside={startupChanges(store).setAside}
+        updater={updater}
         window={window}
       />
     </StrictMode>,

@@ -5,6 +5,7 @@ import { Navigator } from '../core/routes/navigator.ts';
 import { NavigatorView } from '../core/routes/navigator_view.tsx';
 import { AppRoutes } from '../core/routes/route_names.ts';
 import type { AppCloserPort } from '../platform/app_closer.ts';
+import type { AppUpdaterPort } from '../platform/app_updater.ts';
 import type { AssetBundlePort } from '../platform/asset_bundle.ts';
 import { AppPlatformContext, type AppPlatform } from './app_platform.ts';
 import { AuthCubitProvider } from './blocs/auth/auth_cubit_provider.tsx';
@@ -13,6 +14,7 @@ import { SetAsideDialog } from './pages/startup/set_aside_dialog.tsx';
 import type { SetAsideNote } from './pages/startup/startup_changes.ts';
 import { AppThemeProvider } from './theme/app_theme_provider.tsx';
 import { SnackBarHost } from './widgets/snack_bar_host.tsx';
+import { UpdateSnackBar } from './widgets/update_snack_bar.tsx';
 
 export interface MyAppProps {
   appCloser: AppCloserPort;
@@ -21,12 +23,14 @@ export interface MyAppProps {
   deepLink?: DeepLink;
   /** Damaged records the start moved out of their box files; told once, over the first screen. */
   setAside?: readonly SetAsideNote[];
+  /** New builds of the app; none in tests that do not ask. */
+  updater?: AppUpdaterPort;
   /** The history the back action runs through; none keeps the stack in memory (tests). */
   window?: Window;
 }
 
 /** The root: themes by the device setting, and the screen stack over the tab frame. */
-export function MyApp({ appCloser, assets, deepLink, setAside = [], window }: MyAppProps) {
+export function MyApp({ appCloser, assets, deepLink, setAside = [], updater, window }: MyAppProps) {
   const [closed, setClosed] = useState(false);
   const navigator = useMemo(() => createNavigator(deepLink, window), [deepLink, window]);
 
@@ -56,6 +60,7 @@ export function MyApp({ appCloser, assets, deepLink, setAside = [], window }: My
             </AuthCubitProvider>
           )}
           <SetAsideDialog notes={setAside} />
+          {updater && <UpdateSnackBar updater={updater} navigator={navigator} />}
         </SnackBarHost>
       </AppPlatformContext.Provider>
     </AppThemeProvider>
