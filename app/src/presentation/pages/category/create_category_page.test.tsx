@@ -108,6 +108,15 @@ describe('CreateCategoryPage', () => {
     expect(await stored()).toEqual([]);
   });
 
+  it('takes its snack bar along when it closes', async () => {
+    const { harness, isClosed } = await openCreate();
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    expect(await screen.findByText('请填写完整信息')).toBeInTheDocument();
+    await act(() => harness.navigator.maybePop());
+    await waitFor(() => expect(isClosed()).toBe(true));
+    await waitFor(() => expect(screen.queryByText('请填写完整信息')).toBeNull());
+  });
+
   it('saves the type, name and a glyph of another group, and closes', async () => {
     const { isClosed } = await openCreate();
     vi.spyOn(console, 'log').mockImplementation(() => {});
