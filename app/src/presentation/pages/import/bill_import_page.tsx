@@ -27,9 +27,10 @@ export function BillImportPage({ file, pickAgain }: BillImportPageProps) {
   const navigator = useNavigator();
   const [cubit] = useState(() => getIt.get(BillImportCubit));
   const state = useCubit(cubit);
+  // The cubit holds no subscriptions, so it is left open: a store under way finishes even when
+  // the user leaves the page, and a remount (React's development checks) reads the file again.
   useEffect(() => {
     void cubit.open(file);
-    return () => cubit.close();
   }, [cubit, file]);
 
   const again = async () => {
