@@ -145,4 +145,6 @@ export const AppTheme = {
   getDarkTheme: (): Theme => build('dark', DARK),
   /** The app bar's colour in each theme; a transparent status bar shows it. */
   barSurface: { light: LIGHT.surface, dark: DARK.surface },
+  /** The colours themselves, for what is drawn before the app runs (the shell in index.html). */
+  palettes: { light: LIGHT, dark: DARK } as { readonly light: Palette; readonly dark: Palette },
 } as const;
