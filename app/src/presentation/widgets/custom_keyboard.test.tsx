@@ -12,6 +12,8 @@ import { ImageLoader, type ImageLoaderPort } from '../../platform/image_loader.t
 import { CustomKeyboard, type CustomKeyboardProps } from './custom_keyboard.tsx';
 import type { KeypadKey } from './custom_keyboard_state.ts';
 import { EditableText } from './remark_dialog.tsx';
+import { SnackBarHost } from './snack_bar_host.tsx';
+import { KeypadTypingMemo } from './custom_keyboard_state.ts';
 
 const cash = new Account({
   id: 'cash',
@@ -81,7 +83,11 @@ function renderKeyboard(overrides: Partial<CustomKeyboardProps> = {}) {
     update = (changes) => setCurrent((p) => ({ ...p, ...changes }));
     return <CustomKeyboard {...current} />;
   }
-  render(<NavigatorView navigator={navigator} />);
+  render(
+    <SnackBarHost navigator={navigator}>
+      <NavigatorView navigator={navigator} />
+    </SnackBarHost>,
+  );
   return {
     log,
     remark,
@@ -109,20 +115,6 @@ describe('CustomKeyboard typing', () => {
       ['1', '2', '+', '3', '完成'],
       ['1', '12', '12.00+', '12.00+3', '12.00+3'],
       ['0.0', '0.0', '12.00', '12.0', '15.0', 'done'],
-    ],
-    [
-      'a difference below zero',
-      '0.0',
-      ['5', '-', '1', '2', '完成'],
-      ['5', '5.00-', '5.00-1', '5.00-12', '5.00-12'],
-      ['0.0', '5.00', '5.0', '5.0', '-7.0', 'done'],
-    ],
-    [
-      'an operator as the first key, applied to 0',
-      '0.0',
-      ['-', '5', '完成'],
-      ['0.00-', '0.00-5', '0.00-5'],
-      ['0.00', '0.0', '-5.0', 'done'],
     ],
     [
       'a second operator replacing the first',
@@ -173,6 +165,28 @@ describe('CustomKeyboard typing', () => {
     expect(display()).toBe(initialAmount === '0.0' || initialAmount === '0' ? '0' : initialAmount);
     expect(await press(keys)).toEqual(displays);
     expect(log).toEqual(reports);
+  });
+
+  it.each<[KeypadKey[], string]>([
+    [['5', '-', '1', '2', '完成'], '5.00-12'],
+    [['-', '5', '完成'], '0.00-5'],
+  ])('refuses the difference %j below zero at 完成 and stays open', async (keys, shown) => {
+    const { log } = renderKeyboard();
+    await press(keys);
+    expect(await screen.findByText('金额不能为负数')).toBeInTheDocument();
+    expect(display()).toBe(shown);
+    expect(log).not.toContain('done');
+  });
+
+  it('comes back with what was typed when opened again for the same entry', async () => {
+    const typing = new KeypadTypingMemo();
+    renderKeyboard({ typingMemo: typing });
+    await press(['1', '2', '+', '3']);
+    cleanup();
+    const { log } = renderKeyboard({ typingMemo: typing });
+    expect(display()).toBe('12.00+3');
+    await press(['完成']);
+    expect(log).toEqual(['15.0', 'done']);
   });
 
   it('keeps its typing when the caller rebuilds it', async () => {

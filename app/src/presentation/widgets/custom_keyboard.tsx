@@ -13,6 +13,7 @@ import {
   pressKey,
   startTyping,
   initialTyping,
+  type KeypadTypingMemo,
   type KeypadKey,
   type KeypadOutcome,
   type KeypadTyping,
@@ -20,7 +21,7 @@ import {
 import { Glyph } from './glyph.tsx';
 import { KeypadPhotoButton } from './keypad_photo_button.tsx';
 import { RemarkDialog, type EditableText } from './remark_dialog.tsx';
-import { useSnackBarClearance } from './snack_bar_host.tsx';
+import { useSnackBar, useSnackBarClearance } from './snack_bar_host.tsx';
 
 const DatePickerDialog = lazy(() => import('./date_picker_dialog.tsx'));
 const KEYPAD_LAST_DAY = DateTime.local(2101, 1, 1);
@@ -53,6 +54,8 @@ export interface CustomKeyboardProps {
   onDone: () => void;
   onAccountSelected: (account: Account) => void;
   onImageTap: () => void;
+  /** What was typed at an earlier opening for the same entry; the keypad goes on from there. */
+  typingMemo?: KeypadTypingMemo;
   /** Opens the add-account screen and resolves with its result (true once an account was saved). */
   openAddAccount?: (preset: AddAccountPreset) => Promise<unknown>;
 }
@@ -86,8 +89,10 @@ const SPECIAL = new Set<GridKey>(['date', '删除', '完成']);
  */
 export function CustomKeyboard(props: CustomKeyboardProps) {
   const navigator = useNavigator();
-  const [start] = useState(() => startTyping(props.initialAmount));
-  const [typing, setTyping] = useState<KeypadTyping>(start?.typing ?? initialTyping);
+  const showSnackBar = useSnackBar();
+  const [remembered] = useState(() => props.typingMemo?.typing ?? null);
+  const [start] = useState(() => (remembered ? null : startTyping(props.initialAmount)));
+  const [typing, setTyping] = useState<KeypadTyping>(remembered ?? start?.typing ?? initialTyping);
   // Keys read the newest state, even when two arrive before a render.
   const typingRef = useRef(typing);
   const [dateText, setDateText] = useState('今天');
@@ -118,7 +123,9 @@ export function CustomKeyboard(props: CustomKeyboardProps) {
 
   const apply = (outcome: KeypadOutcome | null) => {
     if (!outcome) return;
+    if (outcome.refusal) showSnackBar(outcome.refusal);
     typingRef.current = outcome.typing;
+    if (props.typingMemo) props.typingMemo.typing = outcome.typing;
     setTyping(outcome.typing);
     if (outcome.reported !== null) props.onAmountChanged(outcome.reported);
     if (outcome.deleted) props.onDelete();

@@ -61,6 +61,45 @@ describe('pressKey', () => {
     expect(displayText(out.typing)).toBe('0.00');
   });
 
+  it.each([
+    [['0', '.', '1', '+', '0', '.', '2'], '0.3'],
+    [['1', '.', '1', '+', '2', '.', '2'], '3.3'],
+    [['1', '0', '-', '9', '.', '9'], '0.1'],
+    [['5', '-', '5'], '0.0'],
+    [
+      ['9', '9', '9', '9', '9', '9', '9', '9', '.', '9', '9', '+', '0', '.', '0', '1'],
+      '100000000.0',
+    ],
+  ] as [KeypadKey[], string][])('sums %j in cents to %s', (keys, amount) => {
+    expect(pressKey(type(keys), '完成')).toMatchObject({ reported: amount, done: true });
+  });
+
+  it.each([
+    [['5', '-', '1', '2'], '金额不能为负数'],
+    [['9', '9', '9', '9', '9', '9', '9', '9', '9', '9', '+', '1'], '金额不能超过10位整数'],
+  ] as [KeypadKey[], string][])(
+    'refuses %j at 完成 with %s, keeping the typing',
+    (keys, refusal) => {
+      const typing = type(keys);
+      expect(pressKey(typing, '完成')).toEqual({
+        typing,
+        reported: null,
+        deleted: false,
+        done: false,
+        refusal,
+      });
+    },
+  );
+
+  it('takes at most ten digits before the point and two after it', () => {
+    const ten = type(['1', '2', '3', '4', '5', '6', '7', '8', '9', '0']);
+    expect(pressKey(ten, '1')).toBeNull();
+    expect(pressKey(ten, '.')!.typing.input).toBe('1234567890.');
+    const cents = type(['0', '.', '0', '5']);
+    expect(pressKey(cents, '1')).toBeNull();
+    expect(type(['0', '0', '0', '0', '0', '0', '0', '0', '0', '0', '7']).input).toBe('00000000007');
+  });
+
   it('keeps the display as it was on 完成', () => {
     const typing = type(['1', '2', '+', '3']);
     const out = pressKey(typing, '完成')!;
@@ -74,11 +113,17 @@ describe('startTyping', () => {
     expect(startTyping(amount)).toBeNull();
   });
 
-  it('types a negative amount in as one operand that 完成 confirms unchanged', () => {
-    const out = startTyping('-7.0')!;
+  it('types a stored amount in as one operand that 完成 confirms unchanged', () => {
+    const out = startTyping('12.5')!;
     expect(out.reported).toBe('0.0');
+    expect(displayText(out.typing)).toBe('12.5');
+    expect(pressKey(out.typing, '完成')!.reported).toBe('12.5');
+  });
+
+  it('opens a negative amount stored earlier, which 完成 then refuses', () => {
+    const out = startTyping('-7.0')!;
     expect(displayText(out.typing)).toBe('-7.0');
-    expect(pressKey(out.typing, '完成')!.reported).toBe('-7.0');
+    expect(pressKey(out.typing, '完成')!.refusal).toBe('金额不能为负数');
   });
 });
 

@@ -28,6 +28,24 @@ export interface KeypadOutcome {
   readonly reported: string | null;
   readonly deleted: boolean;
   readonly done: boolean;
+  /** Why "完成" was refused, for the user; the keypad stays open. */
+  readonly refusal?: string;
+}
+
+/** Amounts are money: at most ten digits before the point and two after it. */
+const MAX_INTEGER_DIGITS = 10;
+const MAX_DECIMALS = 2;
+
+/** Sums are taken in cents, so 0.1+0.2 gives 0.3 and not 0.30000000000000004. */
+const toCents = (value: number) => Math.round(value * 100);
+const fromCents = (cents: number) => cents / 100;
+
+/** Whether an operand being typed still has the shape of an amount. */
+function fitsAmount(input: string): boolean {
+  const [integer, decimals = ''] = input.split('.');
+  return (
+    integer.replace(/^0+(?=\d)/, '').length <= MAX_INTEGER_DIGITS && decimals.length <= MAX_DECIMALS
+  );
 }
 
 export const initialTyping: KeypadTyping = {
@@ -68,22 +86,29 @@ function calculate(typing: KeypadTyping): KeypadTyping | null {
   if (typing.input === '' || typing.operator === '') return typing;
   const x = readOperand(typing.input);
   if (x === null) return null;
-  const result = typing.operator === '+' ? typing.result + x : typing.result - x;
-  return { ...typing, result, isNewInput: true };
+  const sum =
+    typing.operator === '+'
+      ? toCents(typing.result) + toCents(x)
+      : toCents(typing.result) - toCents(x);
+  return { ...typing, result: fromCents(sum), isNewInput: true };
 }
 
 function outcome(
   typing: KeypadTyping,
   reported: string | null,
-  flags: { deleted?: boolean; done?: boolean } = {},
+  flags: { deleted?: boolean; done?: boolean; refusal?: string } = {},
 ): KeypadOutcome {
-  return { typing, reported, deleted: flags.deleted ?? false, done: flags.done ?? false };
+  const { deleted = false, done = false, refusal } = flags;
+  return refusal === undefined
+    ? { typing, reported, deleted, done }
+    : { typing, reported, deleted, done, refusal };
 }
 
-function pressNumber(typing: KeypadTyping, key: string): KeypadOutcome {
+function pressNumber(typing: KeypadTyping, key: string): KeypadOutcome | null {
   const next = typing.isNewInput
     ? { ...typing, input: key, isNewInput: false }
     : { ...typing, input: typing.input + key };
+  if (!fitsAmount(next.input)) return null;
   const shown = withFormula(next);
   // The accumulated value, not the operand: it stays 0.0 while the first operand is typed.
   return outcome(shown, formatDouble(shown.result));
@@ -121,9 +146,13 @@ function pressDone(typing: KeypadTyping): KeypadOutcome | null {
     next = calculate(typing);
   } else {
     const x = readOperand(typing.input);
-    next = x === null ? null : { ...typing, result: x };
+    next = x === null ? null : { ...typing, result: fromCents(toCents(x)) };
   }
   if (next === null) return null;
+  if (next.result < 0) return outcome(typing, null, { refusal: '金额不能为负数' });
+  if (Math.abs(next.result) >= 10 ** MAX_INTEGER_DIGITS) {
+    return outcome(typing, null, { refusal: '金额不能超过10位整数' });
+  }
   // The display is left as it was: the sheet closes right after.
   return outcome(next, formatDouble(next.result), { done: true });
 }
@@ -143,13 +172,19 @@ export function pressKey(typing: KeypadTyping, key: KeypadKey): KeypadOutcome | 
   }
 }
 
+/** What was typed on a keypad, kept while its entry screen is open, for the next opening. */
+export class KeypadTypingMemo {
+  typing: KeypadTyping | null = null;
+}
+
 /**
  * The state a keypad opens with: an amount other than zero is typed in once as a whole, so it
  * shows as the operand and "完成" confirms it unchanged.
  */
 export function startTyping(initialAmount: string): KeypadOutcome | null {
   if (initialAmount === '0' || initialAmount === '0.0') return null;
-  return pressNumber(initialTyping, initialAmount);
+  const next = { ...initialTyping, input: initialAmount };
+  return outcome(withFormula(next), formatDouble(next.result));
 }
 
 /** The date key's label: "今天" for today's date, otherwise month and day as "03.07". */

@@ -166,18 +166,17 @@ describe('AddExpensePage recording', () => {
     });
   });
 
-  it('keeps what the keypad reported when the sheet is closed without "完成", and deletes from it', async () => {
+  it('keeps what was typed when the sheet is closed without "完成", for any category', async () => {
     const { harness } = await openLoadedEntry();
     await userEvent.click(cell('交通'));
     await press('1', '2', '+', '.', '5', '+');
     expect(display()).toBe('12.50+');
     act(() => harness.navigator.pop());
-    await userEvent.click(cell('交通'));
-    // Opened again: the keypad starts from the entry's amount; "删除" shortens it there too.
-    expect(display()).toBe('12.5');
-    await press('删除', '完成');
+    await userEvent.click(cell('餐饮'));
+    expect(display()).toBe('12.50+');
+    await press('3', '完成');
     await screen.findByText('记账成功');
-    expect((await stored())[0]).toMatchObject({ amount: 12, categoryId: '2' });
+    expect((await stored())[0]).toMatchObject({ amount: 15.5, categoryId: '1' });
   });
 });
 

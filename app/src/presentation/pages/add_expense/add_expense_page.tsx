@@ -26,6 +26,7 @@ import { AddTransactionCubit } from './cubit/add_transaction_cubit.ts';
 import { AddTransactionStatus } from './cubit/add_transaction_state.ts';
 import { KeypadSheet } from './keypad_sheet.tsx';
 import { TransactionTypeSwitch } from './transaction_type_switch.tsx';
+import { KeypadTypingMemo } from '../../widgets/custom_keyboard_state.ts';
 
 const PICK_OPTIONS = { maxWidth: 1024, maxHeight: 1024, imageQuality: 85 } as const;
 
@@ -43,6 +44,8 @@ export function AddExpensePage({ transaction = null, onTransactionSaved }: AddEx
   const [cubit] = useState(() => getIt.get(AddTransactionCubit));
   const state = useCubit(cubit);
   const [remark] = useState(() => new EditableText());
+  // Digits typed before the keypad was closed wait for its next opening.
+  const [typingMemo] = useState(() => new KeypadTypingMemo());
   const permissionContext = usePermissionDialogContext();
   const mounted = useRef(false);
   const started = useRef(false);
@@ -89,6 +92,7 @@ export function AddExpensePage({ transaction = null, onTransactionSaved }: AddEx
       <KeypadSheet
         cubit={cubit}
         remarkController={remark}
+        typingMemo={typingMemo}
         onDone={onDone}
         onAccountSelected={(account: Account) => {
           cubit.selectAccount(account);

@@ -2,13 +2,14 @@ import { formatDouble } from '../../../core/utils/number_format.ts';
 import { useCubit } from '../../../core/utils/use_cubit.ts';
 import type { Account } from '../../../domain/entities/account.ts';
 import { CustomKeyboard, type AddAccountPreset } from '../../widgets/custom_keyboard.tsx';
-import { readOperand } from '../../widgets/custom_keyboard_state.ts';
+import { readOperand, type KeypadTypingMemo } from '../../widgets/custom_keyboard_state.ts';
 import type { EditableText } from '../../widgets/remark_dialog.tsx';
 import type { AddTransactionCubit } from './cubit/add_transaction_cubit.ts';
 
 export interface KeypadSheetProps {
   cubit: AddTransactionCubit;
   remarkController: EditableText;
+  typingMemo: KeypadTypingMemo;
   onDone: () => void;
   onAccountSelected: (account: Account) => void;
   onImageTap: () => void;
@@ -21,7 +22,12 @@ const readAmount = (text: string) => readOperand(text) ?? 0;
  * The keypad of the entry screen, drawn from the entry state each time it changes; the keypad
  * keeps its own typing state across those redraws and picks up a new photo.
  */
-export function KeypadSheet({ cubit, remarkController, ...handlers }: KeypadSheetProps) {
+export function KeypadSheet({
+  cubit,
+  remarkController,
+  typingMemo,
+  ...handlers
+}: KeypadSheetProps) {
   const state = useCubit(cubit);
   return (
     <CustomKeyboard
@@ -29,6 +35,7 @@ export function KeypadSheet({ cubit, remarkController, ...handlers }: KeypadShee
       accounts={state.accounts}
       selectedImagePath={state.selectedImagePath}
       remarkController={remarkController}
+      typingMemo={typingMemo}
       onAmountChanged={(text) => cubit.updateAmount(readAmount(text))}
       onDelete={() => {
         // The entry's amount loses its last character, as typed text would: 12.5 → 12.
