@@ -305,6 +305,7 @@ export async function configureDependencies(
         r.get(GetCategoriesUseCase),
         r.get(GetAccountsUseCase),
         r.get(GetCurrentLedgerUseCase),
+        r.get(GetTransactionsUseCase),
       ),
   );
   r.registerFactory(

@@ -5,7 +5,12 @@ import { useNavigator } from '../../core/routes/navigator_context.ts';
 export function BackButton() {
   const navigator = useNavigator();
   return (
-    <IconButton aria-label="返回" color="inherit" onClick={() => void navigator.maybePop()}>
+    <IconButton
+      aria-label="返回"
+      color="inherit"
+      onClick={() => void navigator.maybePop()}
+      sx={{ width: 48, height: 48 }}
+    >
       <Icon>arrow_back</Icon>
     </IconButton>
   );

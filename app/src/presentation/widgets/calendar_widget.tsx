@@ -34,6 +34,11 @@ export interface CalendarWidgetProps {
    * `reloadSums` runs the month query again, for after a transaction of the list has changed.
    */
   renderSelectedDay?: (selectedDate: DateTime, reloadSums: () => void) => ReactNode;
+  /**
+   * A swipe asks the owner to step a month (1 forward, -1 back); the grid then follows the home
+   * state's month, so it and the month selector always agree. Without it the grid turns alone.
+   */
+  onMonthStep?: (step: 1 | -1) => void;
 }
 
 const WEEKDAYS = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'];
@@ -49,6 +54,7 @@ export function CalendarWidget({
   homeState,
   onDateSelected,
   renderSelectedDay,
+  onMonthStep,
 }: CalendarWidgetProps) {
   // The grid opens on the home state's month, so the sums loaded match the days shown.
   const [focusedDay, setFocusedDay] = useState(homeState.currentMonth);
@@ -93,8 +99,11 @@ export function CalendarWidget({
       const towards = swipeX !== 0 ? swipeX : Math.abs(moveX) >= SWIPE_DISTANCE ? moveX : 0;
       if (towards === 0) return;
       // Dragging to the left brings the next month in from the right.
-      const target = swipeTargetMonth(focusedDay, towards < 0 ? 1 : -1, range);
-      if (target) setFocusedDay(target);
+      const step = towards < 0 ? 1 : -1;
+      const target = swipeTargetMonth(focusedDay, step, range);
+      if (!target) return;
+      if (onMonthStep) onMonthStep(step);
+      else setFocusedDay(target);
     },
     { axis: 'x', filterTaps: true },
   );

@@ -125,7 +125,7 @@ export function CustomKeyboard(props: CustomKeyboardProps) {
     if (!outcome) return;
     if (outcome.refusal) showSnackBar(outcome.refusal);
     typingRef.current = outcome.typing;
-    if (props.typingMemo) props.typingMemo.typing = outcome.typing;
+    props.typingMemo?.remember(outcome.typing);
     setTyping(outcome.typing);
     if (outcome.reported !== null) props.onAmountChanged(outcome.reported);
     if (outcome.deleted) props.onDelete();

@@ -174,7 +174,15 @@ export function pressKey(typing: KeypadTyping, key: KeypadKey): KeypadOutcome | 
 
 /** What was typed on a keypad, kept while its entry screen is open, for the next opening. */
 export class KeypadTypingMemo {
-  typing: KeypadTyping | null = null;
+  private _typing: KeypadTyping | null = null;
+
+  get typing(): KeypadTyping | null {
+    return this._typing;
+  }
+
+  remember(typing: KeypadTyping): void {
+    this._typing = typing;
+  }
 }
 
 /**

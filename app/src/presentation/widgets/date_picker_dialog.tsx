@@ -12,6 +12,11 @@ import { DateTime } from '../../core/utils/date_time.ts';
 const FIRST_DAY = dayjs('2000-01-01');
 const LOCALE_TEXT = zhCN.components.MuiLocalizationProvider.defaultProps.localeText;
 
+// The pickers' own Chinese texts still put the day first ("20 十二月", "十二月 2026").
+const DATE_FORMATS = { monthShort: 'M月' };
+const HEADER_FORMAT = 'YYYY年M月';
+const TOOLBAR_FORMAT = 'M月D日 ddd';
+
 const toDayjs = (date: DateTime) => dayjs(new Date(date.year, date.month - 1, date.day));
 const toDay = (value: Dayjs) => DateTime.local(value.year(), value.month() + 1, value.date());
 
@@ -65,7 +70,12 @@ export default function DatePickerDialog({
     onResult(date);
   };
   return (
-    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="zh-cn" localeText={LOCALE_TEXT}>
+    <LocalizationProvider
+      dateAdapter={AdapterDayjs}
+      adapterLocale="zh-cn"
+      localeText={LOCALE_TEXT}
+      dateFormats={DATE_FORMATS}
+    >
       <AnswerContext.Provider value={answer}>
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
@@ -75,6 +85,10 @@ export default function DatePickerDialog({
           views={startWithYears === undefined ? undefined : ['year', 'month', 'day']}
           openTo={startWithYears ? 'year' : 'day'}
           slots={{ actionBar: AnswerBar }}
+          slotProps={{
+            toolbar: { toolbarFormat: TOOLBAR_FORMAT },
+            calendarHeader: { format: HEADER_FORMAT },
+          }}
         />
       </AnswerContext.Provider>
     </LocalizationProvider>

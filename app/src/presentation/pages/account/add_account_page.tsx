@@ -22,6 +22,7 @@ import { Scaffold } from '../../widgets/scaffold.tsx';
 import { AccountTypeOption } from './account_type_option.ts';
 import { AccountTypeSelectorPage } from './account_type_selector_page.tsx';
 import { CurrencySheet } from './currency_sheet.tsx';
+import { BackButton } from '../../widgets/back_button.tsx';
 
 export interface AddAccountPageProps {
   accountType: AccountType;
@@ -116,11 +117,16 @@ export function AddAccountPage({ accountType, iconName, accountName }: AddAccoun
       appBar={
         <QuilletAppBar
           title="添加账户"
-          leading={
-            <Box sx={{ display: 'grid', placeItems: 'center', width: 48, height: 48 }}>
+          leading={<BackButton />}
+          actions={[
+            <Box
+              key="type"
+              aria-hidden
+              sx={{ display: 'grid', placeItems: 'center', width: 48, height: 48 }}
+            >
               <Glyph iconKey={option.iconName} />
-            </Box>
-          }
+            </Box>,
+          ]}
         />
       }
     >
@@ -137,7 +143,10 @@ export function AddAccountPage({ accountType, iconName, accountName }: AddAccoun
           label="初始金额"
           value={amount}
           onChange={(event) => setAmount(event.target.value)}
-          slotProps={{ ...leadingIcon('attach_money'), htmlInput: { inputMode: 'decimal' } }}
+          slotProps={{
+            input: { startAdornment: <InputAdornment position="start">¥</InputAdornment> },
+            htmlInput: { inputMode: 'decimal' },
+          }}
         />
         <TextField
           label="账户名称"

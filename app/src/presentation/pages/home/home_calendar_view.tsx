@@ -17,6 +17,8 @@ export interface HomeCalendarViewProps {
   onDateSelected: (date: DateTime) => void;
   /** Reloads the home state (the month of today). */
   onRefresh: () => void;
+  /** A swipe steps the home state's month, as the month selector's chevrons do. */
+  onMonthStep: (step: 1 | -1) => void;
   /** Opens the detail screen; `afterChange` runs once it has edited or deleted the entry. */
   openDetail: (details: TransactionWithDetails, afterChange: () => void) => void;
 }
@@ -27,6 +29,7 @@ export function HomeCalendarView({
   homeState,
   onDateSelected,
   onRefresh,
+  onMonthStep,
   openDetail,
 }: HomeCalendarViewProps) {
   const [getTransactionsUseCase] = useState(() => getIt.get(GetTransactionsUseCase));
@@ -34,7 +37,7 @@ export function HomeCalendarView({
     const rows = homeState.groupedTransactions.get(DateUtil.formatDay(selectedDate)) ?? [];
     if (rows.length === 0) {
       return (
-        <Typography sx={{ textAlign: 'center', color: '#9E9E9E', py: 4 }}>
+        <Typography sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>
           当日无交易记录
         </Typography>
       );
@@ -68,6 +71,7 @@ export function HomeCalendarView({
         homeState={homeState}
         onDateSelected={onDateSelected}
         renderSelectedDay={renderSelectedDay}
+        onMonthStep={onMonthStep}
       />
     </Box>
   );

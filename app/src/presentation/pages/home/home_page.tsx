@@ -146,6 +146,7 @@ export function HomePage() {
         <MonthSelector
           currentMonth={state.currentMonth}
           onPrevious={() => void cubit.loadPreviousMonth()}
+          hasFutureEntries={cubit.hasFutureEntries}
           onNext={() => void cubit.loadNextMonth()}
         />
         <MonthSummaryBar
@@ -168,6 +169,9 @@ export function HomePage() {
               homeState={state}
               onDateSelected={(date) => cubit.selectDate(date)}
               onRefresh={loadTransactions}
+              onMonthStep={(step) =>
+                void (step > 0 ? cubit.loadNextMonth() : cubit.loadPreviousMonth())
+              }
               openDetail={(details, afterChange) => void openDetail(details, afterChange)}
             />
           )}

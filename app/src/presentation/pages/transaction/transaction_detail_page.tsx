@@ -88,16 +88,7 @@ export function TransactionDetailPage({
 
   return (
     <Scaffold
-      appBar={
-        <QuilletAppBar
-          title="账单详情"
-          leading={
-            <Box sx={{ color: '#000000' }}>
-              <BackButton />
-            </Box>
-          }
-        />
-      }
+      appBar={<QuilletAppBar title="账单详情" leading={<BackButton />} />}
       scrollable={false}
     >
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -12,6 +12,7 @@ import { GetAccountsUseCase } from '../../../../domain/use_cases/account/get_acc
 import { GetCategoriesUseCase } from '../../../../domain/use_cases/category/get_categories_use_case.ts';
 import { GetCurrentLedgerUseCase } from '../../../../domain/use_cases/ledger/get_current_ledger_use_case.ts';
 import { SetCurrentLedgerUseCase } from '../../../../domain/use_cases/ledger/set_current_ledger_use_case.ts';
+import { GetTransactionsUseCase } from '../../../../domain/use_cases/transaction/get_transactions_use_case.ts';
 import { GetTransactionsSummaryUseCase } from '../../../../domain/use_cases/statistics/get_transactions_summary_use_case.ts';
 import {
   openAppStoreFixture,
@@ -197,6 +198,7 @@ describe('loadTransactions', () => {
       categories,
       fx.registry.get(GetAccountsUseCase),
       fx.registry.get(GetCurrentLedgerUseCase),
+      fx.registry.get(GetTransactionsUseCase),
     );
     await expect(failing.loadTransactions()).resolves.toBeUndefined();
     expect(failing.state.status).toBe('error');
@@ -227,6 +229,26 @@ describe('month stepping', () => {
     await cubit.loadNextMonth();
     expect(ISO(cubit.state.currentMonth)).toBe(ISO(DateTime.local(2024, 3, 1)));
     expect(cubit.state.status).toBe('loaded');
+  });
+
+  it('steps into later months only where entries are, skipping empty ones', async () => {
+    await records.transaction({ id: 'june', ledger, at: at(6, 2), amount: 4 });
+    await records.transaction({ id: 'may', ledger, at: at(5, 20), amount: 9 });
+    await cubit.loadTransactions();
+    expect(cubit.hasFutureEntries).toBe(true);
+
+    await cubit.loadNextMonth();
+    expect(days(cubit.state)).toEqual([['2024-05-20', ['may']]]);
+    expect(cubit.hasFutureEntries).toBe(false);
+    await cubit.loadNextMonth();
+    expect(days(cubit.state)).toEqual([['2024-06-02', ['june']]]);
+    const last = cubit.state;
+    await cubit.loadNextMonth();
+    expect(cubit.state).toBe(last);
+    expect(cubit.state.nextEntryMonth).toBeNull();
+
+    await cubit.loadPreviousMonth();
+    expect(ISO(cubit.state.currentMonth)).toBe(ISO(DateTime.local(2024, 5, 1)));
   });
 
   it('rolls back over the year from January', async () => {
@@ -282,6 +304,7 @@ describe('events', () => {
       fx.registry.get(GetCategoriesUseCase),
       fx.registry.get(GetAccountsUseCase),
       ledgers,
+      fx.registry.get(GetTransactionsUseCase),
     );
     closing.close();
     EventBusService.fire(new TransactionUpdatedEvent());

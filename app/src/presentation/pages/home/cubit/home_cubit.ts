@@ -3,7 +3,7 @@ import { LedgerSwitchedEvent, LedgerUpdatedEvent } from '../../../../core/event/
 import { TransactionUpdatedEvent } from '../../../../core/event/transaction_event.ts';
 import { AppException } from '../../../../core/utils/app_exception.ts';
 import { Cubit } from '../../../../core/utils/cubit.ts';
-import { DateTime } from '../../../../core/utils/date_time.ts';
+import { DateTime, MS_PER_DAY } from '../../../../core/utils/date_time.ts';
 import { DateUtil } from '../../../../core/utils/date_util.ts';
 import {
   EventBusService,
@@ -15,6 +15,7 @@ import type { Transaction } from '../../../../domain/entities/transaction.ts';
 import type { GetAccountsUseCase } from '../../../../domain/use_cases/account/get_accounts_use_case.ts';
 import type { GetCategoriesUseCase } from '../../../../domain/use_cases/category/get_categories_use_case.ts';
 import type { GetCurrentLedgerUseCase } from '../../../../domain/use_cases/ledger/get_current_ledger_use_case.ts';
+import type { GetTransactionsUseCase } from '../../../../domain/use_cases/transaction/get_transactions_use_case.ts';
 import type { GetTransactionsSummaryUseCase } from '../../../../domain/use_cases/statistics/get_transactions_summary_use_case.ts';
 import { HomeState, type GroupedTransactions } from './home_state.ts';
 import {
@@ -22,6 +23,9 @@ import {
   fallbackCategory,
   TransactionWithDetails,
 } from './transaction_with_details.ts';
+
+/** The keypad's date picker goes as far as this; nothing can be booked later. */
+const LAST_ENTRY_DAY = DateTime.local(2101, 1, 1);
 
 /** One month of the current ledger, grouped by day, with its totals. */
 export class HomeCubit extends Cubit<HomeState> {
@@ -32,6 +36,7 @@ export class HomeCubit extends Cubit<HomeState> {
     private readonly _getCategoriesUseCase: GetCategoriesUseCase,
     private readonly _getAccountsUseCase: GetAccountsUseCase,
     private readonly _getCurrentLedgerUseCase: GetCurrentLedgerUseCase,
+    private readonly _getTransactionsUseCase: GetTransactionsUseCase,
   ) {
     super(new HomeState());
     this._subscriptions = [
@@ -70,6 +75,7 @@ export class HomeCubit extends Cubit<HomeState> {
       console.log(`获取到账户: ${accounts.length}个`);
       const grouped = this._groupTransactionsByDate(summary.transactions, categories, accounts);
       console.log(`数据分组完成，共${grouped.size}天有交易`);
+      const nextEntryMonth = await this._nextEntryMonth(ledger.id, end);
       this.emit(
         this.state.copyWith({
           status: 'loaded',
@@ -78,6 +84,7 @@ export class HomeCubit extends Cubit<HomeState> {
           totalIncome: summary.totalIncome,
           totalExpense: summary.totalExpense,
           balance: summary.balance,
+          nextEntryMonth,
         }),
       );
       console.log('数据加载完成，状态已更新');
@@ -87,12 +94,26 @@ export class HomeCubit extends Cubit<HomeState> {
     }
   }
 
-  /** The home view never shows a month that has not begun. */
+  /**
+   * Months that have not begun are shown only when they hold entries: the step skips empty ones
+   * and stops after the last.
+   */
   async loadNextMonth(): Promise<void> {
     const { year, month } = this.state.currentMonth;
-    const target = DateTime.local(year, month + 1, 1);
-    if (target.isAfter(DateTime.now())) return;
+    let target = DateTime.local(year, month + 1, 1);
+    if (target.isAfter(DateTime.now())) {
+      const next = this.state.nextEntryMonth;
+      if (!next) return;
+      target = DateTime.local(next.year, next.month, 1);
+    }
     await this.loadTransactions(target);
+  }
+
+  /** Whether the month shown is the month of today while later months hold entries. */
+  get hasFutureEntries(): boolean {
+    const now = DateTime.now();
+    const { year, month } = this.state.currentMonth;
+    return year === now.year && month === now.month && this.state.nextEntryMonth !== null;
   }
 
   async loadPreviousMonth(): Promise<void> {
@@ -122,6 +143,18 @@ export class HomeCubit extends Cubit<HomeState> {
       return;
     }
     await this.loadTransactions();
+  }
+
+  /** The first month after `monthEnd` (a day at 00:00) holding entries of the ledger. */
+  private async _nextEntryMonth(ledgerId: string, monthEnd: DateTime): Promise<DateTime | null> {
+    const later = await this._getTransactionsUseCase.call(
+      monthEnd.add(MS_PER_DAY),
+      LAST_ENTRY_DAY,
+      ledgerId,
+    );
+    let first: DateTime | null = null;
+    for (const t of later) if (!first || t.dateTime.isBefore(first)) first = t.dateTime;
+    return first;
   }
 
   private _groupTransactionsByDate(

@@ -23,6 +23,8 @@ export interface HomeStateFields {
   balance: number;
   errorMessage: string | null;
   selectedDate: DateTime | null;
+  /** The first month after the one shown that holds entries of the ledger, if any. */
+  nextEntryMonth: DateTime | null;
 }
 
 const EMPTY: GroupedTransactions = new Map();
@@ -37,6 +39,7 @@ export class HomeState {
   readonly balance: number;
   readonly errorMessage: string | null;
   readonly selectedDate: DateTime | null;
+  readonly nextEntryMonth: DateTime | null;
 
   constructor(fields: Partial<HomeStateFields> = {}) {
     this.status = fields.status ?? 'initial';
@@ -48,6 +51,7 @@ export class HomeState {
     this.balance = fields.balance ?? 0;
     this.errorMessage = fields.errorMessage ?? null;
     this.selectedDate = fields.selectedDate ?? null;
+    this.nextEntryMonth = fields.nextEntryMonth ?? null;
   }
 
   /** An absent or null field keeps its value, so `errorMessage` and `selectedDate` stay once set. */
@@ -62,6 +66,9 @@ export class HomeState {
       balance: changes.balance ?? this.balance,
       errorMessage: changes.errorMessage ?? this.errorMessage,
       selectedDate: changes.selectedDate ?? this.selectedDate,
+      // Null is a value here: a load finds that no later month holds entries.
+      nextEntryMonth:
+        changes.nextEntryMonth !== undefined ? changes.nextEntryMonth : this.nextEntryMonth,
     });
   }
 
@@ -76,6 +83,7 @@ export class HomeState {
       this.balance,
       this.errorMessage,
       this.selectedDate,
+      this.nextEntryMonth,
     ];
   }
 
