@@ -6,6 +6,8 @@ const start = acceptedAppPerTest();
 
 const tab = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('button', { name, exact: true });
+const monthShown = (page: Page) =>
+  page.getByRole('button', { name: '上个月' }).locator('xpath=following-sibling::*[1]').innerText();
 const list = (page: Page) => page.getByRole('list', { name: '交易列表' });
 
 async function book(page: Page, category: string, ...keys: string[]) {
@@ -92,4 +94,79 @@ test('the reports tab follows a deletion made on the home tab', async () => {
 
   await tab(page, '报表').click();
   await page.getByText('当前月没有记录哦～').waitFor();
+});
+
+const startOn20December = acceptedAppPerTest({ localTime: [2026, 11, 20, 10, 0] });
+
+async function storedAmounts(page: Page): Promise<unknown[]> {
+  await page.waitForFunction(() => 'quillet' in window);
+  const stored = await page.evaluate(() =>
+    (
+      window as unknown as { quillet: import('../src/core/di/debug_handle.ts').DebugHandle }
+    ).quillet.transactions(),
+  );
+  return stored.map((t) => t.amount);
+}
+
+test('an entry dated next January is reached from December, and the calendar swipe moves the month', async () => {
+  const { page, screenshot } = await startOn20December();
+  await tab(page, '记账').click();
+  await page.getByRole('group', { name: '分类' }).getByRole('button', { name: '餐饮' }).click();
+  await press(page, '7');
+  await page.getByRole('button', { name: '今天', exact: true }).click();
+  const picker = page.getByRole('dialog');
+  await picker.getByText('2026年12月').waitFor();
+  await picker.getByText('12月20日 周日').waitFor();
+  await settled(page);
+  await screenshot('date_picker_chinese_headers');
+  await picker.getByRole('button', { name: '下个月' }).click();
+  await picker.getByText('2027年1月').waitFor();
+  // The old month slides out first.
+  const fifth = picker.getByRole('gridcell', { name: '5', exact: true });
+  await expect.poll(() => fifth.count()).toBe(1);
+  await fifth.click();
+  await picker.getByRole('button', { name: '确认' }).click();
+  await press(page, '完成');
+  await page.getByRole('heading', { name: '记账' }).waitFor({ state: 'detached' });
+
+  await page.getByRole('note').filter({ hasText: '以后的月份还有账单' }).waitFor();
+  await page.getByRole('button', { name: '下个月' }).click();
+  await expect.poll(() => monthShown(page)).toBe('2027年01月');
+  await expect.poll(() => list(page).innerText()).toContain('¥-7.00');
+  await page.getByRole('button', { name: '下个月' }).click();
+  await page.getByRole('button', { name: '上个月' }).click();
+  await expect.poll(() => monthShown(page)).toBe('2026年12月');
+
+  // Swiping the calendar back a month moves the month selector with it.
+  await page.getByRole('button', { name: '日历', exact: true }).click();
+  const grid = (await page.getByTestId('calendar-month').boundingBox())!;
+  const y = grid.y + grid.height / 2;
+  await page.mouse.move(grid.x + 60, y);
+  await page.mouse.down();
+  await page.mouse.move(grid.x + 300, y, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => monthShown(page)).toBe('2026年11月');
+  expect(await page.getByTestId('calendar-month').getAttribute('aria-label')).toBe('2026年11月');
+});
+
+test('the keypad saves cents, refuses a negative result and keeps digits typed before it was closed', async () => {
+  const { page, screenshot } = await startOn20December();
+  await book(page, '餐饮', '0', '.', '1', '+', '0', '.', '2');
+  expect(await storedAmounts(page)).toEqual([0.3]);
+
+  await tab(page, '记账').click();
+  await page.getByRole('group', { name: '分类' }).getByRole('button', { name: '交通' }).click();
+  await press(page, '5', '-', '1', '2', '完成');
+  await page.getByRole('alert').filter({ hasText: '金额不能为负数' }).waitFor();
+  expect(await page.getByRole('status', { name: '金额' }).innerText()).toBe('5.00-12');
+  await screenshot('keypad_negative_refused');
+
+  // Closed without 完成, opened again: the typing is still there.
+  await page.keyboard.press('Escape');
+  await page.getByRole('status', { name: '金额' }).waitFor({ state: 'detached' });
+  await page.getByRole('group', { name: '分类' }).getByRole('button', { name: '购物' }).click();
+  expect(await page.getByRole('status', { name: '金额' }).innerText()).toBe('5.00-12');
+  await press(page, '删除', '删除', '3', '完成');
+  await page.getByRole('heading', { name: '记账' }).waitFor({ state: 'detached' });
+  expect(await storedAmounts(page)).toEqual(expect.arrayContaining([0.3, 2]));
 });
