@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { launchApp, type AppBrowser } from './harness/app_browser.ts';
@@ -47,4 +48,40 @@ test('the profile in the dark theme', async () => {
   await page.getByRole('heading', { name: '登录' }).waitFor();
   await settled(page);
   await screenshot('login_dark');
+});
+
+test('"退出所有设备" signs out this device and every other one, in the dark theme', async () => {
+  const { page, screenshot } = await openProfile('dark');
+  const base = app!.baseUrl;
+  const account = `li${Date.now()}@qq.com`;
+  // Another device of the same account, signed up straight at the server.
+  const registered = await fetch(`${base}/api/auth/common/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      uuid: account,
+      name: account,
+      passwd: createHash('md5').update('secret1').digest('hex'),
+    }),
+  });
+  const otherDevice = ((await registered.json()) as { data: { token: string } }).data.token;
+  const statusFor = async (token: string) =>
+    (await fetch(`${base}/api/sync/budgets`, { headers: { Cookie: `quillet_token=${token}` } }))
+      .status;
+  expect(await statusFor(otherDevice)).toBe(200);
+
+  await profileTab(page).getByRole('button', { name: '游客，登录' }).click();
+  await page.getByLabel('账号').fill(account);
+  await page.getByLabel('密码').fill('secret1');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await profileTab(page).getByText(`ID: ${account}`).waitFor();
+
+  await profileTab(page).getByRole('button', { name: '退出所有设备' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText('所有设备上的登录都将失效，包括这台设备。确定要退出吗？').waitFor();
+  await settled(page);
+  await screenshot('profile_logout_everywhere_dark');
+  await dialog.getByRole('button', { name: '退出', exact: true }).click();
+  await profileTab(page).getByText('游客').waitFor();
+  expect(await statusFor(otherDevice)).toBe(401);
 });
