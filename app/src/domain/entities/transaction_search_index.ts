@@ -22,6 +22,7 @@ export interface TransactionSearchResult<H> {
 }
 
 const TYPE_CODE = { expense: 0, income: 1, transfer: 2 } as const;
+const SEPARATOR = '\u0001';
 
 /**
  * Every transaction laid out for scanning: flat columns in newest-first order, the lower-cased
@@ -35,9 +36,14 @@ export class TransactionSearchIndex<H> {
   private readonly _type: Uint8Array;
   private readonly _text: string[];
   private readonly _day: string[];
+  /** A number per calendar day, cheaper to compare than its key. */
+  private readonly _dayNumber: Int32Array;
   private readonly _ledger: string[];
   private readonly _category: string[];
   private readonly _account: (string | null)[];
+  /** Every row's text in one string, each after a separator, for one `indexOf` sweep. */
+  private readonly _allText: string;
+  private readonly _textStart: Int32Array;
 
   constructor(
     transactions: readonly Transaction[],
@@ -55,6 +61,7 @@ export class TransactionSearchIndex<H> {
     this._type = new Uint8Array(n);
     this._text = new Array<string>(n);
     this._day = new Array<string>(n);
+    this._dayNumber = new Int32Array(n);
     this._ledger = new Array<string>(n);
     this._category = new Array<string>(n);
     this._account = new Array<string | null>(n);
@@ -68,10 +75,20 @@ export class TransactionSearchIndex<H> {
       this._type[i] = TYPE_CODE[t.type];
       this._text[i] = `${t.description}\n${category?.name ?? ''}`.toLowerCase();
       this._day[i] = DateUtil.formatDay(t.dateTime);
+      const { year, month, day } = t.dateTime;
+      this._dayNumber[i] = (year * 13 + month) * 32 + day;
       this._ledger[i] = t.ledgerId;
       this._category[i] = t.categoryId;
       this._account[i] = t.accountId;
     }
+    this._textStart = new Int32Array(n + 1);
+    let offset = 0;
+    for (let i = 0; i < n; i++) {
+      this._textStart[i] = offset;
+      offset += this._text[i].length + 1;
+    }
+    this._textStart[n] = offset;
+    this._allText = this._text.map((text) => SEPARATOR + text).join('');
   }
 
   get size(): number {
@@ -79,7 +96,12 @@ export class TransactionSearchIndex<H> {
   }
 
   search(query: TransactionSearchQuery): TransactionSearchResult<H> {
-    const words = query.text.trim().toLowerCase().split(/\s+/).filter(Boolean);
+    const words = query.text
+      .replaceAll(SEPARATOR, ' ')
+      .trim()
+      .toLowerCase()
+      .split(/\s+/)
+      .filter(Boolean);
     const wordCents = words.map(parseCents);
     const type = query.type === null ? -1 : TYPE_CODE[query.type];
     const categories = query.categoryIds ? new Set(query.categoryIds) : null;
@@ -91,33 +113,58 @@ export class TransactionSearchIndex<H> {
     const max = query.maxCents ?? Infinity;
     const ledger = query.ledgerId;
 
+    // Newest first: the rows before `from` in time are all past the end of the scan.
+    const first = this._firstIndexBefore(until);
+    const last = this._lastIndexFrom(from);
+    const lead = leadingWord(words, wordCents);
+    const candidates = lead === null ? null : this._rowsHolding(lead, first, last);
+    const total = candidates ? candidates.length : last - first;
+    // Rows found by the sweep hold the leading word already.
+    const rest = candidates ? words.filter((w) => w !== lead) : words;
+    const restCents = rest.map(parseCents);
+
     const days = new Map<string, H[]>();
-    let day: H[] | undefined;
-    let dayKey = '';
+    let day: H[] = [];
+    let dayNumber = -1;
     let count = 0;
     let incomeCents = 0;
     let expenseCents = 0;
-    // Newest first: the rows before `from` in time are all past the end of the scan.
-    const last = this._lastIndexFrom(from);
-    for (let i = this._firstIndexBefore(until); i < last; i++) {
+    for (let k = 0; k < total; k++) {
+      const i = candidates ? candidates[k] : first + k;
       const cents = this._cents[i];
       if (cents < min || cents > max) continue;
-      if (type >= 0 && this._type[i] !== type) continue;
+      const rowType = this._type[i];
+      if (type >= 0 && rowType !== type) continue;
       if (ledger !== null && this._ledger[i] !== ledger) continue;
       if (categories && !categories.has(this._category[i])) continue;
       if (accounts && !accounts.has(this._account[i] ?? '')) continue;
-      if (words.length > 0 && !matchesWords(this._text[i], cents, words, wordCents)) continue;
+      if (rest.length > 0 && !matchesWords(this._text[i], cents, rest, restCents)) continue;
       count++;
-      if (this._type[i] === TYPE_CODE.income) incomeCents += cents;
-      else if (this._type[i] === TYPE_CODE.expense) expenseCents += cents;
-      if (this._day[i] !== dayKey || !day) {
-        dayKey = this._day[i];
+      if (rowType === TYPE_CODE.income) incomeCents += cents;
+      else if (rowType === TYPE_CODE.expense) expenseCents += cents;
+      if (this._dayNumber[i] !== dayNumber) {
+        dayNumber = this._dayNumber[i];
         day = [];
-        days.set(dayKey, day);
+        days.set(this._day[i], day);
       }
       day.push(this._hits[i]);
     }
     return { days, count, incomeCents, expenseCents };
+  }
+
+  /** The rows in [first, last) whose text holds `word`, in one sweep of the joined text. */
+  private _rowsHolding(word: string, first: number, last: number): number[] {
+    const rows: number[] = [];
+    const starts = this._textStart;
+    const end = starts[last];
+    let row = first;
+    let at = this._allText.indexOf(word, starts[first]);
+    while (at !== -1 && at < end) {
+      while (starts[row + 1] <= at) row++;
+      rows.push(row);
+      at = this._allText.indexOf(word, starts[row + 1]);
+    }
+    return rows;
   }
 
   /** The first row booked before `until` (rows run newest first). */
@@ -143,6 +190,18 @@ export class TransactionSearchIndex<H> {
     }
     return lo;
   }
+}
+
+/**
+ * The longest word to sweep the joined text for, or null when a word may match an amount instead
+ * (then every row is looked at).
+ */
+function leadingWord(
+  words: readonly string[],
+  wordCents: readonly (number | null)[],
+): string | null {
+  if (words.length === 0 || wordCents.some((cents) => cents !== null)) return null;
+  return words.reduce((a, b) => (b.length > a.length ? b : a));
 }
 
 function matchesWords(
