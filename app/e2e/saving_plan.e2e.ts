@@ -351,3 +351,46 @@ test('a check-in the device cannot store says "保存失败，请重试" and can
   await page.getByRole('button', { name: '关闭' }).click();
   await page.getByText('已打卡 1 次').waitFor();
 });
+
+test('"定位到上次打卡" brings the last checked-in period into view; "分享" copies a summary', async () => {
+  const page = await start();
+  await app!.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(app!.baseUrl).origin,
+  });
+  await create(page, '打卡存钱', { 计划名称: '六十天', 每日金额: '1', 持续天数: '60' });
+  await dialog(page).getByRole('combobox', { name: '存钱周期' }).click();
+  await page.getByRole('option', { name: '每天' }).click();
+  await confirmCreation(page, '六十天');
+  await card(page, '六十天').click();
+  await page.getByRole('heading', { name: '存钱计划详情' }).waitFor();
+
+  await cell(page, 50).scrollIntoViewIfNeeded();
+  await checkIn(page, 50);
+  await page.getByRole('button', { name: '关闭' }).click();
+  await dialog(page).waitFor({ state: 'detached' });
+  await page.getByRole('main').evaluate((main) => main.scrollTo({ top: 0 }));
+  await expect.poll(() => cell(page, 50).isVisible()).toBe(true);
+  const inView = () =>
+    cell(page, 50).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= window.innerHeight;
+    });
+  expect(await inView()).toBe(false);
+
+  await chooseAction(page, '定位到上次打卡');
+  await expect.poll(inView).toBe(true);
+  await expect
+    .poll(() => cell(page, 50).evaluate((el) => el === document.activeElement))
+    .toBe(true);
+
+  // A browser without a share sheet, as most desktops are: the summary goes to the clipboard.
+  await page.evaluate(() => {
+    delete (Navigator.prototype as { share?: unknown }).share;
+  });
+  await chooseAction(page, '分享');
+  await page.getByText('已复制到剪贴板').waitFor();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toBe(
+    '我的存钱计划「六十天」\n目标金额: ¥60.00\n已存入: ¥1.00（1.7%）\n每天打卡，已打卡 1 次',
+  );
+});

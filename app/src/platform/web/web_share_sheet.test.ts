@@ -82,4 +82,20 @@ describe('WebShareSheet', () => {
     const closed = browser(() => Promise.reject(new DOMException('closed', 'AbortError')));
     await expect(new WebShareSheet(files, closed).shareText('计划')).resolves.toBe('shared');
   });
+
+  it('copies a text when the sheet refuses it, and passes a refused copy on', async () => {
+    const writeText = vi.fn(async () => {});
+    const refusing = {
+      navigator: {
+        share: () => Promise.reject(new DOMException('no', 'NotAllowedError')),
+        clipboard: { writeText },
+      },
+      document,
+    } as unknown as Window;
+    await expect(new WebShareSheet(files, refusing).shareText('计划')).resolves.toBe('copied');
+    expect(writeText).toHaveBeenCalledWith('计划');
+
+    writeText.mockRejectedValueOnce(new DOMException('denied', 'NotAllowedError'));
+    await expect(new WebShareSheet(files, refusing).shareText('计划')).rejects.toThrow('denied');
+  });
 });

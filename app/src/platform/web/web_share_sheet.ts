@@ -4,6 +4,10 @@ import { readAppFile } from './web_file_opener.ts';
 
 const URL_LIFETIME_MS = 60_000;
 
+/** Closing the sheet without choosing a target is the user's answer, not a failure. */
+const isClosedSheet = (error: unknown) =>
+  error instanceof DOMException && error.name === 'AbortError';
+
 /**
  * The Web Share API with one file; where the browser cannot share files (most desktops), the
  * file is offered as a download instead.
@@ -27,11 +31,16 @@ export class WebShareSheet implements ShareSheetPort {
     this._download(file);
   }
 
+  /** A sheet that refuses (some desktops offer `share` without a target) falls back to copying. */
   async shareText(text: string): Promise<TextShareOutcome> {
     const navigator = this._window.navigator;
     if (typeof navigator.share === 'function') {
-      await this._share({ text });
-      return 'shared';
+      try {
+        await navigator.share({ text });
+        return 'shared';
+      } catch (error) {
+        if (isClosedSheet(error)) return 'shared';
+      }
     }
     await navigator.clipboard.writeText(text);
     return 'copied';
@@ -41,8 +50,7 @@ export class WebShareSheet implements ShareSheetPort {
     try {
       await this._window.navigator.share(data);
     } catch (error) {
-      // Closing the sheet without choosing a target is the user's answer, not a failure.
-      if (!(error instanceof DOMException && error.name === 'AbortError')) throw error;
+      if (!isClosedSheet(error)) throw error;
     }
   }
 
