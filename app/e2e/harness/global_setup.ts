@@ -21,7 +21,7 @@ declare module 'vitest' {
 }
 
 /** Starts the sync server as `npm start` does, on a free loopback port, and waits for its address. */
-async function startSyncServer(dataDir: string) {
+export async function startSyncServer(dataDir: string) {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     PORT: '0',
