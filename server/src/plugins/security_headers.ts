@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
@@ -12,14 +12,26 @@ export interface SecurityHeadersOptions {
 
 const hsts = 'max-age=31536000; includeSubDomains';
 
-/** Hashes of the inline scripts of the app's page, so they run and nothing else inline does. */
-function inlineScriptHashes(appDir: string): string[] {
+/**
+ * Hashes of the inline scripts of the app's page, so they run and nothing else inline does. Read
+ * again whenever the page file changes, as a new build may be put in place while the server runs.
+ */
+function inlineScriptHashes(appDir: string): () => string {
   const page = join(appDir, 'index.html');
-  if (!existsSync(page)) return [];
-  const html = readFileSync(page, 'utf8');
-  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
-    .filter((match) => match[1].trim() !== '')
-    .map((match) => `'sha256-${createHash('sha256').update(match[1]).digest('base64')}'`);
+  let seen = -1;
+  let hashes = '';
+  return () => {
+    const changed = existsSync(page) ? statSync(page).mtimeMs : 0;
+    if (changed !== seen) {
+      seen = changed;
+      const html = changed ? readFileSync(page, 'utf8') : '';
+      hashes = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)]
+        .filter((match) => match[1].trim() !== '')
+        .map((match) => `'sha256-${createHash('sha256').update(match[1]).digest('base64')}'`)
+        .join(' ');
+    }
+    return hashes;
+  };
 }
 
 /** The sync server named in app-config.json, which the app's page must be allowed to call. */
@@ -48,7 +60,7 @@ export const securityHeaders = fp<SecurityHeadersOptions>(
         useDefaults: false,
         directives: {
           defaultSrc: ["'self'"],
-          scriptSrc: ["'self'", ...inlineScriptHashes(appDir)],
+          scriptSrc: ["'self'", inlineScriptHashes(appDir)],
           styleSrc: ["'self'", "'unsafe-inline'"],
           imgSrc: ["'self'", 'data:', 'blob:'],
           fontSrc: ["'self'", 'data:'],

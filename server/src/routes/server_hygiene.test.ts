@@ -1,5 +1,5 @@
-import { statSync } from 'node:fs';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -97,6 +97,37 @@ describe('answers of the server', () => {
     });
     await closed.close();
     expect(response.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('the content policy of the app page', () => {
+  it('lets the inline scripts of the current build run, and no others', async () => {
+    const store = await sqlite.open();
+    const appDir = mkdtempSync(join(tmpdir(), 'quillet-dist-'));
+    const page = (script: string) =>
+      writeFileSync(join(appDir, 'index.html'), `<!doctype html><script>${script}</script>`);
+    const hash = (script: string) =>
+      `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+    page('document.title = "1"');
+    const app = await testServer(store.db, { appDir });
+    try {
+      const policy = async () =>
+        String(
+          (await app.inject({ url: '/', headers: { accept: 'text/html' } })).headers[
+            'content-security-policy'
+          ],
+        );
+      expect(await policy()).toContain(`script-src 'self' ${hash('document.title = "1"')}`);
+      // A new build put in place while the server runs.
+      page('document.title = "2"');
+      utimesSync(join(appDir, 'index.html'), new Date(), new Date(Date.now() + 5000));
+      expect(await policy()).toContain(hash('document.title = "2"'));
+      expect(await policy()).not.toContain(hash('document.title = "1"'));
+    } finally {
+      await app.close();
+      await store.close();
+      rmSync(appDir, { recursive: true, force: true });
+    }
   });
 });
 
