@@ -73,8 +73,14 @@ async function main(): Promise<void> {
 
   // Runs beside the app from here on; nobody waits for it.
   startAutoSync(getIt);
+  // Changes are written to the change box in batches; a page going away writes what is gathered.
+  const tracker = getIt.get(ChangeTracker);
+  const keepChanges = () => void tracker.flush().catch(() => undefined);
+  window.addEventListener('pagehide', keepChanges);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') keepChanges();
+  });
   new SyncScheduler(getIt.get(SyncService), getIt.get(AuthService), getIt.get(SyncRepository), {
-    isOnline: () => navigator.onLine,
     onOnline: (listener) => window.addEventListener('online', listener),
   }).start();
 

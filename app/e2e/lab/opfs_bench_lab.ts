@@ -5,6 +5,9 @@ import {
   transactionModelLayout,
 } from '../../src/data/local/model/transaction_model.ts';
 import { RecordStore } from '../../src/data/local/store/record_store.ts';
+import { openAppStore } from '../../src/data/local/box/app_boxes.ts';
+import { BoxNames } from '../../src/data/local/box/box_names.ts';
+import { ChangeTracker } from '../../src/data/local/sync/change_tracker.ts';
 import { OpfsFileSystem } from '../../src/platform/web/opfs_file_system.ts';
 
 export interface BoxPuts {
@@ -16,6 +19,8 @@ export interface BoxPuts {
 export interface OpfsBenchLab {
   /** `count` puts into a "transactions" box over the adapter, each flushed as in the product. */
   boxPuts(count: number, start: number): Promise<BoxPuts>;
+  /** The same puts into the app's own store, where every put is also tracked for sync. */
+  trackedBoxPuts(count: number, start: number): Promise<number>;
   /** Milliseconds for `count` flushed appends of as many bytes through the adapter alone. */
   appendRaw(count: number, size: number): Promise<number>;
   /** Milliseconds for the same appends made inside a worker, without any messaging. */
@@ -42,6 +47,10 @@ const store = new RecordStore();
 store.init(fs, home);
 store.registerAdapter(transactionModelLayout);
 const box = await store.openBox('transactions', transactionModelLayout);
+// The app's store in the documents folder, with its change tracking running as in the product.
+const appStore = await openAppStore(fs);
+await new ChangeTracker(appStore).start();
+const trackedBox = appStore.box<TransactionModel>(BoxNames.transactions);
 
 /** A transaction as the app stores it: about 300 bytes once framed. */
 function sampleRecord(index: number): TransactionModel {
@@ -83,6 +92,13 @@ async function boxPuts(count: number, start: number): Promise<BoxPuts> {
   for (const record of batch) await box.put(record.id, record);
   const milliseconds = performance.now() - began;
   return { milliseconds, frameSize: ((await boxFileLength()) - lengthBefore) / count };
+}
+
+async function trackedBoxPuts(count: number, start: number): Promise<number> {
+  const batch = records(count, start);
+  const began = performance.now();
+  for (const record of batch) await trackedBox.put(record.id, record);
+  return performance.now() - began;
 }
 
 const chunks = (count: number, size: number) =>
@@ -155,4 +171,11 @@ async function indexedDbPuts(
   return elapsed;
 }
 
-window.opfsBenchLab = { boxPuts, appendRaw, appendFloor, roundTrips, indexedDbPuts };
+window.opfsBenchLab = {
+  boxPuts,
+  trackedBoxPuts,
+  appendRaw,
+  appendFloor,
+  roundTrips,
+  indexedDbPuts,
+};

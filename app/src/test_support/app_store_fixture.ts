@@ -37,6 +37,7 @@ export async function openAppStoreFixture(
     preferences,
     registry,
     async restart() {
+      if (trackChanges) await registry.get(ChangeTracker).flush();
       await store.close();
       return openAppStoreFixture(fileSystem, preferences);
     },

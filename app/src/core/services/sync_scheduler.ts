@@ -7,7 +7,6 @@ export const LOCAL_CHANGE_DELAY_MS = 5000;
 
 /** Where the device says it is back on the network. */
 export interface OnlineSignal {
-  isOnline(): boolean;
   onOnline(listener: () => void): void;
 }
 
@@ -39,7 +38,8 @@ export class SyncScheduler {
   }
 
   private async _run(): Promise<void> {
-    if (!this._auth.isLoggedIn() || !this._network.isOnline()) return;
+    // Offline too: the attempt fails, the card says so, and the changes wait for the network.
+    if (!this._auth.isLoggedIn()) return;
     try {
       await this._sync.sync();
       console.log('数据同步成功');

@@ -152,7 +152,7 @@ export class SyncService {
       this._setStatus(
         error instanceof SignInLostError
           ? { state: 'idle' }
-          : { state: 'failed', reason: String(error) },
+          : { state: 'failed', reason: reasonOf(error) },
       );
       throw error;
     }
@@ -256,6 +256,11 @@ export class SyncService {
     await this._auth.clearAuth();
     throw new SignInLostError();
   }
+}
+
+/** Server answers carry their own words; a request that never got one was cut off on the way. */
+function reasonOf(error: unknown): string {
+  return error instanceof AppException ? String(error) : '无法连接云端服务器，请检查网络';
 }
 
 /** Splits the changes into requests of at most the record count and body size above. */

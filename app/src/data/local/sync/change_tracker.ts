@@ -4,9 +4,10 @@ import type { Box, BoxChange } from '../store/box.ts';
 import type { RecordStore } from '../store/record_store.ts';
 import { changeKey, SYNC_CHANGES_BOX, SyncChange } from './sync_change.ts';
 
-// The change box is appended without a flush per write, so tracking adds almost nothing to a
-// durable put; its writes are flushed together shortly after, and before each upload.
-const FLUSH_DELAY_MS = 1000;
+// A write to a second file per put would cost a durable put almost as much again (the file system
+// commits both), so changes are gathered in memory and written together: shortly after, when the
+// page is hidden or closed, and before each upload.
+const WRITE_DELAY_MS = 1000;
 
 /**
  * Follows every landed write of the synced boxes and records, per record, when it changed on this
@@ -16,7 +17,9 @@ const FLUSH_DELAY_MS = 1000;
 export class ChangeTracker {
   private readonly _incoming = new Map<string, number>();
   private readonly _local = new Emitter<void>();
-  private _flushTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Changes recorded but not yet written to the change box. */
+  private readonly _queued = new Map<string, SyncChange>();
+  private _writeTimer: ReturnType<typeof setTimeout> | null = null;
   private _lastTime = 0;
   private _started = false;
 
@@ -40,11 +43,13 @@ export class ChangeTracker {
   }
 
   get(kind: SyncKind, id: string): SyncChange | undefined {
-    return this._changes.get(changeKey(kind, id));
+    const key = changeKey(kind, id);
+    return this._queued.get(key) ?? this._changes.get(key);
   }
 
   pending(): SyncChange[] {
-    return this._changes.values.filter((c) => !c.sent);
+    const stored = this._changes.values.filter((c) => !c.sent && !this._queued.has(c.key));
+    return [...stored, ...[...this._queued.values()].filter((c) => !c.sent)];
   }
 
   /** Live records of every synced kind. */
@@ -74,29 +79,40 @@ export class ChangeTracker {
     deleted: boolean,
   ): Promise<void> {
     const change = new SyncChange(kind, id, changedAt, deleted, true);
-    await this._changes.put(change.key, change);
+    this._queued.set(change.key, change);
+    this._scheduleWrite();
   }
 
   /** Marks the changes sent, unless the record changed again meanwhile; durable on return. */
   async markSent(
     sent: readonly { kind: SyncKind; id: string; changedAt: number }[],
   ): Promise<void> {
-    const entries: [string, SyncChange][] = [];
     for (const s of sent) {
-      const key = changeKey(s.kind, s.id);
-      const current = this._changes.get(key);
+      const current = this.get(s.kind, s.id);
       if (current && !current.sent && current.changedAt === s.changedAt) {
-        entries.push([key, current.asSent()]);
+        this._queued.set(current.key, current.asSent());
       }
     }
-    if (entries.length > 0) await this._changes.putAll(entries);
     await this.flush();
   }
 
-  flush(): Promise<void> {
-    if (this._flushTimer !== null) clearTimeout(this._flushTimer);
-    this._flushTimer = null;
-    return this._changes.flush();
+  /** Writes every gathered change and makes the change box durable. */
+  async flush(): Promise<void> {
+    if (this._writeTimer !== null) clearTimeout(this._writeTimer);
+    this._writeTimer = null;
+    if (this._queued.size > 0) {
+      const entries = [...this._queued];
+      this._queued.clear();
+      try {
+        await this._changes.putAll(entries);
+      } catch (error) {
+        // Kept for the next try, unless a newer change of the same record came meanwhile.
+        for (const [key, change] of entries)
+          if (!this._queued.has(key)) this._queued.set(key, change);
+        throw error;
+      }
+    }
+    await this._changes.flush();
   }
 
   private async _baseline(): Promise<void> {
@@ -115,27 +131,31 @@ export class ChangeTracker {
     const now = Math.max(Date.now(), this._lastTime + 1);
     this._lastTime = now;
     let local = false;
-    const entries = changes.map(({ key, value }): [string, SyncChange] => {
+    for (const { key, value } of changes) {
       const id = String(key);
       const k = changeKey(kind, id);
       const remoteAt = this._incoming.get(k);
       const deleted = value === undefined;
       if (remoteAt !== undefined) {
         this._incoming.delete(k);
-        return [k, new SyncChange(kind, id, remoteAt, deleted, true)];
+        this._queued.set(k, new SyncChange(kind, id, remoteAt, deleted, true));
+      } else {
+        local = true;
+        this._queued.set(k, new SyncChange(kind, id, now, deleted, false));
       }
-      local = true;
-      return [k, new SyncChange(kind, id, now, deleted, false)];
-    });
-    this._changes.putAll(entries).catch((error: unknown) => {
-      console.warn(`记录同步变更失败: ${String(error)}`);
-    });
-    this._flushTimer ??= setTimeout(() => {
-      this._flushTimer = null;
-      // A store closed meanwhile has flushed the box itself; its box is gone.
-      if (!this._store.isBoxOpen(SYNC_CHANGES_BOX)) return;
-      this._changes.flush().catch(() => undefined);
-    }, FLUSH_DELAY_MS);
+    }
+    this._scheduleWrite();
     if (local) this._local.emit();
+  }
+
+  private _scheduleWrite(): void {
+    this._writeTimer ??= setTimeout(() => {
+      this._writeTimer = null;
+      // A store closed meanwhile has no change box left to write to.
+      if (!this._store.isBoxOpen(SYNC_CHANGES_BOX)) return;
+      this.flush().catch((error: unknown) => {
+        console.warn(`记录同步变更失败: ${String(error)}`);
+      });
+    }, WRITE_DELAY_MS);
   }
 }

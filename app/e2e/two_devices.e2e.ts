@@ -1,0 +1,92 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, test } from 'vitest';
+import { launchApp, type AppBrowser } from './harness/app_browser.ts';
+import { recordEntry } from './harness/bookkeeping_steps.ts';
+import { openAccepted, settled } from './harness/journey_steps.ts';
+
+const opened: AppBrowser[] = [];
+afterEach(async () => {
+  for (const app of opened.splice(0)) await app.close();
+});
+
+/** A phone of its own: its own browser profile, private file system and sign-in. */
+async function device(): Promise<AppBrowser> {
+  const app = await launchApp();
+  opened.push(app);
+  await openAccepted(app);
+  return app;
+}
+
+const profileTab = (page: Page) => page.getByRole('tabpanel', { name: '我的' });
+
+async function openTab(page: Page, name: string) {
+  await page.getByRole('navigation').getByRole('button', { name }).click();
+}
+
+async function register(page: Page, account: string) {
+  await openTab(page, '我的');
+  await profileTab(page).getByRole('button', { name: '游客，登录' }).click();
+  await page.getByRole('button', { name: '没有账号？立即注册' }).click();
+  await page.getByLabel('邮箱').fill(account);
+  await page.getByLabel('密码(至少6位)', { exact: true }).fill('secret1');
+  await page.getByLabel('确认密码(至少6位)').fill('secret1');
+  await page.getByRole('button', { name: '注册', exact: true }).click();
+  await profileTab(page).getByText(`ID: ${account}`).waitFor();
+}
+
+async function signIn(page: Page, account: string) {
+  await openTab(page, '我的');
+  await profileTab(page).getByRole('button', { name: '游客，登录' }).click();
+  await page.getByLabel('账号').fill(account);
+  await page.getByLabel('密码').fill('secret1');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await profileTab(page).getByText(`ID: ${account}`).waitFor();
+}
+
+/** Waits until the card says the device and the server agree. */
+const inSync = (page: Page) =>
+  profileTab(page)
+    .getByText(/^已与云端同步 · [\d ]+ 条记录$/)
+    .waitFor({ timeout: 30_000 });
+
+const monthSummary = (page: Page) => page.getByRole('group', { name: '本月汇总' }).innerText();
+
+test('a second phone signs in and shows the same entries and month totals; offline, the profile stays whole', async () => {
+  const a = await device();
+  const account = `two${Date.now() % 1_000_000}@qq.com`;
+  await recordEntry(a.page, { category: '餐饮', amount: '25', remark: '午饭甲' });
+  await recordEntry(a.page, { category: '交通', amount: '8', remark: '地铁乙' });
+  await recordEntry(a.page, { category: '工资', amount: '300', income: true, remark: '奖金丙' });
+  await register(a.page, account);
+  await inSync(a.page);
+  await settled(a.page);
+  await a.screenshot('sync_profile_in_sync');
+  await openTab(a.page, '明细');
+  const totalsOnA = await monthSummary(a.page);
+
+  const b = await device();
+  await signIn(b.page, account);
+  await inSync(b.page);
+  await openTab(b.page, '明细');
+  for (const remark of ['午饭甲', '地铁乙', '奖金丙']) {
+    await b.page.getByText(remark).first().waitFor();
+  }
+  expect(await monthSummary(b.page)).toBe(totalsOnA);
+  await settled(b.page);
+  await b.screenshot('sync_second_device_home');
+
+  // Offline, a change waits; the profile keeps every row and says why the sync failed.
+  await b.context.setOffline(true);
+  await recordEntry(b.page, { category: '餐饮', amount: '12', remark: '离线丁' });
+  await openTab(b.page, '我的');
+  await profileTab(b.page)
+    .getByRole('button', { name: '同步失败，将自动重试' })
+    .waitFor({ timeout: 30_000 });
+  for (const row of ['账本管理', '分类管理', '账单导出', '账单导入', '存钱计划', '退出登录']) {
+    expect(await profileTab(b.page).getByRole('button', { name: row }).isVisible()).toBe(true);
+  }
+  await settled(b.page);
+  await b.screenshot('sync_profile_offline');
+  await b.context.setOffline(false);
+  await inSync(b.page);
+});

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '../../../core/utils/date_time.ts';
+import { Ledger } from '../../../domain/entities/ledger.ts';
+import { MemoryFileSystem } from '../../../platform/memory/memory_file_system.ts';
+import { openAppStoreFixture } from '../../../test_support/app_store_fixture.ts';
+import { ChangeTracker } from './change_tracker.ts';
+import { SYNC_CHANGES_BOX } from './sync_change.ts';
+
+const ledger = (id: string) =>
+  new Ledger({ id, name: id, description: '', isDefault: false, createdAt: DateTime.now() });
+
+describe('ChangeTracker', () => {
+  it('counts records stored before tracking as old, and later puts as new, in one write', async () => {
+    const files = new MemoryFileSystem();
+    const first = await openAppStoreFixture(files, undefined, false);
+    await first.dataSource.addLedger(ledger('seeded'));
+    const tracker = first.registry.get(ChangeTracker);
+    await tracker.start();
+    expect(tracker.get('ledgers', 'seeded')).toMatchObject({ changedAt: 0, sent: false });
+
+    const before = first.store.box(SYNC_CHANGES_BOX).length;
+    await first.dataSource.addLedger(ledger('a'));
+    await first.dataSource.addLedger(ledger('b'));
+    // Known at once for uploads, written to the change box together later.
+    expect(
+      tracker
+        .pending()
+        .map((c) => c.id)
+        .sort(),
+    ).toEqual(['a', 'b', 'seeded']);
+    expect(first.store.box(SYNC_CHANGES_BOX).length).toBe(before);
+    await tracker.flush();
+    expect(first.store.box(SYNC_CHANGES_BOX).length).toBe(before + 2);
+
+    files.crash();
+    const again = await openAppStoreFixture(files);
+    const reopened = again.registry.get(ChangeTracker);
+    expect(reopened.get('ledgers', 'a')).toMatchObject({ sent: false, deleted: false });
+    expect(reopened.get('ledgers', 'a')!.changedAt).toBeGreaterThan(0);
+  });
+
+  it('records a deletion, and a merged write as the server own', async () => {
+    const app = await openAppStoreFixture();
+    const tracker = app.registry.get(ChangeTracker);
+    await app.dataSource.addLedger(ledger('x'));
+    tracker.expectIncoming('ledgers', 'y', 1234);
+    await app.dataSource.addLedger(ledger('y'));
+    await app.store.box('ledgers').delete('x');
+    expect(tracker.get('ledgers', 'x')).toMatchObject({ deleted: true, sent: false });
+    expect(tracker.get('ledgers', 'y')).toMatchObject({ changedAt: 1234, sent: true });
+    expect(tracker.pending().map((c) => c.id)).toEqual(['x']);
+  });
+});
