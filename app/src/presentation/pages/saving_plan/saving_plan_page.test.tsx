@@ -374,4 +374,17 @@ describe('SavingPlanPage and the detail screen', () => {
       expect((await stored())[0]).toMatchObject({ currentAmount: 10, checkInStatus: [true, true] }),
     );
   });
+
+  it('offers the stored accounts in the check-in picker', async () => {
+    await storePlan(weekly());
+    await openPage();
+    await userEvent.click(within(card('每周存')).getByRole('button'));
+    await screen.findByRole('heading', { name: '存钱计划详情' });
+    await userEvent.click(screen.getByRole('button', { name: /^第1期/ }));
+    await userEvent.click(dialog().getByRole('button', { name: /转出账户/ }));
+    const sheet = within(await screen.findByRole('list', { name: '转出账户' }));
+    expect(sheet.getAllByRole('button').map((b) => b.textContent?.replace(/^[a-z_]+/, ''))).toEqual(
+      ['不计入账户', '现金', '添加账户'],
+    );
+  });
 });
