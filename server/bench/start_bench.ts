@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -36,6 +36,13 @@ async function timeStart(dataDir: string): Promise<number> {
  * start the server.
  */
 export async function run(): Promise<void> {
+  // npm start would reinstall the packages this very bench runs from.
+  const lock = statSync(join(repoDir, 'package-lock.json')).mtimeMs;
+  const installed = join(repoDir, 'node_modules', '.package-lock.json');
+  if (!existsSync(installed) || statSync(installed).mtimeMs < lock) {
+    console.log('npm start: skipped, the packages are older than package-lock.json (npm install)');
+    return;
+  }
   const dataDir = mkdtempSync(join(tmpdir(), 'quillet-start-'));
   try {
     const first = await timeStart(dataDir);
