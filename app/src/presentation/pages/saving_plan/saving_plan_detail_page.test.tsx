@@ -391,6 +391,34 @@ describe('SavingPlanDetailPage action menu', () => {
     );
   });
 
+  it.each([
+    [
+      'an edit',
+      async () => {
+        await choose('编辑计划');
+        await userEvent.type(dialog().getByLabelText('计划名称'), '二');
+        await userEvent.click(dialog().getByRole('button', { name: '确定' }));
+      },
+    ],
+    [
+      'the end of the plan',
+      async () => {
+        await choose('结束计划');
+        await userEvent.click(dialog().getByRole('button', { name: '结束' }));
+      },
+    ],
+  ])('tells a failed write of %s and keeps the plan as stored', async (_case, change) => {
+    await openDetail(checkInPlan('daily', 3));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    harness.files.injectFault({ op: 'write', path: 'saving_plans.box' });
+    await change();
+
+    expect(await screen.findByText('保存失败，请重试')).toBeInTheDocument();
+    expect(within(summary()).queryByText('已结束')).toBeNull();
+    expect(summary()).toHaveTextContent('打卡计划目标金额');
+    expect(await stored()).toMatchObject({ name: '打卡计划', endedAt: null });
+  });
+
   it('deletes the plan after the same question as the swipe, and closes the screen', async () => {
     await openDetail(checkInPlan('daily', 3));
     await choose('删除计划');

@@ -285,6 +285,19 @@ describe('SavingPlanPage creation', () => {
     },
   );
 
+  it('says "保存失败，请重试" when the new plan cannot be stored, and lists nothing', async () => {
+    await openPage();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    harness.files.injectFault({ op: 'write', path: 'saving_plans.box' });
+    await startCreation('自由存钱');
+    await fill({ 计划名称: '应急金', 目标金额: '1000', 持续天数: '30' });
+    await userEvent.click(dialog().getByRole('button', { name: '确定' }));
+
+    expect(await screen.findByText('保存失败，请重试')).toBeInTheDocument();
+    expect(screen.getByText('暂无存钱计划')).toBeInTheDocument();
+    expect(await stored()).toEqual([]);
+  });
+
   it('creates nothing when the dialog is cancelled, and allows a second plan of the same name', async () => {
     await storePlan(trip());
     await openPage();

@@ -103,7 +103,10 @@ export function SavingPlanPage({
     const type = await navigator.showDialog<SavingPlanType>(<CreatePlanChoiceDialog />);
     if (!mounted.current) return;
     const create = type === 'free' ? createFreePlan : type === 'checkIn' ? createCheckInPlan : null;
-    await create?.().catch((error: unknown) => AppLogger.error('创建存钱计划失败', error));
+    await create?.().catch((error: unknown) => {
+      AppLogger.error('创建存钱计划失败', error);
+      if (mounted.current) showSnackBar('保存失败，请重试');
+    });
   };
 
   const openDetail = async (plan: SavingPlan) => {
