@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
@@ -53,9 +54,35 @@ export function openPostgres(
   pool.on('error', onConnectionLost);
   // A connection lent out for a transaction can drop between two queries, when pg-pool has no
   // listener on it: the next query fails and is reported, so the event itself needs no more.
-  pool.on('connect', (client) => client.on('error', () => {}));
+  pool.on('connect', (client) => {
+    client.on('error', () => {});
+    preparedStatements(client);
+  });
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
+
+/**
+ * The batch upserts run again and again with the same text: as named statements PostgreSQL
+ * parses and plans each once per connection, and its text is not sent again.
+ */
+function preparedStatements(client: pg.PoolClient): void {
+  const names = new Map<string, string>();
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  (client as { query: unknown }).query = (text: unknown, values?: unknown, ...rest: unknown[]) => {
+    if (typeof text !== 'string' || !Array.isArray(values) || text.length < preparedFromLength) {
+      return query(text, values, ...rest);
+    }
+    let name = names.get(text);
+    if (name === undefined) {
+      name = `quillet_${createHash('sha1').update(text).digest('hex')}`;
+      names.set(text, name);
+    }
+    return query({ name, text, values }, ...rest);
+  };
+}
+
+// Only long statements are worth a name: the batch upserts, not the many small look-ups.
+const preparedFromLength = 1000;
 
 // Accounts and records are nobody else's business on a shared machine: owner-only folder and file.
 function openSqlite(file: string): QuilletDb {
