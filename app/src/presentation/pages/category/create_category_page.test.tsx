@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../../core/di/service_registry.ts';
@@ -67,6 +67,19 @@ describe('CreateCategoryPage', () => {
     await userEvent.type(nameField(), typed);
     expect(nameField()).toHaveValue(kept);
     expect(screen.getByText('4/4')).toBeInTheDocument();
+  });
+
+  it('cuts a name only once an input method has finished composing it', async () => {
+    await openCreate();
+    const field = nameField();
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: '早午晚餐fei' } });
+    expect(field).toHaveValue('早午晚餐fei');
+    fireEvent.change(field, { target: { value: '早午晚餐费' } });
+    fireEvent.compositionEnd(field);
+    expect(field).toHaveValue('早午晚餐');
+    expect(screen.getByText('4/4')).toBeInTheDocument();
+    expect(screen.getByText('早午晚餐', { selector: 'label' })).toBeInTheDocument();
   });
 
   it('offers the eighteen palette colours, the first chosen, and saves the one picked', async () => {

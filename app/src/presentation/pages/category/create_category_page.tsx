@@ -1,5 +1,5 @@
 import { Box, Button, ButtonGroup, Icon, IconButton, TextField, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CompositionEvent } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { AppLogger } from '../../../core/utils/logger.ts';
@@ -35,6 +35,14 @@ export function CreateCategoryPage({ category = null }: CreateCategoryPageProps)
   const [text, setText] = useState('');
   const [saving, setSaving] = useState(false);
   const mounted = useRef(false);
+  const composing = useRef(false);
+
+  // Counted in characters as a reader sees them, so four emoji fit as four.
+  const changeName = (typed: string) => {
+    const name = truncateGraphemes(typed, NAME_LIMIT);
+    setText(name);
+    cubit.setName(name);
+  };
 
   useEffect(() => {
     mounted.current = true;
@@ -121,14 +129,20 @@ export function CreateCategoryPage({ category = null }: CreateCategoryPageProps)
             placeholder="请输入分类名称（最多4个字）"
             value={text}
             onChange={(event) => {
-              // Counted in characters as a reader sees them, so four emoji fit as four.
-              const name = truncateGraphemes(event.target.value, NAME_LIMIT);
-              setText(name);
-              cubit.setName(name);
+              // Pinyin being composed is not the name yet: it is cut once the characters arrive.
+              if (composing.current) setText(event.target.value);
+              else changeName(event.target.value);
             }}
             helperText={`${graphemes(text).length}/${NAME_LIMIT}`}
             slotProps={{
-              htmlInput: { 'aria-label': '分类名称' },
+              htmlInput: {
+                'aria-label': '分类名称',
+                onCompositionStart: () => (composing.current = true),
+                onCompositionEnd: (event: CompositionEvent<HTMLInputElement>) => {
+                  composing.current = false;
+                  changeName(event.currentTarget.value);
+                },
+              },
               formHelperText: { sx: { textAlign: 'right', mr: 0 } },
             }}
           />
