@@ -7,6 +7,7 @@ import { BoxNames } from '../src/data/local/box/box_names.ts';
 import { TransactionModel } from '../src/data/local/model/transaction_model.ts';
 import { Ledger } from '../src/domain/entities/ledger.ts';
 import { Transaction } from '../src/domain/entities/transaction.ts';
+import { CategoryRepository } from '../src/domain/repositories/category_repository.ts';
 import { LedgerRepository } from '../src/domain/repositories/ledger_repository.ts';
 import {
   BillImportService,
@@ -20,13 +21,14 @@ import { GetTransactionsUseCase } from '../src/domain/use_cases/transaction/get_
 import { FilePicker } from '../src/platform/file_picker.ts';
 import { MemoryFilePicker } from '../src/platform/memory/memory_file_picker.ts';
 import { NodeFileSystem } from '../src/platform/node/node_file_system.ts';
+import { buildDefaultCategories } from '../src/presentation/pages/add_expense/cubit/default_categories.ts';
 import {
   openAppStoreFixture,
   type AppStoreFixture,
 } from '../src/test_support/app_store_fixture.ts';
 
 const ROWS = 20_000;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const TAB = '\t';
 
 /** A WeChat Pay CSV of `rows` invented rows: purchases, refunds, red packets and top-ups. */
@@ -150,6 +152,10 @@ export async function run(): Promise<void> {
       await plain.fx.store.close();
 
       const target = await profile(join(root, `bill-${round}`));
+      // As the entry screen or the preview leaves it: the built-in categories in place.
+      const defaults = buildDefaultCategories();
+      const categories = target.fx.registry.get(CategoryRepository);
+      for (const c of [...defaults.expense, ...defaults.income]) await categories.addCategory(c);
       target.fx.registry.registerSingleton(FilePicker, new MemoryFilePicker());
       const bills = target.fx.registry.get(BillImportService);
       began = performance.now();

@@ -87,6 +87,37 @@ const INCOME_KEYWORDS: readonly (readonly [CategoryName, RegExp])[] = [
   [income('兼职'), /劳务|兼职/],
 ];
 
+const guess = (ruleId: string, ruleLabel: string, category: CategoryName): CategoryGuess => ({
+  ruleId,
+  ruleLabel,
+  category,
+});
+// Built once: a bill of a year has thousands of rows and most share a handful of rules.
+const REFUND = guess('refund', '退款', income('退款'));
+const FEE = guess('fee', '提现服务费', OTHER_EXPENSE);
+const EARNINGS = guess('earnings', '理财收益', income('理财'));
+const GIFT = guess('income:gift', '收到的红包和转账', income('礼金'));
+const INCOME_OTHER = guess('income:other', '其他收入', OTHER_INCOME);
+const SOCIAL_GUESS = guess('social', '发出的红包和转账', SOCIAL);
+const UNKNOWN = guess('other', '未识别', OTHER_EXPENSE);
+const ALIPAY_GUESSES = new Map(
+  Object.entries(ALIPAY_CATEGORIES).map(([name, category]) => [
+    name,
+    guess(`alipay:${name}`, `支付宝分类「${name}」`, category),
+  ]),
+);
+const KEYWORD_GUESSES = KEYWORDS.map(
+  ([category, pattern]) =>
+    [guess(`keyword:${category.name}`, `名称像${category.name}`, category), pattern] as const,
+);
+const INCOME_KEYWORD_GUESSES = INCOME_KEYWORDS.map(
+  ([category, pattern]) =>
+    [
+      guess(`income:keyword:${category.name}`, `名称像${category.name}`, category),
+      pattern,
+    ] as const,
+);
+
 const RED_PACKET = /红包/;
 const FRIEND_TRANSFER = /^(转账|群收款)/;
 
@@ -96,46 +127,18 @@ const FRIEND_TRANSFER = /^(转账|群收款)/;
  */
 export function guessCategory(entry: BillEntry): CategoryGuess {
   const r = entry.record;
+  if (entry.action === 'refund') return REFUND;
+  if (entry.part === 'fee') return FEE;
   const words = `${r.counterparty} ${r.goods}`;
-  if (entry.action === 'refund') {
-    return { ruleId: 'refund', ruleLabel: '退款', category: income('退款') };
-  }
-  if (entry.part === 'fee') {
-    return { ruleId: 'fee', ruleLabel: '提现服务费', category: OTHER_EXPENSE };
-  }
   if (entry.action === 'income' || (entry.action !== 'expense' && r.direction === '收入')) {
-    if (/收益发放/.test(r.goods) || r.category === '投资理财') {
-      return { ruleId: 'earnings', ruleLabel: '理财收益', category: income('理财') };
-    }
-    if (RED_PACKET.test(r.kind) || r.category === '转账红包') {
-      return { ruleId: 'income:gift', ruleLabel: '收到的红包和转账', category: income('礼金') };
-    }
-    for (const [category, pattern] of INCOME_KEYWORDS) {
-      if (pattern.test(words)) {
-        return {
-          ruleId: `income:keyword:${category.name}`,
-          ruleLabel: `名称像${category.name}`,
-          category,
-        };
-      }
-    }
-    return { ruleId: 'income:other', ruleLabel: '其他收入', category: OTHER_INCOME };
+    if (/收益发放/.test(r.goods) || r.category === '投资理财') return EARNINGS;
+    if (RED_PACKET.test(r.kind) || r.category === '转账红包') return GIFT;
+    for (const [found, pattern] of INCOME_KEYWORD_GUESSES) if (pattern.test(words)) return found;
+    return INCOME_OTHER;
   }
-  const mapped = ALIPAY_CATEGORIES[r.category];
-  if (mapped) {
-    return {
-      ruleId: `alipay:${r.category}`,
-      ruleLabel: `支付宝分类「${r.category}」`,
-      category: mapped,
-    };
-  }
-  if (RED_PACKET.test(r.kind) || FRIEND_TRANSFER.test(r.kind)) {
-    return { ruleId: 'social', ruleLabel: '发出的红包和转账', category: SOCIAL };
-  }
-  for (const [category, pattern] of KEYWORDS) {
-    if (pattern.test(words)) {
-      return { ruleId: `keyword:${category.name}`, ruleLabel: `名称像${category.name}`, category };
-    }
-  }
-  return { ruleId: 'other', ruleLabel: '未识别', category: OTHER_EXPENSE };
+  const mapped = ALIPAY_GUESSES.get(r.category);
+  if (mapped) return mapped;
+  if (RED_PACKET.test(r.kind) || FRIEND_TRANSFER.test(r.kind)) return SOCIAL_GUESS;
+  for (const [found, pattern] of KEYWORD_GUESSES) if (pattern.test(words)) return found;
+  return UNKNOWN;
 }

@@ -13,13 +13,18 @@ const AMOUNT = /^(\d+)(?:\.(\d*))?$/;
 /** An order number a spreadsheet wrote in scientific notation (4.2E+27). */
 export const SCIENTIFIC = /^\d+(?:\.\d+)?[eE][+-]?\d+$/;
 
-const PADDING = /[\s`]/;
+/** Whether a character is padding: ASCII space or control, backtick, or a Unicode space. */
+function isPadding(code: number): boolean {
+  return code <= 0x20 || code === 0x60 || (code >= 0x80 && /[\s]/.test(String.fromCharCode(code)));
+}
 
 /** A cell's text without the TABs, spaces and backticks the exports wrap their values in. */
 export function cleanCell(value: string | undefined): string {
   if (value === undefined || value === '') return '';
   // Most cells have no padding: skip the copy.
-  if (!PADDING.test(value[0]) && !PADDING.test(value[value.length - 1])) return value;
+  if (!isPadding(value.charCodeAt(0)) && !isPadding(value.charCodeAt(value.length - 1))) {
+    return value;
+  }
   return value.replace(TRIMMED, '');
 }
 

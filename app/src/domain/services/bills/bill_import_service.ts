@@ -6,7 +6,7 @@ import { Transaction } from '../../entities/transaction.ts';
 import type { AccountRepository } from '../../repositories/account_repository.ts';
 import type { CategoryRepository } from '../../repositories/category_repository.ts';
 import type { TransactionRepository } from '../../repositories/transaction_repository.ts';
-import { batchesOf, type ImportWriter } from '../import/import_writer.ts';
+import type { ImportWriter, WriteBatch } from '../import/import_writer.ts';
 import type { BillAccount } from './bill_account.ts';
 import { CATEGORY_GLYPHS, type CategoryName } from './bill_category_rules.ts';
 import type { BillFileReader } from './bill_file_reader.ts';
@@ -110,26 +110,40 @@ export class BillImportService {
     let updated = 0;
     let unchanged = 0;
     let leftOut = 0;
-    const picked: { row: BillPlanRow; choice: BillRowChoice }[] = [];
+    const picked: number[] = [];
     rows.forEach((row, index) => {
       const choice = choices[index];
       if (!choice.included) leftOut++;
       else if (row.change === 'same' && !choice.categoryChanged) unchanged++;
-      else picked.push({ row, choice });
+      else {
+        picked.push(index);
+        if (row.existing) updated++;
+        else added++;
+      }
     });
     const { ids: categoryIds, created } = await this._categoryIds(
-      picked.map((p) => p.choice.category),
+      picked.map((i) => choices[i].category),
     );
-    const accountIds = await this._accountIds(picked.map((p) => p.row.account));
-    const transactions = picked.map(({ row, choice }) => {
-      const categoryId = categoryIds.get(categoryKey(choice.category))!;
-      if (row.existing) updated++;
-      else added++;
-      return toTransaction(row, choice, categoryId, accountIds.get(row.account.name)!, ledgerId);
-    });
+    const accountIds = await this._accountIds(picked.map((i) => rows[i].account));
+    const total = picked.length;
+    // Entries are made batch by batch, as the writer asks for them.
+    function* batches(): Generator<WriteBatch> {
+      for (let start = 0; start < total; start += BATCH_SIZE) {
+        const end = Math.min(total, start + BATCH_SIZE);
+        const transactions: Transaction[] = [];
+        for (let k = start; k < end; k++) {
+          const row = rows[picked[k]];
+          const choice = choices[picked[k]];
+          const categoryId = categoryIds.get(categoryKey(choice.category))!;
+          const accountId = accountIds.get(row.account.name)!;
+          transactions.push(toTransaction(row, choice, categoryId, accountId, ledgerId));
+        }
+        yield { transactions, skipped: [], read: end, total };
+      }
+    }
     // The writer announces the change, so every view reloads.
-    const written = await this._writer.write(batchesOf(transactions, BATCH_SIZE), {
-      onProgress: ({ stored }) => onProgress({ stored, total: transactions.length }),
+    const written = await this._writer.write(batches(), {
+      onProgress: ({ stored }) => onProgress({ stored, total }),
       categoriesChanged: created,
     });
     return { added, updated, unchanged, leftOut, failure: written.failure, stored: written.stored };

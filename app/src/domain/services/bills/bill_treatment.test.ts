@@ -42,9 +42,15 @@ describe('treatBill', () => {
     ]);
   });
 
-  it('WeChat workbook: a card repayment is a transfer', async () => {
+  it('WeChat: a card repayment is a transfer, whether its type says so or it came as a 转账', async () => {
     const entries = await treated('wechat_b.xlsx');
     expect(entries[2]).toMatchObject({ action: 'transfer', includedByDefault: false });
+    const { records } = await readBill(billFixture('wechat_b.xlsx'));
+    const asTransfer = { ...records[2], kind: '转账', direction: '支出' };
+    expect(treatBill([asTransfer])[0]).toMatchObject({
+      action: 'transfer',
+      note: '中性交易：信用卡还款',
+    });
   });
 
   it('Alipay: closed trades, refunds by id prefix, repayments, earnings and escrow', async () => {

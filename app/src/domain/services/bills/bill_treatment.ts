@@ -23,6 +23,7 @@ export interface BillEntry {
 const WITHDRAWAL_FEE = /服务费\s*[¥￥]?\s*([\d.,]+)/;
 const ALIPAY_TRANSFER_GOODS = /^(充值|提现)-|转入|转出|买入|卖出/;
 const EARNINGS = /收益发放/;
+const CARD_REPAYMENT = /信用卡还款/;
 
 export function billKey(record: BillRecord, part: '' | 'fee' = ''): string {
   // A row without a number is told apart by its line only: it never matches a stored entry.
@@ -108,6 +109,10 @@ function isAlipayRefund(r: BillRecord): boolean {
 }
 
 function wechatEntries(r: BillRecord, links: RefundLinks): BillEntry[] {
+  // A card repayment may come as a 转账 paid out: the counterparty tells.
+  if (r.kind === '信用卡还款' || CARD_REPAYMENT.test(r.counterparty)) {
+    return [entry(r, 'transfer', { note: '中性交易：信用卡还款' })];
+  }
   if (r.direction === '支出') {
     let note = '';
     if (r.status === '已全额退款') note = '已全额退款';
