@@ -53,8 +53,15 @@ export class TransactionSearchIndex<H> {
   ) {
     const categoryById = firstById(categories);
     const accountById = firstById(accounts);
-    const sorted = [...transactions].sort((a, b) => b.dateTime.compareTo(a.dateTime));
-    const n = sorted.length;
+    const n = transactions.length;
+    // Newest first by the booked instant; equal instants keep their given order.
+    const booked = new Float64Array(n);
+    for (let i = 0; i < n; i++) booked[i] = transactions[i].dateTime.microsecondsSinceEpoch;
+    const order = Array.from({ length: n }, (_, i) => i);
+    order.sort((a, b) => booked[b] - booked[a] || a - b);
+    const dayKeys = new Map<number, string>();
+    const lowerNames = new Map<string, string>();
+
     this._hits = new Array<H>(n);
     this._time = new Float64Array(n);
     this._cents = new Float64Array(n);
@@ -66,17 +73,24 @@ export class TransactionSearchIndex<H> {
     this._category = new Array<string>(n);
     this._account = new Array<string | null>(n);
     for (let i = 0; i < n; i++) {
-      const t = sorted[i];
+      const t = transactions[order[i]];
       const category = categoryById.get(t.categoryId);
       const account = t.accountId === null ? undefined : accountById.get(t.accountId);
       this._hits[i] = build(t, category, account);
       this._time[i] = t.dateTime.millisecondsSinceEpoch;
       this._cents[i] = toCents(t.amount);
       this._type[i] = TYPE_CODE[t.type];
-      this._text[i] = `${t.description}\n${category?.name ?? ''}`.toLowerCase();
-      this._day[i] = DateUtil.formatDay(t.dateTime);
+      // Names are few: each is lower-cased once.
+      const name = category?.name ?? '';
+      let lowerName = lowerNames.get(name);
+      if (lowerName === undefined) lowerNames.set(name, (lowerName = name.toLowerCase()));
+      this._text[i] = `${t.description.toLowerCase()}\n${lowerName}`;
       const { year, month, day } = t.dateTime;
-      this._dayNumber[i] = (year * 13 + month) * 32 + day;
+      const dayNumber = (year * 13 + month) * 32 + day;
+      this._dayNumber[i] = dayNumber;
+      let key = dayKeys.get(dayNumber);
+      if (key === undefined) dayKeys.set(dayNumber, (key = DateUtil.formatDay(t.dateTime)));
+      this._day[i] = key;
       this._ledger[i] = t.ledgerId;
       this._category[i] = t.categoryId;
       this._account[i] = t.accountId;
