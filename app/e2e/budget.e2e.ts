@@ -36,18 +36,18 @@ test.each(['light', 'dark'] as const)(
       await saveBudget(page, '500', '餐饮');
       await page.getByRole('list', { name: '分类预算' }).getByText('每月 ¥500.00').waitFor();
       expect(await page.getByRole('list', { name: '每月总预算' }).innerText()).toContain(
-        '每月 ¥3000.00',
+        '每月 ¥3 000.00',
       );
       await settled(page);
       await app.screenshot(`budget_settings_${colorScheme}`);
 
       await page.getByRole('button', { name: '返回' }).click();
       await page.getByRole('navigation').getByRole('button', { name: '明细' }).click();
-      await expect.poll(() => budgetLine(page).innerText()).toBe('预算剩余 ¥3000.00');
+      await expect.poll(() => budgetLine(page).innerText()).toBe('预算剩余 ¥3 000.00');
       expect(await budgetLine(page).getAttribute('data-exceeded')).toBe('false');
 
       await recordEntry(page, { category: '餐饮', amount: '600' });
-      await expect.poll(() => budgetLine(page).innerText()).toBe('预算剩余 ¥2400.00 · 餐饮超支');
+      await expect.poll(() => budgetLine(page).innerText()).toBe('预算剩余 ¥2 400.00 · 餐饮超支');
       expect(await budgetLine(page).getAttribute('data-exceeded')).toBe('true');
       await page.getByText('记账成功').waitFor({ state: 'detached', timeout: 10_000 });
       await app.screenshot(`budget_home_${colorScheme}`);
@@ -71,7 +71,7 @@ test.each(['light', 'dark'] as const)(
       await page.getByRole('button', { name: '年', exact: true }).click();
       await card.getByText('本年预算（按月预算×12折算）').waitFor();
       expect(await page.getByRole('group', { name: '总预算' }).innerText()).toContain(
-        '已用 ¥600.00 / ¥36000.00',
+        '已用 ¥600.00 / ¥36 000.00',
       );
       expect(await exceeded(page, '餐饮预算')).toBe('false');
 

@@ -1,20 +1,35 @@
 import { describe, expect, it } from 'vitest';
-import { addAmounts, toCents } from './money.ts';
+import { formatCents, parseCents, toCents } from './money.ts';
 
 describe('money', () => {
-  it.each([
-    [0.1, 0.2, 0.3],
-    [24.5, -3.5, 21],
-    [0.07, -0.07, 0],
-    [1e-9, 0, 0],
-  ])('%s + %s sums to %s in cents', (a, b, sum) => {
-    expect(addAmounts(a, b)).toBe(sum);
+  it.each<[string, number | null]>([
+    ['12', 1200],
+    ['12.5', 1250],
+    ['12.50', 1250],
+    ['¥0.29', 29],
+    ['  7. ', 700],
+    ['0', 0],
+    ['12.345', null],
+    ['-3', null],
+    ['1e3', null],
+    ['', null],
+    ['abc', null],
+  ])('parseCents(%j) is %s', (text, cents) => {
+    expect(parseCents(text)).toBe(cents);
   });
 
-  it('adds ten check-ins of 0.1 to exactly 1', () => {
-    let total = 0;
-    for (let i = 0; i < 10; i++) total = addAmounts(total, 0.1);
-    expect(total).toBe(1);
-    expect(toCents(total)).toBe(100);
+  it.each<[number, string]>([
+    [123400, '¥1 234.00'],
+    [5, '¥0.05'],
+    [0, '¥0.00'],
+    [-10001, '¥-100.01'],
+    [123456789, '¥1 234 567.89'],
+  ])('formatCents(%i) is %s', (cents, text) => {
+    expect(formatCents(cents)).toBe(text);
+  });
+
+  it('turns reals into whole cents without drift', () => {
+    expect(toCents(0.1) + toCents(0.2)).toBe(toCents(0.3));
+    expect(toCents(0.29)).toBe(29);
   });
 });

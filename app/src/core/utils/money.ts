@@ -27,3 +27,14 @@ export function parseCents(text: string): number | null {
   const fraction = (match[2] ?? '').padEnd(2, '0');
   return Number(match[1]) * 100 + Number(fraction);
 }
+
+/**
+ * An amount in cents as the budget, balance and search figures show it: "¥1 234.00", thousands
+ * set apart by a space, the minus after "¥" as everywhere else.
+ */
+export function formatCents(cents: number): string {
+  const whole = Math.trunc(Math.abs(cents) / 100);
+  const fraction = String(Math.abs(cents) % 100).padStart(2, '0');
+  const grouped = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  return `¥${cents < 0 ? '-' : ''}${grouped}.${fraction}`;
+}

@@ -11,9 +11,8 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
+import { formatCents } from '../../../core/utils/money.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
-import { fromCents } from '../../../core/utils/money.ts';
-import { formatMoney } from '../../../core/utils/number_format.ts';
 import type { AccountBalance } from '../../../domain/entities/account_balances.ts';
 import { alertText } from '../../theme/alert_colors.ts';
 import { ACCENT } from '../../theme/app_theme.ts';
@@ -26,7 +25,7 @@ import { AccountTransactionsPage } from './account_transactions_page.tsx';
 import { AddAccountPage } from './add_account_page.tsx';
 import { useAccountBalances } from './use_account_balances.ts';
 
-const money = (cents: number) => formatMoney(fromCents(cents));
+const money = formatCents;
 
 /** "资产": every asset account with its balance, and their total. */
 export default function AccountListPage() {

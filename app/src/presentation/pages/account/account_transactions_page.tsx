@@ -1,9 +1,8 @@
 import { Box, Button, Paper, Typography } from '@mui/material';
+import { formatCents, fromCents } from '../../../core/utils/money.ts';
 import { useEffect, useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
-import { fromCents } from '../../../core/utils/money.ts';
-import { formatMoney } from '../../../core/utils/number_format.ts';
 import { useCubit } from '../../../core/utils/use_cubit.ts';
 import { Account } from '../../../domain/entities/account.ts';
 import { UpdateAccountUseCase } from '../../../domain/use_cases/account/update_account_use_case.ts';
@@ -19,7 +18,7 @@ import { useOpenTransactionDetail } from '../search/use_open_transaction_detail.
 import { OpeningBalanceDialog } from './opening_balance_dialog.tsx';
 import { useAccountBalances } from './use_account_balances.ts';
 
-const money = (cents: number) => formatMoney(fromCents(cents));
+const money = formatCents;
 
 /** One account: its balance and opening balance, and every entry booked to it in any ledger. */
 export function AccountTransactionsPage({ account }: { account: Account }) {

@@ -1,10 +1,9 @@
 import { Box, LinearProgress, Typography } from '@mui/material';
-import { fromCents } from '../../../core/utils/money.ts';
-import { formatMoney } from '../../../core/utils/number_format.ts';
+import { formatCents } from '../../../core/utils/money.ts';
 import type { BudgetLine } from '../../../domain/entities/budget_progress.ts';
 import { alertText, BUDGET_BAR } from '../../theme/alert_colors.ts';
 
-const money = (cents: number) => formatMoney(fromCents(cents));
+const money = formatCents;
 
 /** One budget: its name, spent of budget, what is left (or over), and a filled bar. */
 export function BudgetBar({

@@ -15,8 +15,7 @@ import { getIt } from '../../../core/di/service_registry.ts';
 import { BudgetUpdatedEvent } from '../../../core/event/budget_event.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { EventBusService } from '../../../core/utils/event_bus_service.ts';
-import { toCents } from '../../../core/utils/money.ts';
-import { formatMoney } from '../../../core/utils/number_format.ts';
+import { formatCents, toCents } from '../../../core/utils/money.ts';
 import type { Budget } from '../../../domain/entities/budget.ts';
 import { budgetScopeOf } from '../../../domain/entities/budget_key.ts';
 import type { Category } from '../../../domain/entities/category.ts';
@@ -177,7 +176,7 @@ export default function BudgetSettingsPage() {
     >
       <ListItemText
         primary={nameOf(budget)}
-        secondary={`每月 ${formatMoney(budget.amount)}`}
+        secondary={`每月 ${formatCents(toCents(budget.amount))}`}
         slotProps={{ secondary: { sx: { color: 'text.secondary' } } }}
       />
     </ListItem>

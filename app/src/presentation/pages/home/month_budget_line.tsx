@@ -1,7 +1,6 @@
 import { Box, Typography } from '@mui/material';
+import { formatCents } from '../../../core/utils/money.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
-import { fromCents } from '../../../core/utils/money.ts';
-import { formatMoney } from '../../../core/utils/number_format.ts';
 import { BUDGET_BAR } from '../../theme/alert_colors.ts';
 import { ACCENT } from '../../theme/app_theme.ts';
 import { overspentCategories } from '../budget/budget_texts.ts';
@@ -28,8 +27,8 @@ export function MonthBudgetLine({ ledgerId, month }: MonthBudgetLineProps) {
   if (total) {
     parts.push(
       total.exceeded
-        ? `预算超支 ${formatMoney(fromCents(-total.remainingCents))}`
-        : `预算剩余 ${formatMoney(fromCents(total.remainingCents))}`,
+        ? `预算超支 ${formatCents(-total.remainingCents)}`
+        : `预算剩余 ${formatCents(total.remainingCents)}`,
     );
   }
   if (over) parts.push(over);

@@ -1,7 +1,6 @@
 import { Box, Chip, Icon, ToggleButton, ToggleButtonGroup } from '@mui/material';
+import { formatCents } from '../../../core/utils/money.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
-import { fromCents } from '../../../core/utils/money.ts';
-import { formatMoney } from '../../../core/utils/number_format.ts';
 import type { TransactionSearchQuery } from '../../../domain/entities/transaction_search_query.ts';
 import { AmountRangeDialog, type AmountRange } from './amount_range_dialog.tsx';
 import { ChoiceFilterDialog, type FilterOption } from './choice_filter_dialog.tsx';
@@ -26,7 +25,7 @@ function dateLabel({ startDay, endDay }: TransactionSearchQuery): string | null 
 
 function amountLabel({ minCents, maxCents }: TransactionSearchQuery): string | null {
   if (minCents === null && maxCents === null) return null;
-  const money = (cents: number) => formatMoney(fromCents(cents));
+  const money = formatCents;
   if (minCents !== null && maxCents !== null) return `${money(minCents)}–${money(maxCents)}`;
   return minCents !== null ? `≥${money(minCents)}` : `≤${money(maxCents!)}`;
 }

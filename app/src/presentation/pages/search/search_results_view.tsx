@@ -1,6 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { fromCents } from '../../../core/utils/money.ts';
-import { formatMoney } from '../../../core/utils/number_format.ts';
+import { formatCents } from '../../../core/utils/money.ts';
 import type { GroupedTransactions } from '../home/cubit/home_state.ts';
 import type { TransactionWithDetails } from '../home/cubit/transaction_with_details.ts';
 import { TransactionListView } from '../home/transaction_list_view.tsx';
@@ -45,10 +44,10 @@ export function SearchResultsView({
           {`共 ${count} 笔`}
         </Typography>
         <Typography component="span" sx={{ fontSize: 13 }}>
-          {`支出 ${formatMoney(fromCents(expenseCents))}`}
+          {`支出 ${formatCents(expenseCents)}`}
         </Typography>
         <Typography component="span" sx={{ fontSize: 13 }}>
-          {`收入 ${formatMoney(fromCents(incomeCents))}`}
+          {`收入 ${formatCents(incomeCents)}`}
         </Typography>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
