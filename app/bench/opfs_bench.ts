@@ -33,7 +33,8 @@ export async function run(): Promise<void> {
       async ({ puts, rounds, warmUp }) => {
         const lab = window.opfsBenchLab;
         const warm = await lab.boxPuts(warmUp, 0);
-        await lab.trackedBoxPuts(warmUp, 0);
+        await lab.appStorePuts(warmUp, 0, true);
+        await lab.appStorePuts(warmUp, 0, false);
         const size = Math.round(warm.frameSize);
         await lab.appendRaw(warmUp, size);
         await lab.indexedDbPuts(warmUp, 0, 'default');
@@ -41,6 +42,7 @@ export async function run(): Promise<void> {
         const totals = {
           box: 0,
           tracked: 0,
+          untracked: 0,
           frameSize: 0,
           append: 0,
           floor: 0,
@@ -54,7 +56,8 @@ export async function run(): Promise<void> {
           const box = await lab.boxPuts(perRound, start);
           totals.box += box.milliseconds;
           totals.frameSize += box.frameSize / rounds;
-          totals.tracked += await lab.trackedBoxPuts(perRound, start);
+          totals.tracked += await lab.appStorePuts(perRound, start, true);
+          totals.untracked += await lab.appStorePuts(perRound, start, false);
           totals.append += await lab.appendRaw(perRound, size);
           totals.floor += await lab.appendFloor(perRound, size);
           totals.roundTrip += await lab.roundTrips(perRound);
@@ -68,7 +71,8 @@ export async function run(): Promise<void> {
     const frame = Math.round(figures.frameSize);
     console.log(`OPFS in Chromium: ${PUTS} puts of ${frame}-byte transaction frames`);
     perPut('Box.put over the OPFS adapter, flushed', figures.box);
-    perPut('  the same put with change tracking for sync', figures.tracked);
+    perPut('  into the app boxes, without change tracking', figures.untracked);
+    perPut('  into the app boxes, with change tracking', figures.tracked);
     perPut('  a flushed append of as many bytes', figures.append);
     perPut('  floor: write + flush inside the worker', figures.floor);
     perPut('  one round trip to the file worker', figures.roundTrip);
@@ -79,7 +83,7 @@ export async function run(): Promise<void> {
     console.log(
       `  ratio ${ratio.toFixed(2)} (target at most 0.3); against "strict" ${strictRatio.toFixed(2)}`,
     );
-    const tracking = figures.tracked / figures.box;
+    const tracking = figures.tracked / figures.untracked;
     console.log(
       `  change tracking: ${tracking.toFixed(2)}x a put without it (target at most 1.15)`,
     );

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { launchApp, type AppBrowser } from './harness/app_browser.ts';
 import { recordEntry } from './harness/bookkeeping_steps.ts';
-import { openAccepted, settled } from './harness/journey_steps.ts';
+import { key, openAccepted, settled } from './harness/journey_steps.ts';
 
 const opened: AppBrowser[] = [];
 afterEach(async () => {
@@ -51,7 +51,7 @@ const inSync = (page: Page) =>
 
 const monthSummary = (page: Page) => page.getByRole('group', { name: '本月汇总' }).innerText();
 
-test('a second phone signs in and shows the same entries and month totals; offline, the profile stays whole', async () => {
+test('a second phone signs in and shows the same entries and month totals; offline, the profile stays whole; its deletion reaches the first phone', async () => {
   const a = await device();
   const account = `two${Date.now() % 1_000_000}@qq.com`;
   await recordEntry(a.page, { category: '餐饮', amount: '25', remark: '午饭甲' });
@@ -89,4 +89,20 @@ test('a second phone signs in and shows the same entries and month totals; offli
   await b.screenshot('sync_profile_offline');
   await b.context.setOffline(false);
   await inSync(b.page);
+
+  // B deletes an entry; A, back on the network, takes the deletion without a reload by hand.
+  const synced: string[] = [];
+  b.page.on('console', (line) => {
+    if (line.text() === '数据同步成功') synced.push(line.text());
+  });
+  await openTab(b.page, '明细');
+  await b.page.getByRole('button', { name: /地铁乙/ }).click();
+  await key(b.page, '删除').click();
+  await b.page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
+  await b.page.getByRole('heading', { name: '账单详情' }).waitFor({ state: 'detached' });
+  await expect.poll(() => synced.length, { timeout: 30_000 }).toBeGreaterThan(0);
+  await a.context.setOffline(true);
+  await a.context.setOffline(false);
+  await a.page.getByText('地铁乙').waitFor({ state: 'detached', timeout: 30_000 });
+  expect(await a.page.getByText('离线丁').first().isVisible()).toBe(true);
 });

@@ -19,8 +19,8 @@ export interface BoxPuts {
 export interface OpfsBenchLab {
   /** `count` puts into a "transactions" box over the adapter, each flushed as in the product. */
   boxPuts(count: number, start: number): Promise<BoxPuts>;
-  /** The same puts into the app's own store, where every put is also tracked for sync. */
-  trackedBoxPuts(count: number, start: number): Promise<number>;
+  /** The same puts into a store of the app's boxes, with or without change tracking. */
+  appStorePuts(count: number, start: number, tracked: boolean): Promise<number>;
   /** Milliseconds for `count` flushed appends of as many bytes through the adapter alone. */
   appendRaw(count: number, size: number): Promise<number>;
   /** Milliseconds for the same appends made inside a worker, without any messaging. */
@@ -47,10 +47,20 @@ const store = new RecordStore();
 store.init(fs, home);
 store.registerAdapter(transactionModelLayout);
 const box = await store.openBox('transactions', transactionModelLayout);
-// The app's store in the documents folder, with its change tracking running as in the product.
-const appStore = await openAppStore(fs);
-await new ChangeTracker(appStore).start();
-const trackedBox = appStore.box<TransactionModel>(BoxNames.transactions);
+/** A store with the app's boxes and the change box, in a folder of its own. */
+async function appLikeStore(folder: string): Promise<RecordStore> {
+  const inFolder = Object.create(fs) as typeof fs;
+  inFolder.documentsDirectory = async () => folder;
+  return openAppStore(inFolder);
+}
+// Two such stores, one with change tracking running as in the product and one without, so the
+// figure compares like with like.
+const trackedStore = await appLikeStore('bench_tracked');
+await new ChangeTracker(trackedStore).start();
+const trackedBox = trackedStore.box<TransactionModel>(BoxNames.transactions);
+const untrackedBox = (await appLikeStore('bench_untracked')).box<TransactionModel>(
+  BoxNames.transactions,
+);
 
 /** A transaction as the app stores it: about 300 bytes once framed. */
 function sampleRecord(index: number): TransactionModel {
@@ -94,10 +104,11 @@ async function boxPuts(count: number, start: number): Promise<BoxPuts> {
   return { milliseconds, frameSize: ((await boxFileLength()) - lengthBefore) / count };
 }
 
-async function trackedBoxPuts(count: number, start: number): Promise<number> {
+async function appStorePuts(count: number, start: number, tracked: boolean): Promise<number> {
   const batch = records(count, start);
+  const target = tracked ? trackedBox : untrackedBox;
   const began = performance.now();
-  for (const record of batch) await trackedBox.put(record.id, record);
+  for (const record of batch) await target.put(record.id, record);
   return performance.now() - began;
 }
 
@@ -173,7 +184,7 @@ async function indexedDbPuts(
 
 window.opfsBenchLab = {
   boxPuts,
-  trackedBoxPuts,
+  appStorePuts,
   appendRaw,
   appendFloor,
   roundTrips,
