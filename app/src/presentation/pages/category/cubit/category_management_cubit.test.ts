@@ -339,6 +339,18 @@ describe('toggleCategoryVisibility', () => {
     expect(stored().find((x) => x.id === 'd')).toMatchObject({ isHidden: true, order: 0 });
   });
 
+  it('stores a move whose write had failed before a reload from elsewhere replaces the lists', async () => {
+    const cubit = await loaded(...four());
+    (fixture.fileSystem as MemoryFileSystem).injectFault({ op: 'write', path: 'categories.box' });
+    await cubit.reorderCategory(0, 3, false);
+    expect(cubit.hasUnsavedOrder).toBe(true);
+
+    EventBusService.fire(new CategoryUpdatedEvent());
+    await vi.waitFor(() => expect(storedOrder()).toEqual(['b', 'c', 'd', 'a']));
+    await vi.waitFor(() => expect(cubit.state.status).toBe('loaded'));
+    expect(ids(cubit.state.expenseCategories)).toEqual(['b', 'c', 'd', 'a']);
+  });
+
   it('lets a failing write reach the caller', async () => {
     const cubit = await loaded(...four());
     (fixture.fileSystem as MemoryFileSystem).injectFault({ op: 'write', path: 'categories.box' });

@@ -29,9 +29,11 @@ export class CategoryManagementCubit extends Cubit<CategoryManagementState> {
   ) {
     super(CategoryManagementState.initial());
     // A reload in the middle of an order write would show a half-written order; the write
-    // announces itself when done, and that reload follows.
+    // announces itself when done, and that reload follows. A move whose write had failed is
+    // stored first, for the same reason.
     this._categoryUpdates = EventBusService.on(CategoryUpdatedEvent, () => {
-      if (this._writing === 0) void this.loadCategories();
+      if (this._writing > 0) return;
+      void (this.hasUnsavedOrder ? this.saveChanges() : this.loadCategories());
     });
   }
 
