@@ -27,12 +27,26 @@ test('declining closes the app, nothing is stored, and the next start asks again
   await page.getByRole('dialog').getByText(dialogTitle).waitFor();
 });
 
-test('accepting stores "agreement_accepted" and no dialog shows after a reload', async () => {
+test('accepting stores "agreement_accepted", asks to keep the books, and no dialog shows after a reload', async () => {
   app = await launchApp();
   const { page } = app;
+  // Counts the app's requests for persistent storage, answered by the browser as usual.
+  await page.addInitScript(() => {
+    const storage = navigator.storage;
+    const persist = storage.persist.bind(storage);
+    (window as unknown as { persistCalls: number }).persistCalls = 0;
+    storage.persist = () => {
+      (window as unknown as { persistCalls: number }).persistCalls++;
+      return persist();
+    };
+  });
   await page.goto(app.baseUrl);
+  const calls = () =>
+    page.evaluate(() => (window as unknown as { persistCalls: number }).persistCalls);
+  expect(await calls()).toBe(0);
   await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await expect.poll(calls).toBe(1);
   expect(await page.evaluate(() => localStorage.getItem('quillet.agreement_accepted'))).toBe(
     'true',
   );
