@@ -43,9 +43,9 @@ export class BoxDataSource {
     endUs: number,
     ledgerId: string | null,
   ): readonly TransactionModel[] {
-    return this._box<TransactionModel>(BoxNames.transactions).where((columns) => {
-      const at = columns[0] as number;
-      return at >= startUs && at < endUs && (ledgerId === null || columns[1] === ledgerId);
+    return this._box<TransactionModel>(BoxNames.transactions).where((row) => {
+      const at = row.at(0) as number;
+      return at >= startUs && at < endUs && (ledgerId === null || row.at(1) === ledgerId);
     });
   }
 

@@ -194,11 +194,12 @@ describe('Box.where', () => {
     await reopened.put('n10', new Note('n10', 1, null, at(4)));
     const from = at(3).microsecondsSinceEpoch;
     const to = at(9).microsecondsSinceEpoch;
-    const kept = reopened.where(([when, count]) => {
-      return when !== null && (when as number) >= from && (when as number) < to && count === 1;
+    const kept = reopened.where((row) => {
+      const when = row.at(0) as number | null;
+      return when !== null && when >= from && when < to && row.at(1) === 1;
     });
     expect(kept.map((note) => note.id)).toEqual(['n10', 'n2', 'n7']);
-    expect(reopened.where(([when]) => when === null).map((note) => note.id)).toEqual(['undated']);
+    expect(reopened.where((row) => row.at(0) === null).map((note) => note.id)).toEqual(['undated']);
     // The same answer as filtering every decoded value.
     expect(reopened.where(() => true)).toEqual(reopened.values);
   });
@@ -211,8 +212,8 @@ describe('Box.where', () => {
     await box.put('a', new Note('a', 1, null, at(1)));
     fs.injectFault({ op: 'write' });
     await expect(box.put('a', new Note('a', 2, null, at(2)))).rejects.toThrow('Injected');
-    expect(box.where(([, count]) => count === 2)).toEqual([]);
-    expect(box.where(([, count]) => count === 1)).toEqual([new Note('a', 1, null, at(1))]);
+    expect(box.where((row) => row.at(1) === 2)).toEqual([]);
+    expect(box.where((row) => row.at(1) === 1)).toEqual([new Note('a', 1, null, at(1))]);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { FileLock, RandomAccessFile } from '../../../platform/file_system.ts';
 import { copyFrames } from './box_compactor.ts';
+import type { BoxColumns, ColumnRow } from './box_columns.ts';
 import type { BoxFiles } from './box_files.ts';
 import { checkKey, compareKeys, mergeSortedKeys, sortKeys, type BoxKey } from './box_key.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
@@ -79,6 +80,7 @@ export class Box<T> {
   private readonly _reader: ValueReader;
   /** The file as read at open; values not used yet are decoded from it on first use. */
   private readonly _opened: Uint8Array;
+  private readonly _columns: BoxColumns | null;
   private readonly _pending: Batch<T>[] = [];
   private _queue: Promise<unknown> = Promise.resolve();
   private _closing: Promise<void> | null = null;
@@ -93,6 +95,7 @@ export class Box<T> {
     deadFrames: number,
     end: number,
     opened: Uint8Array,
+    columns: BoxColumns | null,
   ) {
     this._file = file;
     this._lock = lock;
@@ -103,6 +106,7 @@ export class Box<T> {
     this._writer = new ValueWriter(_settings.registry);
     this._reader = new ValueReader(_settings.registry);
     this._opened = opened;
+    this._columns = columns;
   }
 
   /** Settles the files, takes the lock, replays the data file and cuts a damaged tail. */
@@ -136,7 +140,16 @@ export class Box<T> {
         await file.truncate(replay.end);
         await file.flush();
       }
-      return new Box(settings, file, lock, replay.entries, replay.deadFrames, replay.end, bytes);
+      return new Box(
+        settings,
+        file,
+        lock,
+        replay.entries,
+        replay.deadFrames,
+        replay.end,
+        bytes,
+        replay.columns,
+      );
     } catch (error) {
       await file?.close().catch(() => undefined);
       await lock.release().catch(() => undefined);
@@ -196,12 +209,12 @@ export class Box<T> {
    * The values whose columns (the layout's column fields, in its order) pass `test`, in key
    * order. Only those values are decoded: a month of one ledger costs its own records.
    */
-  where(test: (columns: readonly unknown[]) => boolean): T[] {
+  where(test: (row: ColumnRow) => boolean): T[] {
+    const columns = this._columns;
+    if (columns === null) throw new StoreError(`Box "${this.name}" has no columns`);
     const kept: [BoxKey, FrameEntry<T>][] = [];
     for (const pair of this._entries) {
-      const columns = pair[1].columns;
-      if (columns === null) throw new StoreError(`Box "${this.name}" has no columns`);
-      if (test(columns)) kept.push(pair);
+      if (test(columns.row(pair[1].slot))) kept.push(pair);
     }
     kept.sort((a, b) => compareKeys(a[0], b[0]));
     return kept.map(([, entry]) => this._value(entry));
@@ -228,7 +241,7 @@ export class Box<T> {
         changes = list.map(([key, value], i) =>
           this._apply(
             key,
-            { value, offset: -1, length: lengths[i], source: -1, columns: this._columnsOf(value) },
+            { value, offset: -1, length: lengths[i], source: -1, slot: this._columnsOf(value) },
             lengths[i],
           ),
         );
@@ -317,18 +330,22 @@ export class Box<T> {
     return entryValue(entry, this._opened, this._reader);
   }
 
-  /** The columns of a value being written, in the form a replay gathers them. */
-  private _columnsOf(value: T): readonly unknown[] | null {
+  /** Stores the columns of a value being written, as a replay gathers them; answers its slot. */
+  private _columnsOf(value: T): number {
     const kind = this._settings.kind;
-    if (typeof kind !== 'object' || kind.shape !== 'fields' || kind.columns === undefined) {
-      return null;
-    }
+    const columns = this._columns;
+    if (columns === null || typeof kind !== 'object' || kind.shape !== 'fields') return -1;
     const fields = kind.toFields(value);
-    return kind.columns.map((number) => {
+    const slot = columns.add();
+    kind.columns!.forEach((number, column) => {
       const field = fields[number];
-      if (field instanceof DateTime) return field.microsecondsSinceEpoch;
-      return field ?? null;
+      columns.set(
+        column,
+        slot,
+        field instanceof DateTime ? field.microsecondsSinceEpoch : (field ?? null),
+      );
     });
+    return slot;
   }
 
   private _sortedKeys(): BoxKey[] {

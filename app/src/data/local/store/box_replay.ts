@@ -1,3 +1,4 @@
+import { BoxColumns } from './box_columns.ts';
 import type { BoxKey } from './box_key.ts';
 import { crc32Range } from './crc32.ts';
 import { FRAME_OVERHEAD, fitsBox } from './frame.ts';
@@ -18,14 +19,16 @@ export interface FrameEntry<T> {
   offset: number;
   length: number;
   source: number;
-  /** The record's column fields, for boxes whose layout declares columns; otherwise null. */
-  columns: readonly unknown[] | null;
+  /** The record's slot in the box's columns, for layouts that declare columns; otherwise −1. */
+  slot: number;
 }
 
 export interface Replay<T> {
   /** The bytes read, which entries not decoded yet point into. */
   readonly bytes: Uint8Array;
   readonly entries: Map<BoxKey, FrameEntry<T>>;
+  /** The column fields of the entries, for layouts that declare columns. */
+  readonly columns: BoxColumns | null;
   /** Whole frames read. */
   readonly frames: number;
   /** Frames whose key a later frame replaced or removed. */
@@ -51,9 +54,9 @@ export function replayBox<T>(
   const entries = new Map<BoxKey, FrameEntry<T>>();
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const validator = new FrameValidator(registry, new TextTable());
-  const columnList = typeof kind === 'object' && kind.shape === 'fields' ? kind.columns : undefined;
-  const columnOf = columnList === undefined ? null : registry.table(kind as never).columnOf;
-  const columnCount = columnList?.length ?? 0;
+  const layout = typeof kind === 'object' && kind.shape === 'fields' ? kind : null;
+  const columns = layout?.columns === undefined ? null : new BoxColumns(layout);
+  const columnOf = columns === null ? null : registry.table(layout!).columnOf;
   const size = bytes.length;
   let offset = 0;
   let frames = 0;
@@ -69,12 +72,20 @@ export function replayBox<T>(
       if (reader.position === checksumAt) {
         if (entries.delete(key)) deadFrames++;
       } else {
-        const columns = columnOf === null ? null : new Array<unknown>(columnCount);
-        const type = validator.check(bytes, view, reader.position, checksumAt, columns, columnOf);
+        const slot = columns === null ? -1 : columns.add();
+        const type = validator.check(
+          bytes,
+          view,
+          reader.position,
+          checksumAt,
+          columns,
+          slot,
+          columnOf,
+        );
         if (!fitsBox(kind, type)) throw new DecodeError('value of another kind');
         if (validator.position !== checksumAt) throw new DecodeError('bytes left after the value');
         const live = entries.size;
-        entries.set(key, { value: undefined, offset, length, source: offset, columns });
+        entries.set(key, { value: undefined, offset, length, source: offset, slot });
         if (entries.size === live) deadFrames++;
       }
     } catch (error) {
@@ -84,7 +95,15 @@ export function replayBox<T>(
     frames++;
     offset += length;
   }
-  return { bytes, entries, frames, deadFrames, end: offset, damagedBytes: size - offset };
+  return {
+    bytes,
+    entries,
+    columns,
+    frames,
+    deadFrames,
+    end: offset,
+    damagedBytes: size - offset,
+  };
 }
 
 /** The entry's value, decoding it from the bytes read at open on first use. */

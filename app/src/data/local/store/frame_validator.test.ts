@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../core/utils/date_time.ts';
+import { BoxColumns } from './box_columns.ts';
 import { FrameValidator, validUtf8 } from './frame_validator.ts';
 import type { FieldRecordLayout } from './record_layout.ts';
 import { DecodeError } from './store_error.ts';
@@ -107,20 +108,24 @@ describe('FrameValidator', () => {
     }
   });
 
-  it('gathers the columns of the top-level record: date-times as microseconds, null when absent', () => {
+  it('gathers the columns of the top-level record into its slot: date-times as microseconds', () => {
     const at = DateTime.utc(2024, 3, 5);
     const bytes = encode(new Sample(['id', 1, at, null, null, null, null, null, '账本']));
-    const columns: unknown[] = [undefined, undefined];
+    const columns = new BoxColumns(sampleLayout, 1);
     const view = new DataView(bytes.buffer);
-    new FrameValidator(registry, new TextTable()).check(
-      bytes,
-      view,
-      0,
-      bytes.length,
-      columns,
-      registry.table(sampleLayout).columnOf,
-    );
-    expect(columns).toEqual([at.microsecondsSinceEpoch, '账本']);
+    const validator = new FrameValidator(registry, new TextTable());
+    for (const slot of [columns.add(), columns.add()]) {
+      validator.check(
+        bytes,
+        view,
+        0,
+        bytes.length,
+        columns,
+        slot,
+        registry.table(sampleLayout).columnOf,
+      );
+    }
+    expect([columns.get(0, 1), columns.get(1, 1)]).toEqual([at.microsecondsSinceEpoch, '账本']);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import type { BoxColumns } from './box_columns.ts';
 import { RECORD_TYPE_BASE, type FieldRecordLayout, type ValueKind } from './record_layout.ts';
 import { DecodeError } from './store_error.ts';
 import type { TextTable } from './text_table.ts';
@@ -22,7 +23,8 @@ export class FrameValidator {
   /** Per nesting depth, the stamp of each field number seen present in the current record. */
   private readonly _seen: Uint32Array[] = [];
   private _stamp = 0;
-  private _columns: unknown[] | null = null;
+  private _columns: BoxColumns | null = null;
+  private _slot = 0;
   private _columnOf: Int16Array | null = null;
 
   constructor(
@@ -36,14 +38,15 @@ export class FrameValidator {
 
   /**
    * Checks the value at `position` (before `limit`) and answers its type byte. When `columns` is
-   * given, the top-level record's column fields are stored into it, in the layout's order.
+   * given, the top-level record's column fields are stored into its `slot`.
    */
   check(
     bytes: Uint8Array,
     view: DataView,
     position: number,
     limit: number,
-    columns: unknown[] | null = null,
+    columns: BoxColumns | null = null,
+    slot = 0,
     columnOf: Int16Array | null = null,
   ): number {
     this._bytes = bytes;
@@ -52,6 +55,7 @@ export class FrameValidator {
     this._limit = limit;
     this._depth = 0;
     this._columns = columns;
+    this._slot = slot;
     this._columnOf = columnOf;
     return this._value();
   }
@@ -137,7 +141,7 @@ export class FrameValidator {
       // Absent optional columns read as null, as their fields do.
       for (const spec of sorted) {
         const column = this._columnOf![spec.number];
-        if (column >= 0 && seen[spec.number] !== stamp) columns[column] = null;
+        if (column >= 0 && seen[spec.number] !== stamp) columns.set(column, this._slot, null);
       }
     }
     this._depth--;
@@ -148,7 +152,7 @@ export class FrameValidator {
     layout: FieldRecordLayout<unknown>,
     name: string,
     kind: ValueKind,
-    columns: unknown[] | null,
+    columns: BoxColumns | null,
     column: number,
   ): boolean {
     const at = this._pos;
@@ -157,7 +161,7 @@ export class FrameValidator {
     if (!this._fits(kind, type, at)) {
       throw new DecodeError(`${layout.typeName}.${name} is not a ${kind}`);
     }
-    if (column >= 0) columns![column] = this._columnValue(type, at + 1);
+    if (column >= 0) columns!.set(column, this._slot, this._columnValue(type, at + 1));
     return true;
   }
 
