@@ -63,16 +63,27 @@ export function sortKeys(keys: Iterable<BoxKey>): BoxKey[] {
   return [...numbers, ...texts];
 }
 
-/** Two lists each in the order of `compareKeys`, as one. */
-export function mergeSortedKeys(a: readonly BoxKey[], b: readonly BoxKey[]): BoxKey[] {
-  const merged = new Array<BoxKey>(a.length + b.length);
-  let i = 0;
-  let j = 0;
+/**
+ * `keys` (sorted, usually long) with `added` (sorted, usually short, none of them in `keys`), in
+ * order: each added key finds its place by binary search and the runs between are copied, so the
+ * long list costs a copy, not a comparison per key.
+ */
+export function mergeSortedKeys(keys: readonly BoxKey[], added: readonly BoxKey[]): BoxKey[] {
+  const merged = new Array<BoxKey>(keys.length + added.length);
+  let from = 0;
   let k = 0;
-  while (i < a.length && j < b.length) {
-    merged[k++] = compareKeys(a[i], b[j]) <= 0 ? a[i++] : b[j++];
+  for (const key of added) {
+    let lo = from;
+    let hi = keys.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (compareKeys(keys[mid], key) < 0) lo = mid + 1;
+      else hi = mid;
+    }
+    for (let i = from; i < lo; i++) merged[k++] = keys[i];
+    merged[k++] = key;
+    from = lo;
   }
-  while (i < a.length) merged[k++] = a[i++];
-  while (j < b.length) merged[k++] = b[j++];
+  for (let i = from; i < keys.length; i++) merged[k++] = keys[i];
   return merged;
 }

@@ -1,5 +1,5 @@
 import { Box, Button, Icon, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { LedgerSwitchedEvent, LedgerUpdatedEvent } from '../../../core/event/ledger_event.ts';
@@ -42,7 +42,8 @@ const HomeCalendarView = lazyScreen(() =>
 export function HomePage() {
   const navigator = useNavigator();
   const [cubit] = useState(() => getIt.get(HomeCubit));
-  const state = useCubit(cubit);
+  // A month of many rows redraws a slice at a time, so a reload never holds the page up.
+  const state = useDeferredValue(useCubit(cubit));
   const [ledger, setLedger] = useState<Ledger | null>(null);
   const [isList, setIsList] = useState(true);
   const mounted = useRef(false);

@@ -45,6 +45,8 @@ function batchesOf(size: number) {
 }
 const stored = () => getIt.get(TransactionRepository).getTransactionsAfter(null);
 const option = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
+const optionShown = (title: string) =>
+  screen.findByRole('button', { name: new RegExp(`^${title}`) });
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -169,18 +171,18 @@ describe('ImportPage', () => {
     await act(async () => answer(file('bills.csv', csv(HEADER, ...rows, '2024-03-07,短行'))));
 
     expect(await screen.findByText('成功导入 13 条记录')).toBeInTheDocument();
-    const result = screen.getByRole('region', { name: '导入结果' });
+    const result = await screen.findByRole('region', { name: '导入结果' });
     expect(result).toHaveTextContent('导入完成');
     expect(result).toHaveTextContent('成功导入13');
     expect(result).toHaveTextContent('跳过2');
-    const skipped = screen.getByRole('region', { name: '跳过的行' });
+    const skipped = await screen.findByRole('region', { name: '跳过的行' });
     expect(skipped).toHaveTextContent('第 2 行金额不是有效的数字：');
     expect(skipped).toHaveTextContent('第 16 行列数不足：需要 12 列，只有 2 列');
     expect(notices).toHaveBeenCalledTimes(1);
     subscription.cancel();
 
     await userEvent.click(screen.getByRole('button', { name: '完成' }));
-    expect(option('从CSV导入')).toBeInTheDocument();
+    expect(await optionShown('从CSV导入')).toBeInTheDocument();
   });
 
   it('counts the rows read, and a cancel keeps what was stored and says how much', async () => {
@@ -212,7 +214,7 @@ describe('ImportPage', () => {
     release();
 
     expect(await screen.findByText('已取消导入，已保存 2 条记录')).toBeInTheDocument();
-    expect(screen.getByRole('region', { name: '导入结果' })).toHaveTextContent('导入已取消');
+    expect(await screen.findByRole('region', { name: '导入结果' })).toHaveTextContent('导入已取消');
     expect((await stored()).map((t) => t.description).sort()).toEqual(['第1条', '第2条']);
   });
 
@@ -233,7 +235,7 @@ describe('ImportPage', () => {
     await userEvent.click(option('从CSV导入'));
 
     expect(await screen.findByText('成功导入 1 条记录')).toBeInTheDocument();
-    const result = screen.getByRole('region', { name: '导入结果' });
+    const result = await screen.findByRole('region', { name: '导入结果' });
     expect(result).toHaveTextContent('已按 GB18030（GBK）编码读取');
     expect(result).toHaveTextContent('第 3 行引号未闭合，其后的内容未能读取。');
     expect((await stored()).map((t) => t.description)).toEqual(['午饭']);
@@ -261,7 +263,7 @@ describe('ImportPage', () => {
 
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(await stored()).toEqual([]);
-    expect(option(title)).toBeInTheDocument();
+    expect(await optionShown(title)).toBeInTheDocument();
   });
 
   it('keeps the batches stored before a storage failure and says how many', async () => {
@@ -281,7 +283,7 @@ describe('ImportPage', () => {
     await userEvent.click(option('从CSV导入'));
 
     expect(await screen.findByText('导入失败：保存失败，存储空间可能不足')).toBeInTheDocument();
-    const result = screen.getByRole('region', { name: '导入结果' });
+    const result = await screen.findByRole('region', { name: '导入结果' });
     expect(result).toHaveTextContent('导入中断');
     expect(result).toHaveTextContent('中断前已保存的 1 条记录已保留');
     expect((await stored()).map((t) => t.description)).toEqual(['第一条']);

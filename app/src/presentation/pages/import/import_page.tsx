@@ -9,7 +9,7 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, startTransition, useDeferredValue, useEffect, useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { useCubit, useCubitListener } from '../../../core/utils/use_cubit.ts';
@@ -78,9 +78,14 @@ export function ImportPage() {
       ),
   );
   useEffect(() => () => cubit.close(), [cubit]);
-  const state = useCubit(cubit);
+  // Drawn in the background, a slice at a time: swapping the progress for the result screen is
+  // too much for one frame at the end of a large import, while rows are still being stored.
+  const state = useDeferredValue(useCubit(cubit));
   useCubitListener(cubit, (next) => {
-    if (next.snack && next.snack !== state.snack) showSnackBar(next.snack.text);
+    if (next.snack && next.snack !== state.snack) {
+      const text = next.snack.text;
+      startTransition(() => showSnackBar(text));
+    }
   });
 
   const pickBill = () => getIt.get(BillImportService).pickFile();

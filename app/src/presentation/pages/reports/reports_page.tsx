@@ -47,7 +47,13 @@ export function ReportsPage({ getReportDataUseCase, getCurrentLedgerUseCase }: R
     if (!current) return;
     setRequest({ range: reportRange(period, date), announceFailure: true });
   };
+  const visible = useTabVisible();
   const onTransactionUpdated = useEffectEvent(() => loadReportData(period, selectedDate));
+  // A hidden tab reloads when it is shown again (below); reloading it behind another screen
+  // only holds the page up, as after a large import.
+  const onDataChanged = useEffectEvent(() => {
+    if (visible) onTransactionUpdated();
+  });
   const onLedgerKnown = useEffectEvent((current: Ledger | null) => {
     setLedger(current);
     loadReportData(period, selectedDate, current);
@@ -56,9 +62,9 @@ export function ReportsPage({ getReportDataUseCase, getCurrentLedgerUseCase }: R
   useEffect(() => {
     mounted.current = true;
     const subscriptions = [
-      EventBusService.on(TransactionUpdatedEvent, () => onTransactionUpdated()),
-      EventBusService.on(CategoryUpdatedEvent, () => onTransactionUpdated()),
-      EventBusService.on(LedgerUpdatedEvent, () => onTransactionUpdated()),
+      EventBusService.on(TransactionUpdatedEvent, () => onDataChanged()),
+      EventBusService.on(CategoryUpdatedEvent, () => onDataChanged()),
+      EventBusService.on(LedgerUpdatedEvent, () => onDataChanged()),
       EventBusService.on(LedgerSwitchedEvent, (event) => onLedgerKnown(event.ledger)),
     ];
     void getCurrentLedgerUseCase.call().then((current) => {
@@ -71,7 +77,6 @@ export function ReportsPage({ getReportDataUseCase, getCurrentLedgerUseCase }: R
   }, [getCurrentLedgerUseCase]);
 
   // Whatever changed while the tab was hidden shows as soon as it is opened again.
-  const visible = useTabVisible();
   const wasVisible = useRef(visible);
   useEffect(() => {
     if (visible && !wasVisible.current) onTransactionUpdated();
