@@ -142,7 +142,12 @@ export async function configureDependencies(
   r.registerFactory(UpdateLedgerUseCase, () => new UpdateLedgerUseCase(r.get(LedgerRepository)));
   r.registerFactory(
     DeleteLedgerUseCase,
-    () => new DeleteLedgerUseCase(r.get(LedgerRepository), r.get(TransactionRepository)),
+    () =>
+      new DeleteLedgerUseCase(
+        r.get(LedgerRepository),
+        r.get(TransactionRepository),
+        r.get(BudgetRepository),
+      ),
   );
   r.registerFactory(GetLedgersUseCase, () => new GetLedgersUseCase(r.get(LedgerRepository)));
   r.registerFactory(

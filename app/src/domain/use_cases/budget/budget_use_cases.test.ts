@@ -4,7 +4,9 @@ import {
   openAppStoreFixture,
   type AppStoreFixture,
 } from '../../../test_support/app_store_fixture.ts';
+import { budgetIdOf } from '../../entities/budget_key.ts';
 import { BudgetRepository } from '../../repositories/budget_repository.ts';
+import { DeleteLedgerUseCase } from '../ledger/delete_ledger_use_case.ts';
 import { DeleteBudgetUseCase } from './delete_budget_use_case.ts';
 import { GetBudgetProgressUseCase } from './get_budget_progress_use_case.ts';
 import { GetLedgerBudgetsUseCase } from './get_ledger_budgets_use_case.ts';
@@ -37,6 +39,20 @@ describe('budget use cases', () => {
 
     await fx.registry.get(DeleteBudgetUseCase).call(budgets[1].id);
     expect(await fx.registry.get(GetLedgerBudgetsUseCase).call('L')).toHaveLength(1);
+  });
+
+  it('go with their ledger when it is deleted', async () => {
+    const records = new HomeRecords(fx);
+    const gone = await records.ledger('旅行', { id: 'gone' });
+    await records.ledger('日常', { id: 'kept' });
+    const save = fx.registry.get(SaveBudgetUseCase);
+    await save.call({ ledgerId: 'gone', categoryId: null }, '总预算', 100);
+    await save.call({ ledgerId: 'gone', categoryId: '1' }, '餐饮', 100);
+    await save.call({ ledgerId: 'kept', categoryId: null }, '总预算', 100);
+
+    await fx.registry.get(DeleteLedgerUseCase).call(gone.id);
+    const left = await fx.registry.get(BudgetRepository).getBudgetsAfter(null);
+    expect(left.map((b) => b.id)).toEqual([budgetIdOf({ ledgerId: 'kept', categoryId: null })]);
   });
 
   it.each([0, -100, 0.5, Number.NaN])('refuse a budget of %s cents', async (cents) => {
