@@ -147,6 +147,9 @@ export class SyncRepositoryImpl implements SyncRepository {
       next = ledgers.values.find((l) => l.isDefault)?.id ?? ledgers.values[0]?.id ?? null;
     }
     if (next === null || next === current || !ledgers.containsKey(next)) return null;
+    // Taken from the server: the switch is no change of this device to send back.
+    const merged = this._tracker.get('ledgers', next);
+    if (merged?.sent) this._tracker.expectIncoming('ledgers', next, merged.changedAt);
     await this._store
       .box<string>(BoxNames.currentLedger)
       .put(CurrentLedgerKeys.currentLedgerId, next);

@@ -3,6 +3,7 @@ import { DateTime } from '../../../core/utils/date_time.ts';
 import { Ledger } from '../../../domain/entities/ledger.ts';
 import { MemoryFileSystem } from '../../../platform/memory/memory_file_system.ts';
 import { openAppStoreFixture } from '../../../test_support/app_store_fixture.ts';
+import { BoxNames, CurrentLedgerKeys } from '../box/box_names.ts';
 import { ChangeTracker } from './change_tracker.ts';
 import { SYNC_CHANGES_BOX } from './sync_change.ts';
 
@@ -49,5 +50,16 @@ describe('ChangeTracker', () => {
     expect(tracker.get('ledgers', 'x')).toMatchObject({ deleted: true, sent: false });
     expect(tracker.get('ledgers', 'y')).toMatchObject({ changedAt: 1234, sent: true });
     expect(tracker.pending().map((c) => c.id)).toEqual(['x']);
+  });
+
+  it('counts a switch of the current ledger as a change of that ledger', async () => {
+    const app = await openAppStoreFixture();
+    const tracker = app.registry.get(ChangeTracker);
+    await app.dataSource.addLedger(ledger('trip'));
+    await tracker.markSent(tracker.pending());
+    await app.store
+      .box<string>(BoxNames.currentLedger)
+      .put(CurrentLedgerKeys.currentLedgerId, 'trip');
+    expect(tracker.pending().map((c) => `${c.kind}/${c.id}`)).toEqual(['ledgers/trip']);
   });
 });

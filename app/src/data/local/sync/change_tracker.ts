@@ -2,6 +2,7 @@ import { Emitter, type Subscription } from '../../../core/utils/emitter.ts';
 import { syncKinds, type SyncKind } from '../../../domain/repositories/sync_repository.ts';
 import type { Box, BoxChange } from '../store/box.ts';
 import type { RecordStore } from '../store/record_store.ts';
+import { BoxNames, CurrentLedgerKeys } from '../box/box_names.ts';
 import { changeKey, SYNC_CHANGES_BOX, SyncChange } from './sync_change.ts';
 
 // A write to a second file per put would cost a durable put almost as much again (the file system
@@ -40,6 +41,15 @@ export class ChangeTracker {
     for (const kind of syncKinds) {
       this._store.box(kind).watch((changes) => this._record(kind, changes));
     }
+    // The ledger the user works in travels as a mark on that ledger, so a switch is its change.
+    this._store.box<string>(BoxNames.currentLedger).watch((changes) => {
+      for (const { key, value } of changes) {
+        if (key !== CurrentLedgerKeys.currentLedgerId || value === undefined) continue;
+        if (this._store.box(BoxNames.ledgers).containsKey(value)) {
+          this._record('ledgers', [{ key: value, value: true }]);
+        }
+      }
+    });
   }
 
   get(kind: SyncKind, id: string): SyncChange | undefined {
