@@ -22,8 +22,11 @@ import {
 } from '../../home/cubit/transaction_with_details.ts';
 import { INITIAL_SEARCH_STATE, type SearchState } from './search_state.ts';
 
-/** Typing waits this long for the next key before searching. */
-export const SEARCH_DEBOUNCE_MS = 150;
+/**
+ * Keys typed within one frame are searched once: the answer follows a key within a frame plus
+ * one pass over the index, and a burst of keys never queues up searches.
+ */
+export const SEARCH_DEBOUNCE_MS = 16;
 
 export interface SearchCubitDeps {
   loadIndex: LoadTransactionSearchIndexUseCase;
