@@ -101,6 +101,11 @@ test('a WeChat and an Alipay bill reach the month list and the reports through t
   expect(await list.getByRole('button', { name: /测试票务/ }).innerText()).toMatch(
     /交通\s+测试票务/,
   );
+  // The storage box was refunded whole: purchase and refund net to nothing under 购物.
+  expect(await list.getByRole('button', { name: /测试杂货店/ }).allInnerTexts()).toEqual([
+    expect.stringMatching(/购物\s+测试杂货店 · 退款-收纳盒\s+¥29\.90/),
+    expect.stringMatching(/购物\s+测试杂货店 · 收纳盒\s+¥-29\.90/),
+  ]);
 
   await page.getByRole('navigation').getByRole('button', { name: '报表' }).click();
   const reports = page.getByRole('tabpanel', { name: '报表' });
@@ -108,7 +113,7 @@ test('a WeChat and an Alipay bill reach the month list and the reports through t
   const legend = reports.getByRole('list', { name: '图例' }).getByRole('listitem');
   await expect
     .poll(async () => (await legend.allInnerTexts()).map((text) => text.split(':')[0]).sort())
-    .toEqual(['交通', '购物', '通讯', '餐饮'].sort());
+    .toEqual(['交通', '通讯', '餐饮'].sort());
   await settled(page);
   await screenshot('bill_reports_year');
 });

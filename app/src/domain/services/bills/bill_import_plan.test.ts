@@ -78,7 +78,8 @@ describe('planBillImport', () => {
     ).toEqual([
       ['expense', 28.16, '餐饮', '1', '微信钱包', '测试面馆 · 牛肉面'],
       ['expense', 199, '购物', '3', '招商银行信用卡(5678)', '测试网店 · 蓝牙耳机'],
-      ['income', 199, '退款', '17', '招商银行信用卡(5678)', '测试网店 · 蓝牙耳机'],
+      // The whole refund nets the purchase out under its category.
+      ['expense', -199, '购物', '3', '招商银行信用卡(5678)', '测试网店 · 蓝牙耳机'],
       ['income', 66, '礼金', '16', '微信钱包', '测试好友甲'],
       ['expense', 50, '人情', null, '微信钱包', '测试好友乙'],
       ['transfer', 500, '其他', '10', '建设银行储蓄卡(1234)', '建设银行(1234)'],
@@ -101,7 +102,7 @@ describe('planBillImport', () => {
     expect(rows.map((r) => [r.guess.ruleId, r.guess.category.name])).toEqual([
       ['alipay:餐饮美食', '餐饮'],
       ['alipay:日用百货', '购物'],
-      ['refund', '退款'],
+      ['alipay:日用百货', '购物'],
       ['alipay:日用百货', '购物'],
       ['other', '其他'],
       ['other', '其他'],

@@ -50,8 +50,9 @@ function typeOf(entry: BillEntry): TransactionType {
     case 'expense':
       return 'expense';
     case 'income':
-    case 'refund':
       return 'income';
+    case 'refund':
+      return entry.fullRefund ? 'expense' : 'income';
     case 'transfer':
       return 'transfer';
     case 'skip':
@@ -124,7 +125,7 @@ export function planBillImport(
   const byId = new Map(categories.map((c) => [c.id, c]));
   const twins = new TwinFinder(ledgerTransactions);
   const known = (id: string | undefined) => (id === undefined ? undefined : byId.get(id));
-  return entries.map((entry) => {
+  const rows = entries.map((entry): BillPlanRow => {
     const existing = stored.get(entry.key) ?? null;
     const type = typeOf(entry);
     const r = entry.record;
@@ -156,7 +157,7 @@ export function planBillImport(
       description: entry.part === 'fee' ? '零钱提现服务费' : billRemark(r),
       dateTime: DateTime.fromMillisecondsSinceEpoch(r.bookedAt),
       type,
-      amount: entry.amountFen / 100,
+      amount: (entry.fullRefund ? -entry.amountFen : entry.amountFen) / 100,
       metadata: metadataOf(entry),
       change: 'new',
     };
@@ -166,6 +167,22 @@ export function planBillImport(
     }
     if (!existing) return row;
     return { ...row, change: sameAsStored(row, existing) ? 'same' : 'update' };
+  });
+  return withPurchaseCategories(rows);
+}
+
+/**
+ * A whole refund goes under its purchase's category (as the user left it, if stored before), so
+ * the purchase and its refund net to nothing there.
+ */
+function withPurchaseCategories(rows: BillPlanRow[]): BillPlanRow[] {
+  const purchases = new Map(rows.map((row) => [row.entry.key, row]));
+  return rows.map((row) => {
+    const { entry } = row;
+    if (!entry.fullRefund || !entry.refundOf || row.guess.ruleId === 'stored') return row;
+    const purchase = purchases.get(`${entry.record.platform}:${entry.refundOf}`);
+    if (!purchase) return row;
+    return { ...row, guess: purchase.guess, categoryId: purchase.categoryId };
   });
 }
 

@@ -102,9 +102,11 @@ describe('BillImportService', () => {
     expect(all).toHaveLength(5);
     const cup = all.filter((t) => t.description.includes('保温杯'));
     expect(cup.map((t) => [t.type, t.amount, t.metadata?.billStatus]).sort()).toEqual([
+      ['expense', -59, '已全额退款'],
       ['expense', 59, '已全额退款'],
-      ['income', 59, '已全额退款'],
     ]);
+    // Under one category, so the cup nets to nothing there.
+    expect(new Set(cup.map((t) => t.categoryId)).size).toBe(1);
   });
 
   it('stores amounts in yuan from fen, Beijing times, the ledger, and platform and order number', async () => {

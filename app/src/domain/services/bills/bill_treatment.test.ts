@@ -22,7 +22,7 @@ describe('treatBill', () => {
     expect(summary(await treated('wechat_bom.csv'))).toEqual([
       ['expense', 2816, true, '', null],
       ['expense', 19900, true, '已全额退款', null],
-      ['refund', 19900, true, '', '0102'],
+      ['refund', 19900, true, '全额退款', '0102'],
       ['income', 6600, true, '', null],
       ['expense', 5000, true, '', null],
       ['transfer', 50000, false, '中性交易：零钱充值', null],
@@ -32,12 +32,12 @@ describe('treatBill', () => {
     ]);
   });
 
-  it('WeChat: a partial refund, a returned transfer and a pending one', async () => {
+  it('WeChat: a partial refund stays an income, a returned transfer is whole, a pending one is flagged', async () => {
     expect(summary(await treated('wechat_partial_refund.csv'))).toEqual([
       ['expense', 8800, true, '部分退款：已退款(￥20.00)', null],
       ['refund', 2000, true, '', '0301'],
       ['expense', 3000, true, '对方已退还', null],
-      ['refund', 3000, true, '', '0303'],
+      ['refund', 3000, true, '全额退款', '0303'],
       ['expense', 4000, true, '待对方确认收钱', null],
     ]);
   });
@@ -57,7 +57,7 @@ describe('treatBill', () => {
     expect(summary(await treated('alipay_2025.csv'))).toEqual([
       ['expense', 8600, true, '', null],
       ['expense', 2990, true, '已退款', null],
-      ['refund', 2990, true, '', '0002'],
+      ['refund', 2990, true, '全额退款', '0002'],
       ['skip', 4500, false, '交易关闭，未付款', null],
       ['skip', 0, false, '交易关闭，未付款', null],
       ['transfer', 12000, false, '中性交易：还款', null],
@@ -72,7 +72,7 @@ describe('treatBill', () => {
     expect(summary(await treated('alipay_2021.csv'))).toEqual([
       ['expense', 6660, true, '', null],
       ['expense', 9900, true, '已退款', null],
-      ['refund', 9900, true, '', '0202'],
+      ['refund', 9900, true, '全额退款', '0202'],
       ['income', 35, true, '', null],
       ['income', 10000, true, '', null],
     ]);
@@ -82,7 +82,7 @@ describe('treatBill', () => {
     expect(summary(await treated('alipay_web.csv'))).toEqual([
       ['expense', 7900, true, '', null],
       ['expense', 12900, true, '', null],
-      ['refund', 12900, true, '', '0302'],
+      ['refund', 12900, true, '全额退款', '0302'],
       ['transfer', 50000, false, '中性交易：资金转移', null],
     ]);
   });

@@ -16,6 +16,11 @@ export interface BillEntry {
   readonly note: string;
   /** For a refund, the order number of the purchase it returns, when known. */
   readonly refundOf: string | null;
+  /**
+   * A refund of the whole purchase (same amount, purchase in the same file): booked as a negative
+   * expense of the purchase's category, so the two net to nothing. Partial refunds are incomes.
+   */
+  readonly fullRefund: boolean;
   /** A withdrawal's fee is its own expense beside the transfer. */
   readonly part: '' | 'fee';
 }
@@ -35,7 +40,7 @@ function entry(
   record: BillRecord,
   action: BillAction,
   fields: Partial<
-    Pick<BillEntry, 'note' | 'refundOf' | 'amountFen' | 'part' | 'includedByDefault'>
+    Pick<BillEntry, 'note' | 'refundOf' | 'amountFen' | 'part' | 'includedByDefault' | 'fullRefund'>
   > = {},
 ): BillEntry {
   const part = fields.part ?? '';
@@ -47,6 +52,7 @@ function entry(
     includedByDefault: fields.includedByDefault ?? (action !== 'transfer' && action !== 'skip'),
     note: fields.note ?? '',
     refundOf: fields.refundOf ?? null,
+    fullRefund: fields.fullRefund ?? false,
     part,
   };
 }
@@ -55,12 +61,14 @@ function entry(
 class RefundLinks {
   private readonly _byMerchantOrder = new Map<string, BillRecord>();
   private readonly _byCounterparty = new Map<string, BillRecord[]>();
+  private readonly _byOrderNo = new Map<string, BillRecord>();
   /** Alipay purchases that a refund row of the file names by prefix or merchant order. */
   readonly refunded = new Set<string>();
 
   constructor(records: readonly BillRecord[]) {
     for (const r of records) {
       if (r.direction !== '支出') continue;
+      this._byOrderNo.set(`${r.platform}:${r.orderNo}`, r);
       const key = `${r.platform}:${r.counterparty}`;
       const same = this._byCounterparty.get(key);
       if (same) same.push(r);
@@ -76,7 +84,15 @@ class RefundLinks {
     }
   }
 
-  purchaseOf(refund: BillRecord): string | null {
+  /** The refund entry, linked to its purchase; whole when it returns the purchase's full amount. */
+  refundEntry(refund: BillRecord): BillEntry {
+    const refundOf = this._purchaseOf(refund);
+    const purchase = refundOf ? this._byOrderNo.get(`${refund.platform}:${refundOf}`) : undefined;
+    const fullRefund = purchase?.amountFen === refund.amountFen;
+    return entry(refund, 'refund', { refundOf, fullRefund, note: fullRefund ? '全额退款' : '' });
+  }
+
+  private _purchaseOf(refund: BillRecord): string | null {
     const prefix = idPrefix(refund.orderNo);
     if (prefix) return prefix;
     if (refund.merchantOrderNo) {
@@ -123,7 +139,7 @@ function wechatEntries(r: BillRecord, links: RefundLinks): BillEntry[] {
   }
   if (r.direction === '收入') {
     if (r.kind.includes('退款') || r.status.includes('退款')) {
-      return [entry(r, 'refund', { refundOf: links.purchaseOf(r) })];
+      return [links.refundEntry(r)];
     }
     return [entry(r, 'income')];
   }
@@ -142,7 +158,7 @@ function wechatEntries(r: BillRecord, links: RefundLinks): BillEntry[] {
 
 function alipayEntries(r: BillRecord, links: RefundLinks): BillEntry[] {
   const neutral = r.direction !== '支出' && r.direction !== '收入';
-  if (r.status === '退款成功') return [entry(r, 'refund', { refundOf: links.purchaseOf(r) })];
+  if (r.status === '退款成功') return [links.refundEntry(r)];
   if (r.status === '交易关闭') {
     if (r.direction === '支出' && links.refunded.has(r.orderNo)) {
       return [entry(r, 'expense', { note: '已退款' })];

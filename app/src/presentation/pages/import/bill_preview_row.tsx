@@ -80,7 +80,12 @@ export const BillPreviewRow = memo(function BillPreviewRow({
       </Box>
       <Typography
         data-amount
-        sx={{ fontSize: 15, fontWeight: 600, flexShrink: 0, color: billAmountColor(row.type) }}
+        sx={{
+          fontSize: 15,
+          fontWeight: 600,
+          flexShrink: 0,
+          color: billAmountColor(row.type, row.amount),
+        }}
       >
         {billAmountText(row.type, row.amount)}
       </Typography>

@@ -37,13 +37,15 @@ describe('BillImportCubit', () => {
     const categories = cubit.state.preview!.categories;
     const housing = categories.find((c) => c.name === '居住')!;
     // Rows 1 and 3 are both 支付宝分类「日用百货」.
+    // Row 2 refunds row 1 whole, so it follows it.
     cubit.setCategory(1, housing, false);
-    expect(names().slice(0, 4)).toEqual(['餐饮', '居住', '退款', '购物']);
+    expect(names().slice(0, 4)).toEqual(['餐饮', '居住', '居住', '购物']);
     cubit.setCategory(1, housing, true);
-    expect(names().slice(0, 4)).toEqual(['餐饮', '居住', '退款', '居住']);
+    expect(names().slice(0, 4)).toEqual(['餐饮', '居住', '居住', '居住']);
     expect(cubit.state.choices[3].categoryChanged).toBe(true);
-    cubit.setCategory(2, housing, true);
-    expect(names()[2]).toBe('退款');
+    // Row 8 is an income (劳务费).
+    cubit.setCategory(8, housing, false);
+    expect(names()[8]).toBe('兼职');
   });
 
   it('refuses a file over 50 MB before reading it, and a refused bill says why', async () => {

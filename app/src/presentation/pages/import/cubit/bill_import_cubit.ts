@@ -64,7 +64,10 @@ export class BillImportCubit extends Cubit<BillImportState> {
     const ruleId = rows[index]?.guess.ruleId;
     this._change((choices) => {
       choices.forEach((choice, i) => {
-        if (i !== index && !(sameRule && rows[i].guess.ruleId === ruleId)) return;
+        // A whole refund follows its purchase, so the two keep netting to nothing.
+        const refundOfIt =
+          rows[i].entry.fullRefund && rows[i].entry.refundOf === rows[index].entry.record.orderNo;
+        if (i !== index && !refundOfIt && !(sameRule && rows[i].guess.ruleId === ruleId)) return;
         // An income category fits incomes only, an expense category the rest.
         if ((rows[i].type === 'income') !== category.isIncome) return;
         choices[i] = {
