@@ -1,14 +1,9 @@
-import { lazy, Suspense } from 'react';
 import type { Navigator } from '../../../core/routes/navigator.ts';
-import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
+import { lazyScreen } from '../../widgets/lazy_screen.tsx';
 
-const AccountListPage = lazy(() => import('./account_list_page.tsx'));
+const AccountListPage = lazyScreen(() => import('./account_list_page.tsx').then((m) => m.default));
 
 /** Opens "资产"; the screen loads on first use. */
 export function openAccountList(navigator: Navigator): void {
-  void navigator.push(
-    <Suspense fallback={<LoadingIndicator />}>
-      <AccountListPage />
-    </Suspense>,
-  );
+  void navigator.push(<AccountListPage />);
 }

@@ -1,14 +1,11 @@
-import { lazy, Suspense } from 'react';
 import type { Navigator } from '../../../core/routes/navigator.ts';
-import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
+import { lazyScreen } from '../../widgets/lazy_screen.tsx';
 
-const BudgetSettingsPage = lazy(() => import('./budget_settings_page.tsx'));
+const BudgetSettingsPage = lazyScreen(() =>
+  import('./budget_settings_page.tsx').then((m) => m.default),
+);
 
 /** Opens "预算设置"; the screen loads on first use. */
 export function openBudgetSettings(navigator: Navigator): void {
-  void navigator.push(
-    <Suspense fallback={<LoadingIndicator />}>
-      <BudgetSettingsPage />
-    </Suspense>,
-  );
+  void navigator.push(<BudgetSettingsPage />);
 }

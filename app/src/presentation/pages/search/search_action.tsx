@@ -1,9 +1,8 @@
 import { Icon, IconButton } from '@mui/material';
-import { lazy, Suspense } from 'react';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
-import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
+import { lazyScreen } from '../../widgets/lazy_screen.tsx';
 
-const SearchPage = lazy(() => import('./search_page.tsx'));
+const SearchPage = lazyScreen(() => import('./search_page.tsx').then((m) => m.default));
 
 /** The home bar's way into "搜索账单"; the screen loads on first use. */
 export function SearchAction() {
@@ -13,13 +12,7 @@ export function SearchAction() {
       aria-label="搜索账单"
       color="inherit"
       sx={{ width: 44, height: 44 }}
-      onClick={() =>
-        void navigator.push(
-          <Suspense fallback={<LoadingIndicator />}>
-            <SearchPage />
-          </Suspense>,
-        )
-      }
+      onClick={() => void navigator.push(<SearchPage />)}
     >
       <Icon>search</Icon>
     </IconButton>
