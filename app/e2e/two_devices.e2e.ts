@@ -54,6 +54,12 @@ const monthSummary = (page: Page) => page.getByRole('group', { name: '本月汇�
 test('a second phone signs in and shows the same entries and month totals; offline, the profile stays whole; its deletion reaches the first phone', async () => {
   const a = await device();
   const account = `two${Date.now() % 1_000_000}@qq.com`;
+  // The token the server hands out, to read the server's books from outside the browser.
+  let token = '';
+  a.page.on('response', async (response) => {
+    if (!/\/api\/auth\/common\/(login|register)$/.test(response.url())) return;
+    token = ((await response.json()) as { data?: { token?: string } }).data?.token ?? token;
+  });
   await recordEntry(a.page, { category: '餐饮', amount: '25', remark: '午饭甲' });
   await recordEntry(a.page, { category: '交通', amount: '8', remark: '地铁乙' });
   await recordEntry(a.page, { category: '工资', amount: '300', income: true, remark: '奖金丙' });
@@ -105,4 +111,24 @@ test('a second phone signs in and shows the same entries and month totals; offli
   await a.context.setOffline(false);
   await a.page.getByText('地铁乙').waitFor({ state: 'detached', timeout: 30_000 });
   expect(await a.page.getByText('离线丁').first().isVisible()).toBe(true);
+
+  // The server keeps the deletion as a tombstone beside the entry made offline.
+  const feed = await fetch(`${a.baseUrl}/api/sync/changes?since=0&limit=2000`, {
+    headers: { Cookie: `quillet_token=${token}` },
+  });
+  const changes = ((await feed.json()) as { data: FeedChange[] }).data;
+  const transactions = changes.filter((c) => c.kind === 'transactions');
+  expect(transactions.filter((c) => c.is_deleted)).toHaveLength(1);
+  expect(
+    transactions
+      .filter((c) => !c.is_deleted)
+      .map((c) => c.record?.description)
+      .sort(),
+  ).toEqual(['午饭甲', '奖金丙', '离线丁'].sort());
 });
+
+interface FeedChange {
+  kind: string;
+  is_deleted: boolean;
+  record: { description?: string } | null;
+}

@@ -82,6 +82,10 @@ async function main(): Promise<void> {
   });
   new SyncScheduler(getIt.get(SyncService), getIt.get(AuthService), getIt.get(SyncRepository), {
     onOnline: (listener) => window.addEventListener('online', listener),
+    onShown: (listener) =>
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') listener();
+      }),
   }).start();
 
   const deepLink = parseDeepLink(window.location.hash);

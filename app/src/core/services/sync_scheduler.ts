@@ -5,9 +5,10 @@ import type { SyncService } from './sync_service.ts';
 /** How long after the last local change a round starts, so a burst of edits goes up together. */
 export const LOCAL_CHANGE_DELAY_MS = 5000;
 
-/** Where the device says it is back on the network. */
+/** Where the device says it is back on the network, or the user is back in the app. */
 export interface OnlineSignal {
   onOnline(listener: () => void): void;
+  onShown(listener: () => void): void;
 }
 
 /**
@@ -27,6 +28,8 @@ export class SyncScheduler {
   start(): void {
     this._records.onLocalChange(() => this._schedule());
     this._network.onOnline(() => this._schedule());
+    // Back in the app: what other devices changed meanwhile comes in without a reload.
+    this._network.onShown(() => this._schedule());
   }
 
   private _schedule(): void {
