@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { expect, onTestFinished, test } from 'vitest';
 import { acceptedAppPerTest, settled } from './harness/journey_steps.ts';
@@ -58,11 +59,23 @@ async function watch(page: Page) {
   });
 }
 
+/**
+ * The screen as it is now: the harness's screenshot waits for animations to end, and the bar
+ * moves until the import is over.
+ */
+const progressShot = (page: Page, name: string) =>
+  page.screenshot({ path: fileURLToPath(new URL(`./screenshots/${name}.png`, import.meta.url)) });
+
 const watched = (page: Page) =>
   page.evaluate(() => (window as unknown as { watched: Watched }).watched);
 
 test('100 000 rows import with advancing progress and no long frame, then the month shows them', async () => {
   const { page, screenshot } = await start();
+  // The entry screen seeds the default categories, so the rows show their names.
+  await page.getByRole('navigation').getByRole('button', { name: '记账' }).click();
+  await page.getByRole('group', { name: '分类' }).waitFor();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('group', { name: '分类' }).waitFor({ state: 'detached' });
   await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
   await page.getByRole('button', { name: /账单导入/ }).click();
   await page.getByRole('heading', { name: '账单导入' }).waitFor();
@@ -75,7 +88,7 @@ test('100 000 rows import with advancing progress and no long frame, then the mo
   await page.getByRole('button', { name: /^从CSV导入/ }).click();
   await (await chooser).setFiles(file);
   await page.getByText(/^已读取 [1-9][\d ]* \/ 100 000 行$/).waitFor();
-  await screenshot('import_progress');
+  await progressShot(page, 'import_progress');
 
   await page.getByText('成功导入 100000 条记录').waitFor({ timeout: 120_000 });
   const { tasks, progress } = await watched(page);
@@ -111,17 +124,17 @@ test('progress and result read well in the dark theme', async () => {
   await page.getByRole('heading', { name: '账单导入' }).waitFor();
   const dir = mkdtempSync(join(tmpdir(), 'quillet-import-'));
   onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
-  const file = bigCsv(dir, 30_000, 12);
+  const file = bigCsv(dir, ROWS, 12);
 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /^从CSV导入/ }).click();
   await (await chooser).setFiles(file);
-  await page.getByText(/^已读取 [1-9][\d ]* \/ 30 012 行$/).waitFor();
-  await screenshot('import_progress_dark');
-  await page.getByText('成功导入 30000 条记录').waitFor({ timeout: 60_000 });
+  await page.getByText(/^已读取 [1-9][\d ]* \/ 100 012 行$/).waitFor();
+  await progressShot(page, 'import_progress_dark');
+  await page.getByText('成功导入 100000 条记录').waitFor({ timeout: 120_000 });
   const skipped = page.getByRole('region', { name: '跳过的行' });
   await expect.poll(() => skipped.getByRole('listitem').count()).toBe(10);
   expect(await skipped.innerText()).toContain('另有 2 行未列出');
   await settled(page);
   await screenshot('import_result_dark');
-});
+}, 180_000);

@@ -9,6 +9,7 @@ import { changeKey, SYNC_CHANGES_BOX, SyncChange } from './sync_change.ts';
 // commits both), so changes are gathered in memory and written together: shortly after, when the
 // page is hidden or closed, and before each upload.
 const WRITE_DELAY_MS = 1000;
+const WRITE_SLICE = 1000;
 
 /**
  * Follows every landed write of the synced boxes and records, per record, when it changed on this
@@ -113,13 +114,17 @@ export class ChangeTracker {
     if (this._queued.size > 0) {
       const entries = [...this._queued];
       this._queued.clear();
-      try {
-        await this._changes.putAll(entries);
-      } catch (error) {
-        // Kept for the next try, unless a newer change of the same record came meanwhile.
-        for (const [key, change] of entries)
-          if (!this._queued.has(key)) this._queued.set(key, change);
-        throw error;
+      // A large import gathers tens of thousands a second: written a slice per append, so no
+      // single write holds the page up.
+      for (let start = 0; start < entries.length; start += WRITE_SLICE) {
+        try {
+          await this._changes.putAll(entries.slice(start, start + WRITE_SLICE));
+        } catch (error) {
+          // Kept for the next try, unless a newer change of the same record came meanwhile.
+          for (const [key, change] of entries.slice(start))
+            if (!this._queued.has(key)) this._queued.set(key, change);
+          throw error;
+        }
       }
     }
     await this._changes.flush();

@@ -48,7 +48,13 @@ export function ImportProgressView({ progress, cancelling, onCancel }: ImportPro
             variant="outlined"
             onClick={onCancel}
             disabled={cancelling}
-            sx={{ minHeight: 48, alignSelf: 'stretch' }}
+            // Body text on the card, not the accent, so the label keeps its contrast in both themes.
+            sx={{
+              minHeight: 48,
+              alignSelf: 'stretch',
+              color: 'text.primary',
+              borderColor: 'divider',
+            }}
           >
             取消导入
           </Button>
