@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../core/utils/date_time.ts';
 import { MemoryFileSystem } from '../../../platform/memory/memory_file_system.ts';
+import { compareKeys } from './box_key.ts';
 import type { RecordStore } from './record_store.ts';
 import { StoreLockedError } from './store_error.ts';
 import { fixtureStore, levelLayout, Note, noteLayout } from './store_test_fixture.ts';
@@ -37,6 +38,7 @@ describe('Box', () => {
     await box.delete('ab');
     await box.put('aa', 'aa');
     expect(box.keys).toEqual([2, 10, '', 'B', 'a', 'aa', 'b', '\u{1F600}', '\uFFFF']);
+    expect([...box.unorderedKeys()].sort(compareKeys)).toEqual(box.keys);
   });
 
   it('keeps a listed box in key order when one put brings many new keys among old ones', async () => {

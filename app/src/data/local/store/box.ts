@@ -183,6 +183,11 @@ export class Box<T> {
     return [...this._sortedKeys()];
   }
 
+  /** The keys in no particular order, without sorting them: for one pass over every key. */
+  unorderedKeys(): IterableIterator<BoxKey> {
+    return this._entries.keys();
+  }
+
   /** All values, in key order. */
   get values(): readonly T[] {
     if (this._values === null) {

@@ -133,9 +133,12 @@ export class ChangeTracker {
   private async _baseline(): Promise<void> {
     const entries: [string, SyncChange][] = [];
     for (const kind of syncKinds) {
-      for (const key of this._store.box(kind).keys) {
-        const change = new SyncChange(kind, String(key), 0, false, false);
-        if (!this._changes.containsKey(change.key)) entries.push([change.key, change]);
+      // Every start passes over every record: no sorting, and nothing built for known ones.
+      for (const key of this._store.box(kind).unorderedKeys()) {
+        const id = String(key);
+        if (this._changes.containsKey(changeKey(kind, id))) continue;
+        const change = new SyncChange(kind, id, 0, false, false);
+        entries.push([change.key, change]);
       }
     }
     if (entries.length > 0) await this._changes.putAll(entries);
