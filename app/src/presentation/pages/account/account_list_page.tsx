@@ -56,14 +56,21 @@ export default function AccountListPage() {
     const { accounts, totalCents } = outcome.balances;
     body = (
       <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
-        <Paper elevation={0} sx={{ p: 2.5, bgcolor: ACCENT, color: 'common.white' }}>
-          <Typography sx={{ fontSize: 14, opacity: 0.9 }}>净资产</Typography>
-          <Typography aria-label="净资产" sx={{ fontSize: 28, fontWeight: 700 }}>
+        <Paper elevation={0} sx={{ p: 2.5, borderLeft: 4, borderColor: 'primary.main' }}>
+          <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>净资产</Typography>
+          <Typography
+            aria-label="净资产"
+            sx={{
+              fontSize: 28,
+              fontWeight: 700,
+              color: totalCents < 0 ? alertText : 'text.primary',
+            }}
+          >
             {money(totalCents)}
           </Typography>
-          <Typography
-            sx={{ fontSize: 12, opacity: 0.9 }}
-          >{`共 ${accounts.length} 个账户`}</Typography>
+          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+            {`共 ${accounts.length} 个账户`}
+          </Typography>
         </Paper>
         <Paper elevation={0} sx={{ overflow: 'hidden' }}>
           {accounts.length === 0 ? (
