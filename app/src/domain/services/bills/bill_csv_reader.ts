@@ -4,7 +4,7 @@ import { isHeaderOf, TEXT_LAYOUTS, type BillLayout } from './bill_layouts.ts';
 import { BillRowBuilder } from './bill_row_builder.ts';
 
 /** A dashed line below the rows starts a footer (older Alipay exports, the web export). */
-const FOOTER = /^-{6,}/;
+const FOOTER = /\n-{6,}/g;
 
 export interface BillCsvTable {
   readonly layout: BillLayout;
@@ -21,23 +21,23 @@ function headerCells(line: string): string[] {
  * Quotes are read leniently: the 2025 WeChat export writes a TAB after a closing quote.
  */
 export async function readBillCsv(text: string): Promise<BillCsvTable | null> {
-  const lines = text.split(/\r?\n/);
-  let headerAt = -1;
+  // Line by line only down to the header: the rows go to the parser in one piece.
+  let offset = 0;
+  let headerAt = 0;
   let layout: BillLayout | undefined;
-  for (let i = 0; i < lines.length && !layout; i++) {
-    const cells = headerCells(lines[i]);
+  while (offset <= text.length) {
+    const next = text.indexOf('\n', offset);
+    const stop = next < 0 ? text.length : next;
+    const cells = headerCells(text.slice(offset, stop).replace(/\r$/, ''));
     layout = TEXT_LAYOUTS.find((candidate) => isHeaderOf(candidate, cells));
-    if (layout) headerAt = i;
+    if (layout || next < 0) break;
+    offset = next + 1;
+    headerAt++;
   }
   if (!layout) return null;
-  let end = lines.length;
-  for (let i = headerAt + 1; i < lines.length; i++) {
-    if (FOOTER.test(lines[i])) {
-      end = i;
-      break;
-    }
-  }
-  const body = lines.slice(headerAt, end).join('\n');
+  FOOTER.lastIndex = offset;
+  const footer = FOOTER.exec(text);
+  const body = text.slice(offset, footer ? footer.index : text.length);
   // Loaded on first use, as the app's own CSV import does.
   const { default: Papa } = await import('papaparse');
   const parsed = Papa.parse<string[]>(body, { delimiter: ',', skipEmptyLines: false });

@@ -176,7 +176,14 @@ export function planBillImport(
  * the purchase and its refund net to nothing there.
  */
 function withPurchaseCategories(rows: BillPlanRow[]): BillPlanRow[] {
-  const purchases = new Map(rows.map((row) => [row.entry.key, row]));
+  const wanted = new Set<string>();
+  for (const { entry } of rows) {
+    if (entry.fullRefund && entry.refundOf)
+      wanted.add(`${entry.record.platform}:${entry.refundOf}`);
+  }
+  if (wanted.size === 0) return rows;
+  const purchases = new Map<string, BillPlanRow>();
+  for (const row of rows) if (wanted.has(row.entry.key)) purchases.set(row.entry.key, row);
   return rows.map((row) => {
     const { entry } = row;
     if (!entry.fullRefund || !entry.refundOf || row.guess.ruleId === 'stored') return row;

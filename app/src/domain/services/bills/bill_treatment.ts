@@ -187,7 +187,9 @@ function alipayEntries(r: BillRecord, links: RefundLinks): BillEntry[] {
 /** Decides, row by row, what each bill row becomes, pairing refunds with their purchases. */
 export function treatBill(records: readonly BillRecord[]): BillEntry[] {
   const links = new RefundLinks(records);
-  return records.flatMap((r) =>
-    r.platform === 'wechat' ? wechatEntries(r, links) : alipayEntries(r, links),
-  );
+  const entries: BillEntry[] = [];
+  for (const r of records) {
+    entries.push(...(r.platform === 'wechat' ? wechatEntries(r, links) : alipayEntries(r, links)));
+  }
+  return entries;
 }
