@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { fromCents, parseCents } from '../../../core/utils/money.ts';
 import { formatFixed2 } from '../../../core/utils/number_format.ts';
-import { alertText } from '../../theme/alert_colors.ts';
+import { DialogError } from '../../widgets/dialog_error.tsx';
 
 /** Reads "-12.5" as well: a credit account may open in debt. */
 function signedCents(text: string): number | null {
@@ -41,11 +41,7 @@ export function OpeningBalanceDialog({ openingCents }: { openingCents: number })
             }}
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           />
-          {error && (
-            <Box role="alert" sx={{ color: alertText, fontSize: 14 }}>
-              {error}
-            </Box>
-          )}
+          <DialogError message={error} />
         </Box>
       </DialogContent>
       <DialogActions>

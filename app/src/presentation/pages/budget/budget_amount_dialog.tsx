@@ -12,7 +12,7 @@ import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { fromCents, parseCents } from '../../../core/utils/money.ts';
 import { formatFixed2 } from '../../../core/utils/number_format.ts';
 import type { Category } from '../../../domain/entities/category.ts';
-import { alertText } from '../../theme/alert_colors.ts';
+import { DialogError } from '../../widgets/dialog_error.tsx';
 
 export interface BudgetAmountDialogProps {
   title: string;
@@ -90,11 +90,7 @@ export function BudgetAmountDialog({
             }}
             slotProps={{ htmlInput: { inputMode: 'decimal' } }}
           />
-          {error && (
-            <Box role="alert" sx={{ color: alertText, fontSize: 14 }}>
-              {error}
-            </Box>
-          )}
+          <DialogError message={error} />
         </Box>
       </DialogContent>
       <DialogActions>

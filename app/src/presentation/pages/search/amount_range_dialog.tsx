@@ -1,9 +1,10 @@
-import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { Box, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { useState } from 'react';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
-import { alertText } from '../../theme/alert_colors.ts';
 import { fromCents, parseCents } from '../../../core/utils/money.ts';
 import { formatFixed2 } from '../../../core/utils/number_format.ts';
+import { DialogError } from '../../widgets/dialog_error.tsx';
+import { RangeDialogActions } from './range_dialog_actions.tsx';
 
 export interface AmountRange {
   minCents: number | null;
@@ -55,25 +56,13 @@ export function AmountRangeDialog({ range }: { range: AmountRange }) {
         <Box sx={{ display: 'grid', gap: 2, pt: 1 }}>
           {field('最低金额', min, setMin)}
           {field('最高金额', max, setMax)}
-          {error && (
-            <Box role="alert" sx={{ color: alertText, fontSize: 14 }}>
-              {error}
-            </Box>
-          )}
+          <DialogError message={error} />
         </Box>
       </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => navigator.pop({ minCents: null, maxCents: null } satisfies AmountRange)}
-          sx={{ color: 'text.secondary', mr: 'auto' }}
-        >
-          不限
-        </Button>
-        <Button onClick={() => navigator.pop(undefined)} sx={{ color: 'text.secondary' }}>
-          取消
-        </Button>
-        <Button onClick={confirm}>确定</Button>
-      </DialogActions>
+      <RangeDialogActions<AmountRange>
+        open={{ minCents: null, maxCents: null }}
+        onConfirm={confirm}
+      />
     </>
   );
 }

@@ -1,16 +1,10 @@
-import {
-  Box,
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-} from '@mui/material';
+import { Box, Button, CircularProgress, DialogContent, DialogTitle } from '@mui/material';
 import { lazy, Suspense, useState } from 'react';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
-import { alertText } from '../../theme/alert_colors.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
 import { DateUtil } from '../../../core/utils/date_util.ts';
+import { DialogError } from '../../widgets/dialog_error.tsx';
+import { RangeDialogActions } from './range_dialog_actions.tsx';
 
 const DatePickerDialog = lazy(() => import('../../widgets/date_picker_dialog.tsx'));
 
@@ -69,25 +63,10 @@ export function DateRangeDialog({ range }: { range: DateRange }) {
         <Box sx={{ display: 'grid', gap: 1.5, pt: 1, minWidth: 260 }}>
           {row('开始日期', startDay, setStartDay)}
           {row('结束日期', endDay, setEndDay)}
-          {error && (
-            <Box role="alert" sx={{ color: alertText, fontSize: 14 }}>
-              {error}
-            </Box>
-          )}
+          <DialogError message={error} />
         </Box>
       </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => navigator.pop({ startDay: null, endDay: null } satisfies DateRange)}
-          sx={{ color: 'text.secondary', mr: 'auto' }}
-        >
-          不限
-        </Button>
-        <Button onClick={() => navigator.pop(undefined)} sx={{ color: 'text.secondary' }}>
-          取消
-        </Button>
-        <Button onClick={confirm}>确定</Button>
-      </DialogActions>
+      <RangeDialogActions<DateRange> open={{ startDay: null, endDay: null }} onConfirm={confirm} />
     </>
   );
 }
