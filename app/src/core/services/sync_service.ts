@@ -151,15 +151,14 @@ export class SyncService {
     } catch (error) {
       this._setStatus(
         error instanceof SignInLostError
-          ? { state: 'idle' }
+          ? { state: 'signedOut', notice: error.message }
           : { state: 'failed', reason: reasonOf(error) },
       );
       throw error;
     }
-    const pending = this._records.pendingChanges().length;
     const last = this.getLastSyncTime();
     this._setStatus(
-      pending === 0 && last !== null
+      !this._records.hasPending() && last !== null
         ? { state: 'synced', at: last, records: this._records.recordCount() }
         : { state: 'idle' },
     );

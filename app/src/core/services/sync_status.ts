@@ -5,4 +5,6 @@ export type SyncStatus =
   | { readonly state: 'idle' }
   | { readonly state: 'syncing'; readonly restored?: { done: number; total: number } }
   | { readonly state: 'synced'; readonly at: DateTime; readonly records: number }
-  | { readonly state: 'failed'; readonly reason: string };
+  | { readonly state: 'failed'; readonly reason: string }
+  /** The stored sign-in no longer opens; the device now counts as signed out. */
+  | { readonly state: 'signedOut'; readonly notice: string };

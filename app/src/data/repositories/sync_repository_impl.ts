@@ -37,6 +37,10 @@ export class SyncRepositoryImpl implements SyncRepository {
     return result;
   }
 
+  hasPending(): boolean {
+    return this._tracker.pending().length > 0;
+  }
+
   markSent(changes: readonly OutgoingChange[]): Promise<void> {
     return this._tracker.markSent(changes);
   }

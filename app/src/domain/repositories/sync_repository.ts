@@ -42,6 +42,7 @@ export interface MergeResult {
 export interface SyncRepository {
   /** Every local change the server does not have yet, oldest first. */
   pendingChanges(): OutgoingChange[];
+  hasPending(): boolean;
   /** The server acknowledged these; a record changed again since stays pending. */
   markSent(changes: readonly OutgoingChange[]): Promise<void>;
   /** Stores the server's changes where they are newer than this device's; uploads none of them. */

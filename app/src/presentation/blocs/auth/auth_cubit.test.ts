@@ -132,6 +132,21 @@ describe('AuthCubit.checkAuthStatus at creation', () => {
     expect(http.requests).toEqual([]);
     expect(fixture.store.box('ledgers').keys).toEqual(['l1']);
   });
+
+  it('signs out with the notice when a background round finds the token gone', async () => {
+    await fixture.registry.get(AuthService).saveToken('t');
+    await fixture.preferences.setString('user_data', storedUser);
+    await fixture.preferences.setString('last_sync', new Date().toISOString());
+    const { cubit } = createCubit();
+    await settle();
+    expect(cubit.state).toMatchObject({ kind: 'authenticated' });
+    await fixture.preferences.setString('auth_token', 'sealed by a key that is gone');
+    await expect(fixture.registry.get(SyncService).sync()).rejects.toThrow('登录已失效');
+    expect(cubit.state).toMatchObject({
+      kind: 'unauthenticated',
+      notice: '登录已失效，请重新登录',
+    });
+  });
 });
 
 describe('AuthCubit login and logout', () => {

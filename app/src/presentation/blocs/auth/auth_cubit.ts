@@ -1,4 +1,5 @@
-import { SignInLostError, type SyncService } from '../../../core/services/sync_service.ts';
+import type { SyncService } from '../../../core/services/sync_service.ts';
+import type { Subscription } from '../../../core/utils/emitter.ts';
 import { Cubit } from '../../../core/utils/cubit.ts';
 import type { UserRepository } from '../../../domain/repositories/user_repository.ts';
 import {
@@ -13,11 +14,17 @@ import {
 
 /** The app-wide sign-in: checked once at creation, then changed by login and logout. */
 export class AuthCubit extends Cubit<AuthState> {
+  private readonly _syncStatus: Subscription;
+
   constructor(
     private readonly _users: UserRepository,
     private readonly _sync: SyncService,
   ) {
     super(new AuthInitial());
+    // Any round may find the sign-in gone (the background cycle too), not only this cubit's own.
+    this._syncStatus = _sync.onStatus((status) => {
+      if (status.state === 'signedOut') this.emit(new Unauthenticated(status.notice));
+    });
     void this.checkAuthStatus();
   }
 
@@ -72,11 +79,12 @@ export class AuthCubit extends Cubit<AuthState> {
    * round tries again. Only a sign-in that no longer opens changes the state.
    */
   private async _syncQuietly(): Promise<void> {
-    try {
-      await this._sync.sync();
-    } catch (error) {
-      if (error instanceof SignInLostError) this.emit(new Unauthenticated(error.message));
-    }
+    await this._sync.sync().catch(() => undefined);
+  }
+
+  override close(): void {
+    this._syncStatus.cancel();
+    super.close();
   }
 
   async logout(): Promise<void> {
