@@ -2,10 +2,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './tools/precompress_plugin.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    precompress(),
     VitePWA({
       // No skipWaiting: a new build installs in the background and takes over at the next visit,
       // never in the middle of an entry.

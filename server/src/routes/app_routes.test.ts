@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { backends, type TestDatabase } from '../test_support/test_databases.ts';
@@ -50,6 +51,21 @@ describe('serving the built app', () => {
     expect(asset.body).toBe('console.log(1)');
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect((await get('/sw.js')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it("hands out the build's Brotli copy to a browser that takes it, the plain file otherwise", async () => {
+    const script = 'console.log("记账")'.repeat(100);
+    writeFileSync(join(appDir, 'assets', 'index-big.js'), script);
+    writeFileSync(join(appDir, 'assets', 'index-big.js.br'), brotliCompressSync(script));
+    app = await testServer(store.db, { appDir });
+    const url = '/assets/index-big.js';
+    const packed = await app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(packed.headers['content-encoding']).toBe('br');
+    expect(packed.headers.vary).toMatch(/accept-encoding/i);
+    expect(brotliDecompressSync(packed.rawPayload).toString()).toBe(script);
+    const plain = await app.inject({ url, headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(script);
   });
 
   it('answers a missing file fetched by a script with a 404, not with the app page', async () => {

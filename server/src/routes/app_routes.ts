@@ -22,6 +22,8 @@ export const appRoutes: FastifyPluginAsync<AppRoutesOptions> = async (
     await app.register(fastifyStatic, {
       root: appDir,
       wildcard: true,
+      // The build writes .br and .gz copies beside its files; they go out as they are.
+      preCompressed: true,
       // File names under assets/ carry their content hash; everything else must be checked again.
       setHeaders(res, path) {
         const hashed = path.startsWith(join(appDir, 'assets'));
