@@ -68,14 +68,27 @@ export interface ParsedTime {
 export function parseBeijingTime(text: string): ParsedTime | null {
   if (EXACT_TIME.test(text)) {
     // The exports' own form, read by position: the common case of every row.
-    const n = (from: number, to: number) => Number(text.slice(from, to));
-    const [y, mo, d, h, mi, s] = [n(0, 4), n(5, 7), n(8, 10), n(11, 13), n(14, 16), n(17, 19)];
-    return beijing(y, mo, d, h, mi, s, false);
+    return beijing(
+      digits(text, 0, 4),
+      digits(text, 5, 7),
+      digits(text, 8, 10),
+      digits(text, 11, 13),
+      digits(text, 14, 16),
+      digits(text, 17, 19),
+      false,
+    );
   }
   const match = LOOSE_TIME.exec(text);
   if (!match) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = match;
   return beijing(Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s), true);
+}
+
+/** The number written by the ASCII digits from `from` to `to`. */
+function digits(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i++) value = value * 10 + text.charCodeAt(i) - 48;
+  return value;
 }
 
 function beijing(

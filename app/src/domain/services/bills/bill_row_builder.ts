@@ -27,6 +27,11 @@ const SIGN_TEXT: Record<Sign, string> = {
   shortOrderNo: '订单号位数不足',
 };
 
+function isBlank(cells: readonly BillCell[]): boolean {
+  for (const cell of cells) if (cell !== null && cleanCell(String(cell)) !== '') return false;
+  return true;
+}
+
 /**
  * Turns the rows under a bill's header into records. A row that cannot be read is listed and
  * left out; an order number a spreadsheet mangled refuses the whole file, since rows could no
@@ -52,7 +57,7 @@ export class BillRowBuilder {
   /** Reads one row; `fromCsv` marks text cells in which separators are a re-save sign. */
   add(line: number, raw: readonly BillCell[], fromCsv: boolean): void {
     const cells = this._rejoined(raw);
-    if (cells.every((cell) => cell === null || cleanCell(String(cell)) === '')) return;
+    if (isBlank(cells)) return;
     const orderNo = this._text(cells, 'orderNo');
     if (SCIENTIFIC.test(orderNo)) this._refuseOrderNo(line, orderNo);
     if (isCutOrderNo(orderNo)) this._cut.push({ line, orderNo });
