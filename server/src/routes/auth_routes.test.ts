@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tokenHash } from '../auth/session_tokens.ts';
-import { backends, type TestDatabase } from '../test_support/test_databases.ts';
-import { call, cookieOf, digest, signUp, testServer } from '../test_support/test_server.ts';
+import { serverPerTest } from '../test_support/server_per_test.ts';
+import { backends } from '../test_support/test_databases.ts';
+import { call, cookieOf, digest, signUp } from '../test_support/test_server.ts';
 
 const register = (payload: object) =>
   ({ method: 'POST', url: '/api/auth/common/register', payload }) as const;
@@ -18,22 +18,11 @@ const transactions = (token: string) =>
   ({ method: 'GET', url: '/api/sync/transactions', headers: cookieOf(token) }) as const;
 
 describe.each(backends)('accounts over $name', (backend) => {
-  let store: TestDatabase;
-  let app: FastifyInstance;
-
-  beforeEach(async (context) => {
-    if (!backend.available) context.skip();
-    store = await backend.open();
-    app = await testServer(store.db);
-  });
-  afterEach(async () => {
-    await app?.close();
-    await store?.close();
-  });
+  const server = serverPerTest(backend);
 
   it('registers, signs in with the same digest and answers the user in the app form', async () => {
     const reg = await call(
-      app,
+      server.app,
       register({ uuid: 'li@example.cn', name: 'li@example.cn', passwd: digest('secret1') }),
     );
     expect(reg.status).toBe(200);
@@ -52,69 +41,73 @@ describe.each(backends)('accounts over $name', (backend) => {
       avatar_url: null,
     });
 
-    const signIn = await call(app, login({ uuid: 'li@example.cn', passwd: digest('secret1') }));
+    const signIn = await call(
+      server.app,
+      login({ uuid: 'li@example.cn', passwd: digest('secret1') }),
+    );
     expect(signIn.status).toBe(200);
     const second = signIn.body.data as { token: string; user: { uuid: string } };
     expect(second.user.uuid).toBe('li@example.cn');
     expect(second.token).not.toBe(token);
     // Both sign-ins stay valid: a phone and a tablet may be signed in at once.
     for (const t of [token, second.token])
-      expect((await call(app, transactions(t))).status).toBe(200);
+      expect((await call(server.app, transactions(t))).status).toBe(200);
   });
 
   it.each([
     ['a wrong password', 'li@example.cn', digest('secret2')],
     ['an unknown account', 'wang@example.cn', digest('secret1')],
   ])('refuses %s with 200, no data and the reason', async (_case, uuid, passwd) => {
-    await signUp(app, 'li@example.cn', 'secret1');
-    expect(await call(app, login({ uuid, passwd }))).toEqual({
+    await signUp(server.app, 'li@example.cn', 'secret1');
+    expect(await call(server.app, login({ uuid, passwd }))).toEqual({
       status: 200,
       body: { data: null, err_msg: '账号或密码错误' },
     });
   });
 
   it('refuses a second registration of an account and keeps the first password', async () => {
-    await signUp(app, 'li@example.cn', 'secret1');
+    await signUp(server.app, 'li@example.cn', 'secret1');
     const again = await call(
-      app,
+      server.app,
       register({ uuid: 'li@example.cn', name: 'x', passwd: digest('other1') }),
     );
     expect(again).toEqual({ status: 200, body: { data: null, err_msg: '该账号已被注册' } });
-    const old = await call(app, login({ uuid: 'li@example.cn', passwd: digest('secret1') }));
+    const old = await call(server.app, login({ uuid: 'li@example.cn', passwd: digest('secret1') }));
     expect(old.body.data).not.toBeNull();
   });
 
   it('stores only a salted slow hash of the digest and only a hash of each token', async () => {
-    const token = await signUp(app, 'li@example.cn', 'secret1');
-    await signUp(app, 'wang@example.cn', 'secret1');
-    const users = await store.db.selectFrom('users').select('password_hash').execute();
+    const token = await signUp(server.app, 'li@example.cn', 'secret1');
+    await signUp(server.app, 'wang@example.cn', 'secret1');
+    const users = await server.store.db.selectFrom('users').select('password_hash').execute();
     const [a, b] = users.map((u) => u.password_hash);
     expect(a).toMatch(/^scrypt\$/);
     expect(a).not.toContain(digest('secret1'));
     expect(a).not.toBe(b);
-    const sessions = await store.db.selectFrom('sessions').select('token_hash').execute();
+    const sessions = await server.store.db.selectFrom('sessions').select('token_hash').execute();
     expect(sessions.map((s) => s.token_hash)).toContain(tokenHash(token));
     expect(sessions.map((s) => s.token_hash)).not.toContain(token);
   });
 
   it('logout revokes only the token it is sent with', async () => {
-    const token = await signUp(app, 'li@example.cn');
+    const token = await signUp(server.app, 'li@example.cn');
     const other = (
-      (await call(app, login({ uuid: 'li@example.cn', passwd: digest('secret1') }))).body.data as {
+      (await call(server.app, login({ uuid: 'li@example.cn', passwd: digest('secret1') }))).body
+        .data as {
         token: string;
       }
     ).token;
-    expect(await call(app, logout(token))).toEqual({
+    expect(await call(server.app, logout(token))).toEqual({
       status: 200,
       body: { data: null, err_msg: '' },
     });
-    expect(await call(app, transactions(token))).toEqual({
+    expect(await call(server.app, transactions(token))).toEqual({
       status: 401,
       body: { data: null, err_msg: '未登录或登录已失效' },
     });
-    expect((await call(app, transactions(other))).status).toBe(200);
+    expect((await call(server.app, transactions(other))).status).toBe(200);
     // A revoked token cannot log out twice.
-    expect((await call(app, logout(token))).status).toBe(401);
+    expect((await call(server.app, logout(token))).status).toBe(401);
   });
 
   it.each([
@@ -122,7 +115,7 @@ describe.each(backends)('accounts over $name', (backend) => {
     ['an unknown token', 'f'.repeat(64)],
     ['an empty token', ''],
   ])('logout with %s answers 401', async (_case, token) => {
-    expect(await call(app, logout(token))).toEqual({
+    expect(await call(server.app, logout(token))).toEqual({
       status: 401,
       body: { data: null, err_msg: '未登录或登录已失效' },
     });
@@ -156,12 +149,12 @@ describe.each(backends)('accounts over $name', (backend) => {
   ])(
     'registration with %s is a 400 naming the fault, and creates nobody',
     async (_case, payload, word) => {
-      const answer = await call(app, register(payload));
+      const answer = await call(server.app, register(payload));
       expect(answer.status).toBe(400);
       expect(answer.body.data).toBeNull();
       expect(answer.body.err_msg).toMatch(/^请求内容无效: /);
       expect(answer.body.err_msg).toContain(word);
-      expect(await store.db.selectFrom('users').selectAll().execute()).toEqual([]);
+      expect(await server.store.db.selectFrom('users').selectAll().execute()).toEqual([]);
     },
   );
 
@@ -185,7 +178,7 @@ describe.each(backends)('accounts over $name', (backend) => {
   ])(
     'sign-in with %s is refused with a clear message',
     async (_case, payload, type, status, message) => {
-      const answer = await call(app, {
+      const answer = await call(server.app, {
         method: 'POST',
         url: '/api/auth/common/login',
         payload,
@@ -197,22 +190,16 @@ describe.each(backends)('accounts over $name', (backend) => {
 });
 
 describe.each(backends)('sign-in rate limit over $name', (backend) => {
-  let store: TestDatabase;
-  let app: FastifyInstance;
-
-  beforeEach(async (context) => {
-    if (!backend.available) context.skip();
-    store = await backend.open();
-    app = await testServer(store.db, { signInAttempts: { max: 3, windowMs: 60_000 } });
-  });
-  afterEach(async () => {
+  const server = serverPerTest(backend, { signInAttempts: { max: 3, windowMs: 60_000 } });
+  afterEach(() => {
     vi.useRealTimers();
-    await app?.close();
-    await store?.close();
   });
 
   const attempt = (ip: string) =>
-    call(app, { ...login({ uuid: 'li@example.cn', passwd: digest('guess') }), remoteAddress: ip });
+    call(server.app, {
+      ...login({ uuid: 'li@example.cn', passwd: digest('guess') }),
+      remoteAddress: ip,
+    });
 
   it('refuses the attempt after the allowed ones with 429, per address, until the window ends', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -228,7 +215,7 @@ describe.each(backends)('sign-in rate limit over $name', (backend) => {
 
   it('counts registration apart from sign-in', async () => {
     for (let i = 0; i < 4; i++) await attempt('10.0.0.1');
-    const reg = await call(app, {
+    const reg = await call(server.app, {
       ...register({ uuid: 'li@example.cn', name: 'li', passwd: digest('secret1') }),
       remoteAddress: '10.0.0.1',
     });
@@ -236,7 +223,8 @@ describe.each(backends)('sign-in rate limit over $name', (backend) => {
   });
 
   it('does not limit the sync routes', async () => {
-    const token = await signUp(app, 'li@example.cn');
-    for (let i = 0; i < 5; i++) expect((await call(app, transactions(token))).status).toBe(200);
+    const token = await signUp(server.app, 'li@example.cn');
+    for (let i = 0; i < 5; i++)
+      expect((await call(server.app, transactions(token))).status).toBe(200);
   });
 });

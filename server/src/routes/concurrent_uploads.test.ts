@@ -1,28 +1,15 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { transaction, uploadOf } from '../test_support/sync_fixtures.ts';
-import { backends, type TestDatabase } from '../test_support/test_databases.ts';
-import { call, cookieOf, signUp, testServer } from '../test_support/test_server.ts';
+import { serverPerTest } from '../test_support/server_per_test.ts';
+import { backends } from '../test_support/test_databases.ts';
+import { call, cookieOf, signUp } from '../test_support/test_server.ts';
 
 // Two devices of one user upload the same records at once, as each saw them change.
 describe.each(backends)('overlapping uploads over $name', (backend) => {
-  let store: TestDatabase;
-  let first: FastifyInstance;
-  let second: FastifyInstance;
-
-  beforeEach(async (context) => {
-    if (!backend.available) context.skip();
-    store = await backend.open();
-    first = await testServer(store.db);
-    second = await testServer(await store.openAgain());
-  });
-  afterEach(async () => {
-    await first?.close();
-    await second?.close();
-    await store?.close();
-  });
+  const server = serverPerTest(backend, {}, 2);
 
   it('sharing 300 ids in opposite orders all succeed and leave one row per id', async () => {
+    const [first, second] = server.apps;
     const token = await signUp(first, 'li@example.cn');
     const ids = Array.from({ length: 300 }, (_, i) => `t${String(i).padStart(3, '0')}`);
     const answers = await Promise.all(
@@ -37,7 +24,7 @@ describe.each(backends)('overlapping uploads over $name', (backend) => {
       }),
     );
     expect(answers.filter((a) => a.status !== 200).map((a) => a.body.err_msg)).toEqual([]);
-    const rows = await store.db
+    const rows = await server.store.db
       .selectFrom('sync_records')
       .select((eb) => eb.fn.countAll().as('n'))
       .executeTakeFirstOrThrow();

@@ -1,29 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { transaction, uploadOf } from '../test_support/sync_fixtures.ts';
-import { backends, type TestDatabase } from '../test_support/test_databases.ts';
-import { call, cookieOf, digest, signUp, testServer } from '../test_support/test_server.ts';
+import { serverPerTest } from '../test_support/server_per_test.ts';
+import { backends } from '../test_support/test_databases.ts';
+import { call, cookieOf, digest, signUp } from '../test_support/test_server.ts';
 
 // Behind a load balancer each request may reach another instance: none may rely on its own memory.
 describe.each(backends)('two server instances over one $name database', (backend) => {
-  let store: TestDatabase;
-  let first: FastifyInstance;
-  let second: FastifyInstance;
-
-  beforeEach(async (context) => {
-    if (!backend.available) context.skip();
-    store = await backend.open();
-    const attempts = { signInAttempts: { max: 4, windowMs: 60_000 } };
-    first = await testServer(store.db, attempts);
-    second = await testServer(await store.openAgain(), attempts);
-  });
-  afterEach(async () => {
-    await first?.close();
-    await second?.close();
-    await store?.close();
-  });
+  const server = serverPerTest(backend, { signInAttempts: { max: 4, windowMs: 60_000 } }, 2);
 
   it('share sign-ins, records and revocations', async () => {
+    const [first, second] = server.apps;
     const token = await signUp(first, 'li@example.cn');
     const upload = await call(second, {
       method: 'POST',
@@ -46,6 +33,7 @@ describe.each(backends)('two server instances over one $name database', (backend
   });
 
   it('count sign-in attempts together', async () => {
+    const [first, second] = server.apps;
     const attempt = (app: FastifyInstance) =>
       call(app, {
         method: 'POST',

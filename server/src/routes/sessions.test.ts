@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backends, type TestDatabase } from '../test_support/test_databases.ts';
-import { call, cookieOf, digest, signUp, testServer } from '../test_support/test_server.ts';
+import { serverPerTest } from '../test_support/server_per_test.ts';
+import { backends } from '../test_support/test_databases.ts';
+import { call, cookieOf, digest, signUp } from '../test_support/test_server.ts';
 
 const day = 24 * 3600_000;
 const budgets = (headers: Record<string, string>) =>
@@ -18,49 +19,44 @@ const signIn = async (app: FastifyInstance, uuid: string) =>
   )?.token;
 
 describe.each(backends)('sessions over $name', (backend) => {
-  let store: TestDatabase;
-  let app: FastifyInstance;
-
-  beforeEach(async (context) => {
-    if (!backend.available) context.skip();
+  beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    store = await backend.open();
-    app = await testServer(store.db);
   });
-  afterEach(async () => {
+  afterEach(() => {
     vi.useRealTimers();
-    await app?.close();
-    await store?.close();
   });
+  const server = serverPerTest(backend);
 
   it('expire after 90 days without use, are renewed by use, and are pruned', async () => {
-    const kept = await signUp(app, 'li@example.cn');
-    const idle = await signIn(app, 'li@example.cn');
+    const kept = await signUp(server.app, 'li@example.cn');
+    const idle = await signIn(server.app, 'li@example.cn');
     for (let i = 0; i < 3; i++) {
       vi.setSystemTime(Date.now() + 40 * day);
-      expect((await call(app, budgets(cookieOf(kept)))).status).toBe(200);
+      expect((await call(server.app, budgets(cookieOf(kept)))).status).toBe(200);
     }
-    expect((await call(app, budgets(cookieOf(idle!)))).status).toBe(401);
+    expect((await call(server.app, budgets(cookieOf(idle!)))).status).toBe(401);
     // The next sign-in drops the session nobody can use any more.
-    await signIn(app, 'li@example.cn');
-    expect(await store.db.selectFrom('sessions').select('user_id').execute()).toHaveLength(2);
+    await signIn(server.app, 'li@example.cn');
+    expect(await server.store.db.selectFrom('sessions').select('user_id').execute()).toHaveLength(
+      2,
+    );
   });
 
   it('end on every device at once when the user asks', async () => {
-    const phone = await signUp(app, 'li@example.cn');
-    const tablet = await signIn(app, 'li@example.cn');
-    const other = await signUp(app, 'wang@example.cn');
-    const out = await call(app, {
+    const phone = await signUp(server.app, 'li@example.cn');
+    const tablet = await signIn(server.app, 'li@example.cn');
+    const other = await signUp(server.app, 'wang@example.cn');
+    const out = await call(server.app, {
       method: 'POST',
       url: '/api/auth/common/logout_all',
       headers: cookieOf(phone),
     });
     expect(out).toEqual({ status: 200, body: { data: null, err_msg: '' } });
     for (const token of [phone, tablet!]) {
-      expect((await call(app, budgets(cookieOf(token)))).status).toBe(401);
+      expect((await call(server.app, budgets(cookieOf(token)))).status).toBe(401);
     }
-    expect((await call(app, budgets(cookieOf(other)))).status).toBe(200);
-    const again = await call(app, {
+    expect((await call(server.app, budgets(cookieOf(other)))).status).toBe(200);
+    const again = await call(server.app, {
       method: 'POST',
       url: '/api/auth/common/logout_all',
       headers: cookieOf(phone),
@@ -69,28 +65,19 @@ describe.each(backends)('sessions over $name', (backend) => {
   });
 
   it('take the token from an Authorization header too, for an app served elsewhere', async () => {
-    const token = await signUp(app, 'li@example.cn');
-    expect((await call(app, budgets({ authorization: `Bearer ${token}` }))).status).toBe(200);
-    expect((await call(app, budgets({ authorization: `Basic ${token}` }))).status).toBe(401);
+    const token = await signUp(server.app, 'li@example.cn');
+    expect((await call(server.app, budgets({ authorization: `Bearer ${token}` }))).status).toBe(
+      200,
+    );
+    expect((await call(server.app, budgets({ authorization: `Basic ${token}` }))).status).toBe(401);
   });
 });
 
 describe.each(backends)('account names over $name', (backend) => {
-  let store: TestDatabase;
-  let app: FastifyInstance;
-
-  beforeEach(async (context) => {
-    if (!backend.available) context.skip();
-    store = await backend.open();
-    app = await testServer(store.db);
-  });
-  afterEach(async () => {
-    await app?.close();
-    await store?.close();
-  });
+  const server = serverPerTest(backend);
 
   const register = (uuid: string) =>
-    call(app, {
+    call(server.app, {
       method: 'POST',
       url: '/api/auth/common/register',
       payload: { uuid, name: uuid, passwd: digest('secret1') },
@@ -106,8 +93,8 @@ describe.each(backends)('account names over $name', (backend) => {
       status: 200,
       body: { data: null, err_msg: '该账号已被注册' },
     });
-    expect(await signIn(app, variant)).toMatch(/^[0-9a-f]{64}$/);
-    expect(await store.db.selectFrom('users').select('account').execute()).toEqual([
+    expect(await signIn(server.app, variant)).toMatch(/^[0-9a-f]{64}$/);
+    expect(await server.store.db.selectFrom('users').select('account').execute()).toEqual([
       { account: stored.normalize('NFC') },
     ]);
   });
@@ -117,6 +104,6 @@ describe.each(backends)('account names over $name', (backend) => {
       status: 400,
       body: { data: null, err_msg: '账号不能为空' },
     });
-    expect(await store.db.selectFrom('users').selectAll().execute()).toEqual([]);
+    expect(await server.store.db.selectFrom('users').selectAll().execute()).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { backends, type TestDatabase } from '../test_support/test_databases.ts';
-import { call, digest, signUp, testServer } from '../test_support/test_server.ts';
+import { serverPerTest } from '../test_support/server_per_test.ts';
+import { backends } from '../test_support/test_databases.ts';
+import { call, digest, signUp } from '../test_support/test_server.ts';
 
 const login = (uuid: string, password: string, headers: Record<string, string> = {}) =>
   ({
@@ -12,24 +12,19 @@ const login = (uuid: string, password: string, headers: Record<string, string> =
   }) as const;
 
 describe.each(backends)('guessing at one account over $name', (backend) => {
-  let store: TestDatabase;
-  let app: FastifyInstance;
-
-  beforeEach(async (context) => {
-    if (!backend.available) context.skip();
+  beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    store = await backend.open();
-    app = await testServer(store.db);
-    await signUp(app, 'li@example.cn', 'secret1');
   });
-  afterEach(async () => {
+  afterEach(() => {
     vi.useRealTimers();
-    await app?.close();
-    await store?.close();
+  });
+  const server = serverPerTest(backend);
+  beforeEach(async () => {
+    await signUp(server.app, 'li@example.cn', 'secret1');
   });
 
   const guess = (n: number) =>
-    call(app, { ...login('li@example.cn', `guess${n}`), remoteAddress: `10.0.0.${n % 4}` });
+    call(server.app, { ...login('li@example.cn', `guess${n}`), remoteAddress: `10.0.0.${n % 4}` });
 
   it('slows down and then refuses wrong passwords from any address, the right one too', async () => {
     const messages: string[] = [];
@@ -38,7 +33,7 @@ describe.each(backends)('guessing at one account over $name', (backend) => {
     expect(messages.slice(5).every((m) => /^该账号尝试次数过多，请 \d+ 秒后再试$/.test(m))).toBe(
       true,
     );
-    const right = await app.inject(login('li@example.cn', 'secret1'));
+    const right = await server.app.inject(login('li@example.cn', 'secret1'));
     expect(right.json().data).toBeNull();
     expect(right.headers['retry-after']).toBe('1');
 
@@ -49,7 +44,7 @@ describe.each(backends)('guessing at one account over $name', (backend) => {
     }
     expect((await guess(10)).body.err_msg).toBe('该账号尝试次数过多，请 15 分钟后再试');
     vi.setSystemTime(Date.now() + 15 * 60_000);
-    const signIn = await call(app, login('li@example.cn', 'secret1'));
+    const signIn = await call(server.app, login('li@example.cn', 'secret1'));
     expect(signIn.body.data).not.toBeNull();
   });
 
@@ -60,34 +55,23 @@ describe.each(backends)('guessing at one account over $name', (backend) => {
   });
 
   it('counts only failures: a sign-in clears the count, and other accounts are not held', async () => {
-    await signUp(app, 'wang@example.cn', 'secret1');
+    await signUp(server.app, 'wang@example.cn', 'secret1');
     for (let n = 0; n < 4; n++) await guess(n);
-    expect((await call(app, login('li@example.cn', 'secret1'))).body.data).not.toBeNull();
+    expect((await call(server.app, login('li@example.cn', 'secret1'))).body.data).not.toBeNull();
     for (let n = 0; n < 4; n++) expect((await guess(n)).body.err_msg).toBe('账号或密码错误');
     for (let n = 0; n < 6; n++) await guess(n);
-    expect((await call(app, login('wang@example.cn', 'secret1'))).body.data).not.toBeNull();
+    expect((await call(server.app, login('wang@example.cn', 'secret1'))).body.data).not.toBeNull();
   });
 });
 
 describe.each(backends)('client addresses behind a proxy over $name', (backend) => {
-  let store: TestDatabase;
-  let app: FastifyInstance;
-
-  beforeEach(async (context) => {
-    if (!backend.available) context.skip();
-    store = await backend.open();
-    app = await testServer(store.db, {
-      trustProxy: ['10.1.0.0/16'],
-      signInAttempts: { max: 2, windowMs: 60_000 },
-    });
-  });
-  afterEach(async () => {
-    await app?.close();
-    await store?.close();
+  const server = serverPerTest(backend, {
+    trustProxy: ['10.1.0.0/16'],
+    signInAttempts: { max: 2, windowMs: 60_000 },
   });
 
   const attempt = (from: string, forwardedFor?: string) =>
-    call(app, {
+    call(server.app, {
       ...login(`user${Math.random()}@example.cn`, 'secret1'),
       remoteAddress: from,
       headers: forwardedFor ? { 'x-forwarded-for': forwardedFor } : {},
@@ -107,7 +91,7 @@ describe.each(backends)('client addresses behind a proxy over $name', (backend) 
   });
 
   it('records the forwarded address as the last sign-in address', async () => {
-    const answer = await call(app, {
+    const answer = await call(server.app, {
       method: 'POST',
       url: '/api/auth/common/register',
       payload: { uuid: 'li@example.cn', name: 'li', passwd: digest('secret1') },

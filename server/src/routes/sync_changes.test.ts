@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   account,
   budget,
@@ -10,8 +9,9 @@ import {
   transaction,
   uploadOf,
 } from '../test_support/sync_fixtures.ts';
-import { backends, type TestDatabase } from '../test_support/test_databases.ts';
-import { call, cookieOf, signUp, testServer } from '../test_support/test_server.ts';
+import { serverPerTest } from '../test_support/server_per_test.ts';
+import { backends } from '../test_support/test_databases.ts';
+import { call, cookieOf, signUp } from '../test_support/test_server.ts';
 
 interface Change {
   kind: string;
@@ -22,32 +22,24 @@ interface Change {
 }
 
 describe.each(backends)('change feed over $name', (backend) => {
-  let store: TestDatabase;
-  let app: FastifyInstance;
+  const server = serverPerTest(backend);
   let li: string;
   let wang: string;
 
-  beforeEach(async (context) => {
-    if (!backend.available) context.skip();
-    store = await backend.open();
-    app = await testServer(store.db);
-    li = await signUp(app, 'li@example.cn');
-    wang = await signUp(app, 'wang@example.cn');
-  });
-  afterEach(async () => {
-    await app?.close();
-    await store?.close();
+  beforeEach(async () => {
+    li = await signUp(server.app, 'li@example.cn');
+    wang = await signUp(server.app, 'wang@example.cn');
   });
 
   const upload = (token: string, payload: unknown) =>
-    call(app, {
+    call(server.app, {
       method: 'POST',
       url: '/api/sync/upload',
       headers: cookieOf(token),
       payload: payload as object,
     });
   const changesPage = async (token: string, since: string, limit = 500) => {
-    const answer = await call(app, {
+    const answer = await call(server.app, {
       method: 'GET',
       url: `/api/sync/changes?since=${since}&limit=${limit}`,
       headers: cookieOf(token),
@@ -184,7 +176,7 @@ describe.each(backends)('change feed over $name', (backend) => {
     const theirs = (await allChanges(wang)).seen;
     expect(theirs.map((c) => `${c.kind}/${c.id}`)).toEqual(['ledgers/l1']);
     for (const kind of ['ledgers', 'accounts', 'saving_plans']) {
-      const list = await call(app, {
+      const list = await call(server.app, {
         method: 'GET',
         url: `/api/sync/${kind}?page_num=1&page_size=100`,
         headers: cookieOf(wang),
@@ -222,7 +214,7 @@ describe.each(backends)('change feed over $name', (backend) => {
         expect.objectContaining({ kind: 'categories', id: '9', is_deleted: true, record: null }),
       ]),
     );
-    const listed = await call(app, {
+    const listed = await call(server.app, {
       method: 'GET',
       url: '/api/sync/transactions?page_num=1&page_size=100',
       headers: cookieOf(li),
@@ -251,14 +243,14 @@ describe.each(backends)('change feed over $name', (backend) => {
 
   it('refuses pages beyond the limit and cursors that are not numbers', async () => {
     for (const query of ['since=-1', 'since=abc', 'limit=0', 'limit=2001']) {
-      const answer = await call(app, {
+      const answer = await call(server.app, {
         method: 'GET',
         url: `/api/sync/changes?${query}`,
         headers: cookieOf(li),
       });
       expect(answer.status, query).toBe(400);
     }
-    const signedOut = await call(app, { method: 'GET', url: '/api/sync/changes' });
+    const signedOut = await call(server.app, { method: 'GET', url: '/api/sync/changes' });
     expect(signedOut.status).toBe(401);
   });
 });

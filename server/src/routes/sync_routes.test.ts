@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { maxMetadataDepth } from './record_schemas.ts';
 import { budget, category, transaction, uploadOf } from '../test_support/sync_fixtures.ts';
-import { backends, type TestDatabase } from '../test_support/test_databases.ts';
+import { serverPerTest } from '../test_support/server_per_test.ts';
+import { backends } from '../test_support/test_databases.ts';
 import { call, cookieOf, signUp, testServer } from '../test_support/test_server.ts';
 
 type Kind = 'transactions' | 'categories' | 'budgets';
@@ -23,36 +23,28 @@ function deepUpload(depth: number): string {
 }
 
 describe.each(backends)('sync over $name', (backend) => {
-  let store: TestDatabase;
-  let app: FastifyInstance;
+  const server = serverPerTest(backend, { uploadLimitBytes: 64 * 1024 });
   let li: string;
 
-  beforeEach(async (context) => {
-    if (!backend.available) context.skip();
-    store = await backend.open();
-    app = await testServer(store.db, { uploadLimitBytes: 64 * 1024 });
-    li = await signUp(app, 'li@example.cn');
-  });
-  afterEach(async () => {
-    await app?.close();
-    await store?.close();
+  beforeEach(async () => {
+    li = await signUp(server.app, 'li@example.cn');
   });
 
   const upload = (token: string, payload: unknown) =>
-    call(app, {
+    call(server.app, {
       method: 'POST',
       url: '/api/sync/upload',
       headers: { ...cookieOf(token), 'content-type': 'application/json' },
       payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
     });
   const list = (token: string, kind: Kind, query = '?page_num=1&page_size=100') =>
-    call(app, { method: 'GET', url: `/api/sync/${kind}${query}`, headers: cookieOf(token) });
+    call(server.app, { method: 'GET', url: `/api/sync/${kind}${query}`, headers: cookieOf(token) });
   const ids = async (token: string, kind: Kind) =>
     ((await list(token, kind)).body.data as Array<{ id: string }>).map((r) => r.id);
   const rowCount = async () =>
     Number(
       (
-        await store.db
+        await server.store.db
           .selectFrom('sync_records')
           .select((eb) => eb.fn.countAll().as('n'))
           .executeTakeFirstOrThrow()
@@ -154,7 +146,7 @@ describe.each(backends)('sync over $name', (backend) => {
   });
 
   it('shows nobody the records of another user, and an upload never overwrites them', async () => {
-    const wang = await signUp(app, 'wang@example.cn');
+    const wang = await signUp(server.app, 'wang@example.cn');
     await upload(li, uploadOf({ transactions: [transaction('t1')], budgets: [budget('b1')] }));
     expect(await ids(wang, 'transactions')).toEqual([]);
     expect(await ids(wang, 'budgets')).toEqual([]);
@@ -171,7 +163,7 @@ describe.each(backends)('sync over $name', (backend) => {
     ['GET', '/api/sync/budgets'],
   ] as const)('%s %s without a valid token is a 401 and writes nothing', async (method, url) => {
     for (const headers of [{}, cookieOf('0'.repeat(64)), { cookie: 'other=1' }]) {
-      const answer = await call(app, {
+      const answer = await call(server.app, {
         method,
         url,
         headers,
@@ -267,7 +259,7 @@ describe.each(backends)('sync over $name', (backend) => {
       Buffer.from([0xe5, 0x8d]),
       body.subarray(body.indexOf('ab') + 2),
     ]);
-    const answer = await call(app, {
+    const answer = await call(server.app, {
       method: 'POST',
       url: '/api/sync/upload',
       headers: { ...cookieOf(li), 'content-type': 'application/json' },
@@ -289,7 +281,7 @@ describe.each(backends)('sync over $name', (backend) => {
   });
 
   it('takes a first upload of thousands of records in one piece', async () => {
-    const big = await testServer(store.db);
+    const big = await testServer(server.store.db);
     const many = Array.from({ length: 3000 }, (_, i) =>
       transaction(`t${String(i).padStart(4, '0')}`),
     );
