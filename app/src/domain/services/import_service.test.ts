@@ -5,7 +5,7 @@ import { MemoryFileSystem } from '../../platform/memory/memory_file_system.ts';
 import { MemoryFilePicker } from '../../platform/memory/memory_file_picker.ts';
 import { Transaction } from '../entities/transaction.ts';
 import { EXPORT_HEADERS, ExportService } from './export_service.ts';
-import { fromTransactionData, type ImportReading, type SkippedRow } from './import/import_batch.ts';
+import type { ImportReading, SkippedRow, TransactionData } from './import/import_batch.ts';
 import { InlineImportReader } from './import/inline_import_reader.ts';
 import { IMPORT_SIZE_LIMIT, ImportService } from './import_service.ts';
 
@@ -30,6 +30,12 @@ afterEach(() => {
 
 const csv = (...rows: string[]) => rows.join('\r\n');
 const logged = () => vi.mocked(console.error).mock.calls.map((call) => String(call[0]));
+
+const fromTransactionData = (data: TransactionData) =>
+  new Transaction({
+    ...data,
+    dateTime: DateTime.fromMicrosecondsSinceEpoch(data.dateTimeUs, data.isUtc),
+  });
 
 /** Every batch of a reading: its transactions and skipped rows, in file order. */
 async function drain(reading: ImportReading) {

@@ -96,19 +96,3 @@ function failureText(error: unknown): string {
     ? error.message
     : '保存失败，存储空间可能不足';
 }
-
-/** An in-memory list as batches, for a file already read whole (a preview, say). */
-export function* batchesOf(
-  transactions: readonly Transaction[],
-  size: number,
-): Generator<WriteBatch> {
-  for (let start = 0; start < transactions.length; start += size) {
-    const end = Math.min(transactions.length, start + size);
-    yield {
-      transactions: transactions.slice(start, end),
-      skipped: [],
-      read: end,
-      total: transactions.length,
-    };
-  }
-}

@@ -19,7 +19,7 @@ export class InlineImportReader implements ImportReader {
   }
 }
 
-export function readingOf(parsed: ParsedImport, batchSize: number): ImportReading {
+function readingOf(parsed: ParsedImport, batchSize: number): ImportReading {
   let cancelled = false;
   const batches = parsed.batches(batchSize);
   return {
