@@ -16,6 +16,7 @@ import { WebImagePicker } from '../../src/platform/web/web_image_picker.ts';
 import { AppTheme } from '../../src/presentation/theme/app_theme.ts';
 import { CustomKeyboard } from '../../src/presentation/widgets/custom_keyboard.tsx';
 import { EditableText } from '../../src/presentation/widgets/remark_dialog.tsx';
+import { SnackBarHost } from '../../src/presentation/widgets/snack_bar_host.tsx';
 
 export interface KeypadLab {
   log: string[];
@@ -87,6 +88,8 @@ window.keypadLab = { log, files };
 createRoot(document.getElementById('root')!).render(
   <ThemeProvider theme={AppTheme.getLightTheme()}>
     <CssBaseline />
-    <NavigatorView navigator={navigator} />
+    <SnackBarHost navigator={navigator}>
+      <NavigatorView navigator={navigator} />
+    </SnackBarHost>
   </ThemeProvider>,
 );
