@@ -11,6 +11,12 @@ import {
   TransactionModel,
   transactionModelLayout,
 } from '../src/data/local/model/transaction_model.ts';
+import type { RecordLayout } from '../src/data/local/store/record_layout.ts';
+import {
+  SYNC_CHANGES_BOX,
+  SyncChange,
+  syncChangeLayout,
+} from '../src/data/local/sync/sync_change.ts';
 import { RecordStore } from '../src/data/local/store/record_store.ts';
 import { NodeFileSystem } from '../src/platform/node/node_file_system.ts';
 import { runBoxCli } from './box_cli.ts';
@@ -210,6 +216,17 @@ describe('box verify', () => {
       err: ['box: undecodable frame at offset 0: value of another kind'],
     });
     expect((await cli('verify', 'current_ledger.box')).code).toBe(0);
+  });
+
+  it('reads the change box the app keeps for sync with its own layout', async () => {
+    const store = new RecordStore();
+    store.init(new NodeFileSystem(dir), '');
+    store.registerAdapter(syncChangeLayout as RecordLayout<unknown>);
+    const changes = await store.openBox(SYNC_CHANGES_BOX, syncChangeLayout);
+    const change = new SyncChange('transactions', 't1', 1_700_000_000_000, false, true);
+    await changes.put(change.key, change);
+    await store.close();
+    expect(await cli('verify', `${SYNC_CHANGES_BOX}.box`)).toMatchObject({ code: 0 });
   });
 
   it.each(['verify', 'dump'])(
