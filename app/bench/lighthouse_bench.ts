@@ -42,7 +42,11 @@ export async function run(): Promise<void> {
       output: 'json',
     });
     if (!result) throw new Error('Lighthouse gave no result');
-    const { categories, audits } = result.lhr;
+    const { categories, audits, runtimeError } = result.lhr;
+    if (runtimeError) {
+      console.log(`lighthouse: the run failed (${runtimeError.code}: ${runtimeError.message})`);
+      return;
+    }
     const score = Math.round((categories.performance.score ?? 0) * 100);
     const ms = (id: string) => `${Math.round(audits[id]?.numericValue ?? NaN)} ms`;
     console.log(`lighthouse mobile, first visit: performance ${score} (target ≥ ${TARGET})`);
