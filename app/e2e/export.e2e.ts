@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { acceptedAppPerTest, key, press, settled } from './harness/journey_steps.ts';
+import { recordEntry } from './harness/bookkeeping_steps.ts';
+import { acceptedAppPerTest, settled } from './harness/journey_steps.ts';
 
 /** Opens a screen from its entry on the profile tab. */
 async function openFromProfile(page: Page, entry: '账单导出' | '账单导入') {
@@ -12,17 +13,6 @@ async function openFromProfile(page: Page, entry: '账单导出' | '账单导入
 
 /** The app at Thursday 7 March 2024, 08:05 local time, with the agreement accepted. */
 const start = acceptedAppPerTest({ localTime: [2024, 2, 7, 8, 5] });
-
-async function record(page: Page, category: string, amount: string, income = false) {
-  await page.getByRole('navigation').getByRole('button', { name: '记账' }).click();
-  const grid = page.getByRole('group', { name: '分类' });
-  await grid.waitFor();
-  if (income) await key(page, '收入').click();
-  await grid.getByRole('button', { name: category }).click();
-  await press(page, ...amount.split(''), '完成');
-  await page.getByText('记账成功').waitFor();
-  await page.getByRole('heading', { name: '记账' }).waitFor({ state: 'detached' });
-}
 
 interface Stored {
   amount: number;
@@ -67,8 +57,8 @@ async function expectedCsv(page: Page): Promise<string> {
 test('exporting this day’s entries of the current ledger writes a CSV that opens in a tab and downloads for sharing', async () => {
   const app = await start();
   const { page, context } = app;
-  await record(page, '餐饮', '12.5');
-  await record(page, '工资', '100', true);
+  await recordEntry(page, { category: '餐饮', amount: '12.5' });
+  await recordEntry(page, { category: '工资', amount: '100', income: true });
   const expected = await expectedCsv(page);
   expect(expected.split('\r\n')).toHaveLength(3);
 
@@ -116,7 +106,7 @@ test('exporting this day’s entries of the current ledger writes a CSV that ope
 
 test('a start date after the end date finds nothing: the empty-range message and no dialog', async () => {
   const { page, screenshot } = await start();
-  await record(page, '餐饮', '12.5');
+  await recordEntry(page, { category: '餐饮', amount: '12.5' });
   await openFromProfile(page, '账单导出');
   await expect
     .poll(() => page.getByRole('list', { name: '已选账本' }).innerText())

@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { recordEntry } from './harness/bookkeeping_steps.ts';
 import { acceptedAppPerTest, key, press, settled as slid } from './harness/journey_steps.ts';
 
 /** The app at Thursday 7 March 2024, 08:05 local time, with the agreement accepted. */
@@ -17,35 +18,12 @@ const summary = (page: Page, label: string) =>
 const colorOf = (locator: Locator) =>
   locator.evaluate((element) => getComputedStyle(element).color);
 
-/** Records one entry through the entry screen; `day` picks a day of this month in the keypad. */
-async function record(
-  page: Page,
-  entry: { category: string; amount: string; income?: boolean; day?: number },
-) {
-  await page.getByRole('navigation').getByRole('button', { name: '记账' }).click();
-  const grid = page.getByRole('group', { name: '分类' });
-  await grid.waitFor();
-  if (entry.income) await key(page, '收入').click();
-  await grid.getByRole('button', { name: entry.category }).click();
-  if (entry.day !== undefined) {
-    await key(page, '今天').click();
-    // The keypad sheet is a dialog too; the picker is the one holding the month grid.
-    const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
-    await picker.getByRole('gridcell', { name: String(entry.day), exact: true }).click();
-    await picker.getByRole('button', { name: '确认' }).click();
-    await picker.waitFor({ state: 'detached' });
-  }
-  await press(page, ...entry.amount.split(''), '完成');
-  await page.getByText('记账成功').waitFor();
-  await page.getByRole('heading', { name: '记账' }).waitFor({ state: 'detached' });
-}
-
 test('the month list: days "今天" and "昨天" with their totals, signed rows, month totals and steps', async () => {
   const { page, screenshot } = await start();
   await expect.poll(() => page.getByText('本月暂无交易记录').isVisible()).toBe(true);
-  await record(page, { category: '餐饮', amount: '12.5' });
-  await record(page, { category: '工资', amount: '100', income: true });
-  await record(page, { category: '交通', amount: '30', day: 6 });
+  await recordEntry(page, { category: '餐饮', amount: '12.5' });
+  await recordEntry(page, { category: '工资', amount: '100', income: true });
+  await recordEntry(page, { category: '交通', amount: '30', day: 6 });
 
   await expect
     .poll(() => dayHeaders(page))
@@ -79,9 +57,9 @@ test('the month list: days "今天" and "昨天" with their totals, signed rows,
 
 test('the calendar: daily sums, today selected, and an empty day', async () => {
   const { page, screenshot } = await start();
-  await record(page, { category: '餐饮', amount: '12.5' });
-  await record(page, { category: '交通', amount: '12.4', day: 6 });
-  await record(page, { category: '购物', amount: '30', day: 6 });
+  await recordEntry(page, { category: '餐饮', amount: '12.5' });
+  await recordEntry(page, { category: '交通', amount: '12.4', day: 6 });
+  await recordEntry(page, { category: '购物', amount: '30', day: 6 });
 
   await key(page, '日历').click();
   const day6 = page.getByRole('button', { name: '3月6日' });
@@ -102,7 +80,7 @@ test('the calendar: daily sums, today selected, and an empty day', async () => {
 
 test('a row opens its detail; editing 12.5 to 20 shows there and in the list; "删除" removes it', async () => {
   const { page, screenshot } = await start();
-  await record(page, { category: '餐饮', amount: '12.5' });
+  await recordEntry(page, { category: '餐饮', amount: '12.5' });
   await list(page).getByRole('button', { name: /餐饮/ }).click();
   await page.getByRole('heading', { name: '账单详情' }).waitFor();
   const info = page.locator('dl');

@@ -1,6 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchApp, type AppBrowser } from './harness/app_browser.ts';
+import { recordEntry } from './harness/bookkeeping_steps.ts';
 
 let app: AppBrowser | undefined;
 afterEach(async () => {
@@ -22,7 +23,6 @@ async function start(colorScheme: 'light' | 'dark' = 'light'): Promise<AppBrowse
   return app;
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tabBar = (page: Page) => page.getByRole('navigation');
 const reportsTab = (page: Page) => page.getByRole('tabpanel', { name: '报表' });
 const dateText = (page: Page) =>
@@ -37,18 +37,6 @@ const settled = async (page: Page) => {
   await page.waitForTimeout(400);
 };
 
-/** Records one entry of today through the entry screen. */
-async function record(page: Page, entry: { category: string; amount: string; income?: boolean }) {
-  await tabBar(page).getByRole('button', { name: '记账' }).click();
-  const grid = page.getByRole('group', { name: '分类' });
-  await grid.waitFor();
-  if (entry.income) await button(page, '收入').click();
-  await grid.getByRole('button', { name: entry.category }).click();
-  for (const k of [...entry.amount.split(''), '完成']) await button(page, k).click();
-  await page.getByText('记账成功').waitFor();
-  await page.getByRole('heading', { name: '记账' }).waitFor({ state: 'detached' });
-}
-
 async function openReports(page: Page) {
   await tabBar(page).getByRole('button', { name: '报表' }).click();
   await reportsTab(page)
@@ -58,10 +46,10 @@ async function openReports(page: Page) {
 
 test('a month with expenses in two categories shows the chart, the shares and the ranking', async () => {
   const { page } = await start();
-  await record(page, { category: '餐饮', amount: '30' });
-  await record(page, { category: '交通', amount: '10' });
-  await record(page, { category: '餐饮', amount: '7.5' });
-  await record(page, { category: '工资', amount: '100', income: true });
+  await recordEntry(page, { category: '餐饮', amount: '30' });
+  await recordEntry(page, { category: '交通', amount: '10' });
+  await recordEntry(page, { category: '餐饮', amount: '7.5' });
+  await recordEntry(page, { category: '工资', amount: '100', income: true });
   await openReports(page);
 
   expect(await dateText(page)).toBe('2024年3月');
@@ -88,7 +76,7 @@ test('a month with expenses in two categories shows the chart, the shares and th
 
 test('steps weeks, months and years, and picks a month from the year list', async () => {
   const { page } = await start();
-  await record(page, { category: '购物', amount: '20' });
+  await recordEntry(page, { category: '购物', amount: '20' });
   await openReports(page);
   const tab = reportsTab(page);
 
@@ -129,7 +117,7 @@ test('a transaction saved from the tab bar updates the open reports tab', async 
   await openReports(page);
   await reportsTab(page).getByText('当前月没有记录哦～').waitFor();
 
-  await record(page, { category: '餐饮', amount: '12.5' });
+  await recordEntry(page, { category: '餐饮', amount: '12.5' });
 
   await expect.poll(() => legend(page)).toEqual(['餐饮:100.0%']);
   await expect
@@ -144,9 +132,9 @@ test('a transaction saved from the tab bar updates the open reports tab', async 
 
 test('the dark theme draws the report on its dark cards', async () => {
   const { page } = await start('dark');
-  await record(page, { category: '餐饮', amount: '30' });
-  await record(page, { category: '购物', amount: '20' });
-  await record(page, { category: '交通', amount: '10' });
+  await recordEntry(page, { category: '餐饮', amount: '30' });
+  await recordEntry(page, { category: '购物', amount: '20' });
+  await recordEntry(page, { category: '交通', amount: '10' });
   await openReports(page);
 
   await expect.poll(() => legend(page)).toEqual(['餐饮:50.0%', '购物:33.3%', '交通:16.7%']);
@@ -220,9 +208,9 @@ test.each(['light', 'dark'] as const)(
   'a deleted category counts under "已删除分类": shares sum to 100% and match the pie (%s)',
   async (scheme) => {
     const { page } = await start(scheme);
-    await record(page, { category: '餐饮', amount: '30' });
-    await record(page, { category: '购物', amount: '20' });
-    await record(page, { category: '交通', amount: '10' });
+    await recordEntry(page, { category: '餐饮', amount: '30' });
+    await recordEntry(page, { category: '购物', amount: '20' });
+    await recordEntry(page, { category: '交通', amount: '10' });
     await deleteCategory(page, '购物');
     await openReports(page);
 
@@ -249,8 +237,8 @@ test.each(['light', 'dark'] as const)(
   'with 收入 selected, an empty period keeps the switch and leads back to expenses (%s)',
   async (scheme) => {
     const { page } = await start(scheme);
-    await record(page, { category: '餐饮', amount: '30' });
-    await record(page, { category: '工资', amount: '100', income: true });
+    await recordEntry(page, { category: '餐饮', amount: '30' });
+    await recordEntry(page, { category: '工资', amount: '100', income: true });
     await openReports(page);
     const tab = reportsTab(page);
     const switcher = tab.getByRole('group', { name: '收支切换' });
