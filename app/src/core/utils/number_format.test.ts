@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { formatDouble, formatFixed2, formatMoney, formatPercent } from './number_format.ts';
+import {
+  fittedFontSize,
+  formatDouble,
+  formatFixed2,
+  formatMoney,
+  formatMoneyShort,
+  formatPercent,
+  formatUnitsShort,
+} from './number_format.ts';
 
 describe('number forms', () => {
   it.each([
@@ -30,7 +38,8 @@ describe('number forms', () => {
     [-0.125, '-0.13'],
     [-0.001, '-0.00'],
     [1234567.891, '1234567.89'],
-    [1e21, '1e+21'],
+    [1e21, '1000000000000000000000.00'],
+    [-1e23, '-99999999999999991611392.00'],
     [NaN, 'NaN'],
   ])('two-decimal form of %s is %s', (value, text) => {
     expect(formatFixed2(value)).toBe(text);
@@ -55,5 +64,31 @@ describe('number forms', () => {
     [-0, '¥0.00'],
   ])('money text of %s is %s', (value, text) => {
     expect(formatMoney(value)).toBe(text);
+  });
+
+  it.each([
+    [99999999.99, '¥99999999.99'],
+    [-12.5, '¥-12.50'],
+    [123456789, '¥1.2亿'],
+    [-1e23, '¥-999999999999999.9亿'],
+  ])('short money form of %s is %s', (value, text) => {
+    expect(formatMoneyShort(value)).toBe(text);
+  });
+
+  it.each([
+    [42, '42'],
+    [9999, '9999'],
+    [12345, '1.2万'],
+    [-250000000, '-2.5亿'],
+  ])('short units form of %s is %s', (value, text) => {
+    expect(formatUnitsShort(value)).toBe(text);
+  });
+
+  it.each([
+    ['¥12.00', 17, 10, 17],
+    ['¥99999999.99', 17, 10, 14],
+    ['¥-999999999999999.9亿', 17, 10, 11],
+  ])('fits %s at base %i over %i characters in %ipx', (text, base, fits, size) => {
+    expect(fittedFontSize(text, base, fits)).toBe(size);
   });
 });

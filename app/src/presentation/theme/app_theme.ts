@@ -1,7 +1,32 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import { zhCN } from '@mui/material/locale';
 
+/** Colours with a meaning in the bookkeeping screens, each readable on the theme's surfaces. */
+export interface QuilletColors {
+  /** Expense amounts (red) on the page and card colours. */
+  expense: string;
+  /** Accent-coloured text on the page and card colours. */
+  accentText: string;
+  /** The accent as a surface under white text (summary bar, active segments). */
+  accentSurface: string;
+  onAccent: string;
+  /** Day headers and grid cells: a step off the card colour. */
+  subtleSurface: string;
+  /** Days outside the calendar's range. */
+  disabledText: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    quillet: QuilletColors;
+  }
+  interface PaletteOptions {
+    quillet?: QuilletColors;
+  }
+}
+
 interface Palette {
+  quillet: QuilletColors;
   primary: string;
   onPrimary: string;
   background: string;
@@ -12,6 +37,14 @@ interface Palette {
 }
 
 const LIGHT: Palette = {
+  quillet: {
+    expense: '#D32F2F',
+    accentText: '#C2185B',
+    accentSurface: '#D6336C',
+    onAccent: '#FFFFFF',
+    subtleSurface: '#F5F5F5',
+    disabledText: '#757575',
+  },
   primary: '#F36289',
   onPrimary: '#FFFFFF',
   background: '#F5F5F5',
@@ -22,6 +55,14 @@ const LIGHT: Palette = {
 };
 
 const DARK: Palette = {
+  quillet: {
+    expense: '#FF6B6B',
+    accentText: '#F36289',
+    accentSurface: '#D6336C',
+    onAccent: '#FFFFFF',
+    subtleSurface: '#2A2A2A',
+    disabledText: '#8A8A8A',
+  },
   primary: '#7E57C2',
   onPrimary: '#000000',
   background: '#121212',
@@ -71,6 +112,7 @@ function build(mode: 'light' | 'dark', c: Palette): Theme {
         background: { default: c.background, paper: c.surface },
         text: { primary: c.text, secondary: c.textSecondary },
         divider: c.divider,
+        quillet: c.quillet,
       },
       shape: { borderRadius: RADIUS },
       typography: {

@@ -1,6 +1,5 @@
-import { alpha, ButtonBase, Typography } from '@mui/material';
+import { ButtonBase, Typography } from '@mui/material';
 import type { DateTime } from '../../core/utils/date_time.ts';
-import { ACCENT } from '../theme/app_theme.ts';
 import { daySumLines, type DaySums } from './calendar_day_sums.ts';
 import type { CalendarCellKind } from './calendar_month.ts';
 
@@ -14,19 +13,25 @@ export interface CalendarDayCellProps {
   onTap: (day: DateTime) => void;
 }
 
-const EXPENSE_RED = '#F44336';
-
+// Accent cells hold white text, so they take the accent surface that white reads on.
 const FILL: Record<CalendarCellKind, string> = {
-  ordinary: '#F5F5F5',
-  selected: ACCENT,
-  today: alpha(ACCENT, 0.5),
+  ordinary: 'quillet.subtleSurface',
+  selected: 'quillet.accentSurface',
+  today: 'quillet.accentText',
 };
 
 /** One day of the month grid: the day number and, on days with transactions, their sums. */
 export function CalendarDayCell({ day, kind, sums, disabled, onTap }: CalendarDayCellProps) {
   const ordinary = kind === 'ordinary';
   const lines = sums && !disabled ? daySumLines(sums) : null;
-  const numberColour = disabled ? '#BFBFBF' : !ordinary ? '#FFFFFF' : sums ? '#000000' : '#9E9E9E';
+  const onFill = kind === 'today' ? 'background.paper' : 'quillet.onAccent';
+  const numberColour = disabled
+    ? 'quillet.disabledText'
+    : !ordinary
+      ? onFill
+      : sums
+        ? 'text.primary'
+        : 'text.secondary';
   return (
     <ButtonBase
       aria-label={`${day.month}月${day.day}日`}
@@ -55,13 +60,13 @@ export function CalendarDayCell({ day, kind, sums, disabled, onTap }: CalendarDa
         <>
           <Typography
             component="span"
-            sx={{ fontSize: 10, lineHeight: 1.2, color: ordinary ? EXPENSE_RED : '#FFFFFF' }}
+            sx={{ fontSize: 10, lineHeight: 1.2, color: ordinary ? 'quillet.expense' : onFill }}
           >
             {lines.expense}
           </Typography>
           <Typography
             component="span"
-            sx={{ fontSize: 10, lineHeight: 1.2, color: ordinary ? '#000000' : '#FFFFFF' }}
+            sx={{ fontSize: 10, lineHeight: 1.2, color: ordinary ? 'text.primary' : onFill }}
           >
             {lines.income}
           </Typography>

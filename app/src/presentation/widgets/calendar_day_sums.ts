@@ -1,5 +1,6 @@
 import { DateUtil } from '../../core/utils/date_util.ts';
 import type { Transaction } from '../../domain/entities/transaction.ts';
+import { formatUnitsShort } from '../../core/utils/number_format.ts';
 
 /** What the grid needs of a transaction. */
 export type CalendarTransaction = Pick<Transaction, 'dateTime' | 'type' | 'amount'>;
@@ -32,8 +33,8 @@ export function sumByDay(transactions: readonly CalendarTransaction[]): Map<stri
  * counts as the half it stands for.
  */
 export function formatWholeUnits(sum: number): string {
-  // String(-0) is "0", so a small negative sum never shows as "-0".
-  return String(Math.round(Number(sum.toFixed(6))));
+  // String(-0) is "0", so a small negative sum never shows as "-0"; large sums in 万 and 亿.
+  return formatUnitsShort(Math.round(Number(sum.toFixed(6))));
 }
 
 /** The two lines under a day number: "-" + expense sum and "+" + income sum. */

@@ -6,6 +6,8 @@ import { DateTime } from '../../core/utils/date_time.ts';
 import { DateUtil } from '../../core/utils/date_util.ts';
 import { Transaction, type TransactionType } from '../../domain/entities/transaction.ts';
 import { CalendarWidget, type CalendarWidgetProps } from './calendar_widget.tsx';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppTheme } from '../theme/app_theme.ts';
 
 const TODAY = DateTime.local(2024, 3, 15, 10, 30);
 
@@ -52,16 +54,18 @@ function Home({
 }) {
   const [selectedDate, setSelectedDate] = useState<DateTime | undefined>(undefined);
   return (
-    <CalendarWidget
-      getTransactionsUseCase={source}
-      ledgerId="ledger-1"
-      homeState={{ currentMonth, selectedDate }}
-      onDateSelected={(date) => {
-        onDateSelected?.(date);
-        setSelectedDate(date);
-      }}
-      renderSelectedDay={(date) => <p>已选 {DateUtil.formatDateForDisplay(date)}</p>}
-    />
+    <ThemeProvider theme={AppTheme.getLightTheme()}>
+      <CalendarWidget
+        getTransactionsUseCase={source}
+        ledgerId="ledger-1"
+        homeState={{ currentMonth, selectedDate }}
+        onDateSelected={(date) => {
+          onDateSelected?.(date);
+          setSelectedDate(date);
+        }}
+        renderSelectedDay={(date) => <p>已选 {DateUtil.formatDateForDisplay(date)}</p>}
+      />
+    </ThemeProvider>
   );
 }
 
@@ -170,18 +174,19 @@ describe('CalendarWidget', () => {
     const [selectedNumber, selectedExpense, selectedIncome] = within(day('3月7日')).getAllByText(
       /./,
     );
-    expect(day('3月7日')).toHaveStyle({ backgroundColor: 'rgb(243, 98, 137)' });
+    // Accent cells take the theme's accent surface, on which white text reads.
+    expect(day('3月7日')).toHaveStyle({ backgroundColor: 'rgb(214, 51, 108)' });
     for (const text of [selectedNumber, selectedExpense, selectedIncome]) {
       expect(text).toHaveStyle({ color: 'rgb(255, 255, 255)' });
     }
-    expect(day('3月15日')).toHaveStyle({ backgroundColor: 'rgba(243, 98, 137, 0.5)' });
+    expect(day('3月15日')).toHaveStyle({ backgroundColor: 'rgb(194, 24, 91)' });
     expect(within(day('3月15日')).getByText('+100')).toHaveStyle({ color: 'rgb(255, 255, 255)' });
 
     expect(day('3月9日')).toHaveStyle({ backgroundColor: 'rgb(245, 245, 245)' });
-    expect(within(day('3月9日')).getByText('9')).toHaveStyle({ color: 'rgb(0, 0, 0)' });
-    expect(within(day('3月9日')).getByText('-0')).toHaveStyle({ color: 'rgb(244, 67, 54)' });
-    expect(within(day('3月9日')).getByText('+0')).toHaveStyle({ color: 'rgb(0, 0, 0)' });
-    expect(within(day('3月8日')).getByText('8')).toHaveStyle({ color: 'rgb(158, 158, 158)' });
+    expect(within(day('3月9日')).getByText('9')).toHaveStyle({ color: 'rgb(51, 51, 51)' });
+    expect(within(day('3月9日')).getByText('-0')).toHaveStyle({ color: 'rgb(211, 47, 47)' });
+    expect(within(day('3月9日')).getByText('+0')).toHaveStyle({ color: 'rgb(51, 51, 51)' });
+    expect(within(day('3月8日')).getByText('8')).toHaveStyle({ color: 'rgb(102, 102, 102)' });
   });
 
   it('follows the home month and reloads its sums when the home state moves to another month', async () => {

@@ -121,7 +121,7 @@ export function CalendarWidget({
       <Box
         sx={{
           m: 1,
-          bgcolor: '#FFFFFF',
+          bgcolor: 'background.paper',
           border: `1px solid ${ACCENT}`,
           borderRadius: '12px',
           overflow: 'hidden',
@@ -133,14 +133,19 @@ export function CalendarWidget({
             gridTemplateColumns: 'repeat(7, 1fr)',
             height: WEEKDAY_ROW_HEIGHT,
             alignItems: 'center',
-            bgcolor: '#FFE6E6',
+            bgcolor: 'quillet.subtleSurface',
           }}
         >
           {WEEKDAYS.map((label) => (
             <Box
               key={label}
               component="span"
-              sx={{ textAlign: 'center', color: ACCENT, fontWeight: 700, fontSize: 14 }}
+              sx={{
+                textAlign: 'center',
+                color: 'quillet.accentText',
+                fontWeight: 700,
+                fontSize: 14,
+              }}
             >
               {label}
             </Box>

@@ -19,17 +19,18 @@ export function DayHeader({ day, rows }: DayHeaderProps) {
       sx={{
         height: DAY_HEADER_HEIGHT,
         px: 2,
-        bgcolor: '#F5F5F5',
+        bgcolor: 'quillet.subtleSurface',
+        gap: 1,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-between',
-        color: '#666666',
+        color: 'text.secondary',
       }}
     >
       <Typography component="span" sx={{ fontWeight: 700, fontSize: 14 }}>
         {DateUtil.formatDateForDisplay(day)}
       </Typography>
-      <Typography component="span" sx={{ fontSize: 12 }}>
+      <Typography component="span" noWrap sx={{ fontSize: 12, minWidth: 0 }}>
         {dayTotalsText(rows)}
       </Typography>
     </Box>

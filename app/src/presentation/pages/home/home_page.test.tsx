@@ -89,7 +89,7 @@ describe('HomePage list', () => {
       '餐饮¥-30.0020:00',
       '餐饮¥500.0008:05',
     ]);
-    expect(amountOf(rows[1])).toHaveStyle({ color: 'rgb(244, 67, 54)' });
+    expect(amountOf(rows[1])).toHaveStyle({ color: 'rgb(211, 47, 47)' });
     expect(amountOf(rows[0])).toHaveStyle({ color: 'rgb(51, 51, 51)' });
     expect(amountOf(rows[3])).toHaveStyle({ color: 'rgb(51, 51, 51)' });
     expect([summary('收入'), summary('支出'), summary('结余')]).toEqual([
@@ -297,7 +297,7 @@ describe('HomePage calendar', () => {
       '今天收入: ¥100.00 支出: ¥12.50',
     );
     expect(rows.map(rowText)).toEqual(['工资+100.0009:00', '餐饮早餐-12.5008:00']);
-    expect(amountOf(rows[1])).toHaveStyle({ color: 'rgb(244, 67, 54)' });
+    expect(amountOf(rows[1])).toHaveStyle({ color: 'rgb(211, 47, 47)' });
     expect(amountOf(rows[0])).toHaveStyle({ color: 'rgb(51, 51, 51)' });
   });
 

@@ -1,6 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { formatMoney } from '../../../core/utils/number_format.ts';
-import { ACCENT } from '../../theme/app_theme.ts';
+import { fittedFontSize, formatMoneyShort } from '../../../core/utils/number_format.ts';
 
 export interface MonthSummaryBarProps {
   totalIncome: number;
@@ -19,16 +18,31 @@ export function MonthSummaryBar({ totalIncome, totalExpense, balance }: MonthSum
     <Box
       role="group"
       aria-label="本月汇总"
-      sx={{ bgcolor: ACCENT, color: '#FFFFFF', display: 'flex', py: 1.5, flexShrink: 0 }}
+      sx={{
+        bgcolor: 'quillet.accentSurface',
+        color: 'quillet.onAccent',
+        display: 'flex',
+        py: 1.5,
+        px: 0.5,
+        flexShrink: 0,
+      }}
     >
-      {columns.map(([label, value]) => (
-        <Box key={label} sx={{ flex: 1, textAlign: 'center' }}>
-          <Typography sx={{ fontSize: 13, opacity: 0.9 }}>{label}</Typography>
-          <Typography aria-label={label} sx={{ fontSize: 17, fontWeight: 700 }}>
-            {formatMoney(value)}
-          </Typography>
-        </Box>
-      ))}
+      {columns.map(([label, value]) => {
+        // Eight digits fit at full size; longer sums shrink, from 亿 on they are abbreviated.
+        const text = formatMoneyShort(value);
+        return (
+          <Box key={label} sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+            <Typography sx={{ fontSize: 13 }}>{label}</Typography>
+            <Typography
+              aria-label={label}
+              noWrap
+              sx={{ fontSize: fittedFontSize(text, 17, 9), fontWeight: 700, lineHeight: '26px' }}
+            >
+              {text}
+            </Typography>
+          </Box>
+        );
+      })}
     </Box>
   );
 }

@@ -1,11 +1,13 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { formatFixed2, formatMoney } from '../../../core/utils/number_format.ts';
+import {
+  fittedFontSize,
+  formatFixed2,
+  formatMoneyShort,
+} from '../../../core/utils/number_format.ts';
 import { CategoryAvatar } from '../../widgets/category_avatar.tsx';
 import type { TransactionWithDetails } from './cubit/transaction_with_details.ts';
 import { TRANSACTION_ITEM_HEIGHT } from './list_rows.ts';
 import { signedAmount, timeText } from './home_texts.ts';
-
-export const EXPENSE_RED = '#F44336';
 
 /** What sets the rows of the month list and of the calendar's selected day apart. */
 export interface TransactionRowStyle {
@@ -22,10 +24,10 @@ export interface TransactionRowStyle {
 /** The month list: "¥" amounts, red below zero. */
 export const LIST_ROW: TransactionRowStyle = {
   height: TRANSACTION_ITEM_HEIGHT,
-  amountText: formatMoney,
+  amountText: formatMoneyShort,
   isExpense: (amount) => amount < 0,
   amountWeight: 700,
-  timeColor: '#9E9E9E',
+  timeColor: 'text.secondary',
   keepEmptyRemark: false,
 };
 
@@ -34,7 +36,7 @@ export const DAY_ROW: TransactionRowStyle = {
   amountText: (amount) => `${amount > 0 ? '+' : ''}${formatFixed2(amount)}`,
   isExpense: (amount) => amount <= 0,
   amountWeight: 500,
-  timeColor: '#666666',
+  timeColor: 'text.secondary',
   keepEmptyRemark: true,
 };
 
@@ -49,6 +51,7 @@ export function TransactionItem({ details, onTap, rowStyle = LIST_ROW }: Transac
   const { transaction, category } = details;
   const amount = signedAmount(transaction);
   const fixed = rowStyle.height !== undefined;
+  const amountText = rowStyle.amountText(amount);
   return (
     <ButtonBase
       onClick={() => onTap(details)}
@@ -60,18 +63,23 @@ export function TransactionItem({ details, onTap, rowStyle = LIST_ROW }: Transac
         justifyContent: 'flex-start',
         textAlign: 'left',
         bgcolor: 'background.paper',
-        borderBottom: '1px solid #EEEEEE',
+        borderBottom: 1,
+        borderColor: 'divider',
       }}
     >
       <CategoryAvatar category={category} imagePath={transaction.localImagePath} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 15, color: '#333333' }}>
+        <Typography noWrap sx={{ fontSize: 15, color: 'text.primary' }}>
           {category.name}
         </Typography>
         {(rowStyle.keepEmptyRemark || transaction.description !== '') && (
           <Typography
             noWrap
-            sx={{ fontSize: 12, color: '#9E9E9E', minHeight: rowStyle.keepEmptyRemark ? 18 : 0 }}
+            sx={{
+              fontSize: 12,
+              color: 'text.secondary',
+              minHeight: rowStyle.keepEmptyRemark ? 18 : 0,
+            }}
           >
             {transaction.description}
           </Typography>
@@ -81,12 +89,12 @@ export function TransactionItem({ details, onTap, rowStyle = LIST_ROW }: Transac
         <Typography
           data-amount
           sx={{
-            fontSize: 15,
+            fontSize: fittedFontSize(amountText, 15, 11),
             fontWeight: rowStyle.amountWeight,
-            color: rowStyle.isExpense(amount) ? EXPENSE_RED : '#333333',
+            color: rowStyle.isExpense(amount) ? 'quillet.expense' : 'text.primary',
           }}
         >
-          {rowStyle.amountText(amount)}
+          {amountText}
         </Typography>
         <Typography sx={{ fontSize: 12, color: rowStyle.timeColor }}>
           {timeText(transaction.dateTime)}

@@ -91,7 +91,7 @@ const stored = () => s.fx.registry.get(TransactionRepository).getTransactionsAft
 
 describe('TransactionDetailPage', () => {
   it.each<[TransactionType, string]>([
-    ['expense', 'rgb(244, 67, 54)'],
+    ['expense', 'rgb(211, 47, 47)'],
     ['income', 'rgb(51, 51, 51)'],
     ['transfer', 'rgb(51, 51, 51)'],
   ])('shows the amount of an %s without a sign', async (type, color) => {

@@ -1,16 +1,16 @@
-import { Box, Button, Divider, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Divider, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import type { DateTime } from '../../../core/utils/date_time.ts';
-import { formatMoney } from '../../../core/utils/number_format.ts';
+import { fittedFontSize, formatMoney } from '../../../core/utils/number_format.ts';
 import type { Ledger } from '../../../domain/entities/ledger.ts';
 import { DeleteTransactionUseCase } from '../../../domain/use_cases/transaction/delete_transaction_use_case.ts';
 import { GetTransactionByIDUseCase } from '../../../domain/use_cases/transaction/get_transaction_by_id_use_case.ts';
-import { ACCENT } from '../../theme/app_theme.ts';
 import { QuilletAppBar } from '../../widgets/app_bar.tsx';
 import { BackButton } from '../../widgets/back_button.tsx';
 import { CategoryAvatar } from '../../widgets/category_avatar.tsx';
+import { PhotoViewerPage } from '../../widgets/photo_viewer_page.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
 import { useSnackBar, useSnackBarClearance } from '../../widgets/snack_bar_host.tsx';
 import { AddExpensePage } from '../add_expense/add_expense_page.tsx';
@@ -95,7 +95,7 @@ export function TransactionDetailPage({
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <Box
             sx={{
-              bgcolor: '#FFFFFF',
+              bgcolor: 'background.paper',
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -103,27 +103,47 @@ export function TransactionDetailPage({
               py: 4,
             }}
           >
-            <CategoryAvatar category={category} imagePath={transaction.localImagePath} size={64} />
-            <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#333333' }}>
+            {transaction.localImagePath ? (
+              <ButtonBase
+                aria-label="查看图片"
+                onClick={() =>
+                  void navigator.push(<PhotoViewerPage imagePath={transaction.localImagePath!} />)
+                }
+                sx={{ borderRadius: '50%' }}
+              >
+                <CategoryAvatar
+                  category={category}
+                  imagePath={transaction.localImagePath}
+                  size={64}
+                />
+              </ButtonBase>
+            ) : (
+              <CategoryAvatar category={category} size={64} />
+            )}
+            <Typography sx={{ fontWeight: 700, fontSize: 16, color: 'text.primary' }}>
               {category.name}
             </Typography>
             <Typography
               data-amount
               sx={{
                 fontWeight: 700,
-                fontSize: 30,
-                color: transaction.type === 'expense' ? '#F44336' : '#333333',
+                fontSize: fittedFontSize(formatMoney(transaction.amount), 30, 13),
+                color: transaction.type === 'expense' ? 'quillet.expense' : 'text.primary',
+                maxWidth: '100%',
+                px: 2,
+                overflowWrap: 'anywhere',
+                textAlign: 'center',
               }}
             >
               {formatMoney(transaction.amount)}
             </Typography>
           </Box>
-          <Box component="dl" sx={{ bgcolor: '#FFFFFF', mt: 1.5, mb: 0, px: 2 }}>
+          <Box component="dl" sx={{ bgcolor: 'background.paper', mt: 1.5, mb: 0, px: 2 }}>
             {rows.map(([label, value], index) => (
               <Box key={label}>
                 {index > 0 && <Divider />}
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 2 }}>
-                  <Typography component="dt" sx={{ color: '#9E9E9E', fontSize: 15 }}>
+                  <Typography component="dt" sx={{ color: 'text.secondary', fontSize: 15 }}>
                     {label}
                   </Typography>
                   <Typography
@@ -132,7 +152,7 @@ export function TransactionDetailPage({
                       m: 0,
                       flex: 1,
                       textAlign: 'right',
-                      color: '#333333',
+                      color: 'text.primary',
                       fontSize: 15,
                       wordBreak: 'break-word',
                     }}
@@ -146,19 +166,29 @@ export function TransactionDetailPage({
         </Box>
         <Box
           ref={snackBarClearance}
-          sx={{ display: 'flex', gap: 2, p: 2, bgcolor: '#FFFFFF', flexShrink: 0 }}
+          sx={{ display: 'flex', gap: 2, p: 2, bgcolor: 'background.paper', flexShrink: 0 }}
         >
           <Button
             variant="contained"
             onClick={() => void handleDelete()}
-            sx={{ flex: 1, height: 48, bgcolor: '#9E9E9E', '&:hover': { bgcolor: '#8A8A8A' } }}
+            sx={{
+              flex: 1,
+              height: 48,
+              bgcolor: 'grey.700',
+              '&:hover': { bgcolor: 'grey.800' },
+            }}
           >
             删除
           </Button>
           <Button
             variant="contained"
             onClick={handleEdit}
-            sx={{ flex: 1, height: 48, bgcolor: ACCENT, '&:hover': { bgcolor: ACCENT } }}
+            sx={{
+              flex: 1,
+              height: 48,
+              bgcolor: 'quillet.accentSurface',
+              '&:hover': { bgcolor: 'quillet.accentSurface' },
+            }}
           >
             编辑
           </Button>
