@@ -14,6 +14,10 @@ export interface QuilletColors {
   subtleSurface: string;
   /** Days outside the calendar's range. */
   disabledText: string;
+  /** The expense red as a surface under white text. */
+  expenseSurface: string;
+  /** Accent text on the keypad's fixed pale pink panel. */
+  onPanelAccent: string;
 }
 
 declare module '@mui/material/styles' {
@@ -44,6 +48,8 @@ const LIGHT: Palette = {
     onAccent: '#FFFFFF',
     subtleSurface: '#F5F5F5',
     disabledText: '#757575',
+    expenseSurface: '#D32F2F',
+    onPanelAccent: '#A0124B',
   },
   primary: '#F36289',
   onPrimary: '#FFFFFF',
@@ -62,6 +68,8 @@ const DARK: Palette = {
     onAccent: '#FFFFFF',
     subtleSurface: '#2A2A2A',
     disabledText: '#8A8A8A',
+    expenseSurface: '#D32F2F',
+    onPanelAccent: '#A0124B',
   },
   primary: '#7E57C2',
   onPrimary: '#000000',
@@ -149,7 +157,7 @@ function build(mode: 'light' | 'dark', c: Palette): Theme {
             // Raised buttons keep white labels in both themes.
             contained: { color: '#FFFFFF' },
             outlined: { borderColor: c.primary, borderWidth: 1 },
-            text: { color: c.primary },
+            text: { color: c.quillet.accentText },
           },
         },
         MuiTextField: { defaultProps: { variant: 'outlined' } },
@@ -170,7 +178,10 @@ function build(mode: 'light' | 'dark', c: Palette): Theme {
         },
         MuiBottomNavigationAction: {
           styleOverrides: {
-            root: { color: c.textSecondary, '&.Mui-selected': { color: c.primary } },
+            root: {
+              color: c.textSecondary,
+              '&.Mui-selected': { color: c.quillet.accentText },
+            },
             label: { fontSize: 12, '&.Mui-selected': { fontSize: 12 } },
           },
         },

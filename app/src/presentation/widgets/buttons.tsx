@@ -1,5 +1,5 @@
 import { Button, CircularProgress } from '@mui/material';
-import { ACCENT, RADIUS } from '../theme/app_theme.ts';
+import { RADIUS } from '../theme/app_theme.ts';
 
 export interface PrimaryButtonProps {
   text: string;
@@ -30,15 +30,19 @@ export function PrimaryButton({
       sx={{
         height,
         width: isFullWidth ? '100%' : width,
-        bgcolor: ACCENT,
-        color: '#FFFFFF',
+        bgcolor: 'quillet.accentSurface',
+        color: 'quillet.onAccent',
         borderRadius: `${RADIUS}px`,
         fontSize: 16,
         fontWeight: 600,
-        '&:hover': { bgcolor: ACCENT },
+        '&:hover': { bgcolor: 'quillet.accentSurface' },
       }}
     >
-      {isLoading ? <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} /> : text}
+      {isLoading ? (
+        <CircularProgress size={22} thickness={5} sx={{ color: 'quillet.onAccent' }} />
+      ) : (
+        text
+      )}
     </Button>
   );
 }

@@ -210,7 +210,10 @@ export function CustomKeyboard(props: CustomKeyboardProps) {
         >
           {displayText(typing)}
         </Box>
-        <Button onClick={showRemarkDialog} sx={{ color: ACCENT, minWidth: 0, px: 1 }}>
+        <Button
+          onClick={showRemarkDialog}
+          sx={{ color: 'quillet.onPanelAccent', minWidth: 0, px: 1, minHeight: 44 }}
+        >
           添加备注
         </Button>
         <KeypadPhotoButton imagePath={props.selectedImagePath} onTap={props.onImageTap} />
@@ -228,8 +231,8 @@ export function CustomKeyboard(props: CustomKeyboardProps) {
               sx={{
                 aspectRatio: '1.6',
                 borderRadius: '8px',
-                bgcolor: special ? ACCENT : '#FFFFFF',
-                color: special ? '#FFFFFF' : '#000000',
+                bgcolor: special ? 'quillet.accentSurface' : 'common.white',
+                color: special ? 'quillet.onAccent' : 'common.black',
                 fontSize: special ? 16 : 22,
                 fontWeight: 500,
               }}

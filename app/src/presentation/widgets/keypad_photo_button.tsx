@@ -14,11 +14,12 @@ export interface KeypadPhotoButtonProps {
 /** The picked photo cropped to a circle, or the camera while there is none or it cannot be read. */
 export function KeypadPhotoButton({ imagePath, onTap }: KeypadPhotoButtonProps) {
   return (
-    <IconButton aria-label="添加图片" onClick={onTap} sx={{ p: 0.5 }}>
+    // Drawn at its fixed size inside a 44 px touch area.
+    <IconButton aria-label="添加图片" onClick={onTap} sx={{ p: 0.5, minWidth: 44, minHeight: 44 }}>
       <RoundPicture
         imagePath={imagePath}
         size={SIZE}
-        fallback={<Glyph iconCode={CAMERA_GLYPH} outlined color="#9E9E9E" size={SIZE * 0.75} />}
+        fallback={<Glyph iconCode={CAMERA_GLYPH} outlined color="#757575" size={SIZE * 0.75} />}
       />
     </IconButton>
   );

@@ -4,8 +4,8 @@ import type { Category } from '../../../domain/entities/category.ts';
 import { categoryColor } from '../../theme/category_palette.ts';
 import { Glyph } from '../../widgets/glyph.tsx';
 
-const IDLE_BORDER = '#E0E0E0';
-const IDLE_TEXT = '#616161';
+const IDLE_BORDER = 'divider';
+const IDLE_TEXT = 'text.secondary';
 
 export interface CategoryGridProps {
   categories: readonly Category[];
@@ -39,7 +39,13 @@ function CategoryItem({
       }}
     >
       <Glyph iconCode={category.iconCode} color={color} size={28} />
-      <Typography sx={{ fontSize: 13, color: selected ? color : IDLE_TEXT }}>
+      <Typography
+        sx={{
+          fontSize: 13,
+          color: selected ? 'text.primary' : IDLE_TEXT,
+          fontWeight: selected ? 700 : 400,
+        }}
+      >
         {category.name}
       </Typography>
     </ButtonBase>

@@ -1,8 +1,8 @@
 import { Box, ButtonBase } from '@mui/material';
 
-const EXPENSE_FILL = '#F44336';
-const INCOME_FILL = '#333333';
-const PLAIN_TEXT = '#333333';
+const EXPENSE_FILL = 'quillet.expenseSurface';
+const INCOME_FILL = 'grey.800';
+const PLAIN_TEXT = 'text.primary';
 
 export interface TransactionTypeSwitchProps {
   isIncome: boolean;
@@ -23,7 +23,7 @@ export function TransactionTypeSwitch({ isIncome, onToggle }: TransactionTypeSwi
         fontSize: 15,
         fontWeight: 500,
         bgcolor: active ? fill : 'transparent',
-        color: active ? '#FFFFFF' : PLAIN_TEXT,
+        color: active ? 'common.white' : PLAIN_TEXT,
       }}
     >
       {label}
@@ -41,7 +41,7 @@ export function TransactionTypeSwitch({ isIncome, onToggle }: TransactionTypeSwi
         borderRadius: 22,
         bgcolor: 'background.paper',
         border: 1,
-        borderColor: '#E0E0E0',
+        borderColor: 'divider',
       }}
     >
       {segment('支出', !isIncome, EXPENSE_FILL)}

@@ -10,35 +10,36 @@ export interface ViewModeSwitchProps {
 
 /** Two adjacent segments, "列表" and "日历"; the active one is filled with the accent colour. */
 export function ViewModeSwitch({ isList, onToggle }: ViewModeSwitchProps) {
-  const segment = (label: string, active: boolean) => (
+  const segment = (label: string, active: boolean, side: 'left' | 'right') => (
+    // The touch area is 44 px tall around the 28 px segment drawn inside it.
     <ButtonBase
       aria-pressed={active}
       onClick={active ? undefined : onToggle}
-      sx={{
-        px: 1.25,
-        height: 28,
-        fontSize: 13,
-        bgcolor: active ? ACCENT : 'background.paper',
-        color: active ? '#FFFFFF' : '#666666',
-      }}
+      sx={{ height: 44, minWidth: 44 }}
     >
-      {label}
+      <Box
+        component="span"
+        sx={{
+          display: 'grid',
+          placeItems: 'center',
+          px: 1.25,
+          height: 28,
+          fontSize: 13,
+          border: `1px solid ${ACCENT}`,
+          borderLeftWidth: side === 'left' ? 1 : 0,
+          borderRadius: side === 'left' ? '6px 0 0 6px' : '0 6px 6px 0',
+          bgcolor: active ? 'quillet.accentSurface' : 'background.paper',
+          color: active ? 'quillet.onAccent' : 'text.secondary',
+        }}
+      >
+        {label}
+      </Box>
     </ButtonBase>
   );
   return (
-    <Box
-      role="group"
-      aria-label="视图"
-      sx={{
-        display: 'flex',
-        mr: 1,
-        border: `1px solid ${ACCENT}`,
-        borderRadius: '6px',
-        overflow: 'hidden',
-      }}
-    >
-      {segment('列表', isList)}
-      {segment('日历', !isList)}
+    <Box role="group" aria-label="视图" sx={{ display: 'flex', mr: 1 }}>
+      {segment('列表', isList, 'left')}
+      {segment('日历', !isList, 'right')}
     </Box>
   );
 }
