@@ -14,7 +14,6 @@ import { AppLogger } from '../../../core/utils/logger.ts';
 import { Account, type AccountType } from '../../../domain/entities/account.ts';
 import { AddAccountUseCase } from '../../../domain/use_cases/account/add_account_use_case.ts';
 import { GetCurrentLedgerUseCase } from '../../../domain/use_cases/ledger/get_current_ledger_use_case.ts';
-import { ACCENT } from '../../theme/app_theme.ts';
 import { QuilletAppBar } from '../../widgets/app_bar.tsx';
 import { readOperand } from '../../widgets/custom_keyboard_state.ts';
 import { Glyph } from '../../widgets/glyph.tsx';
@@ -168,10 +167,10 @@ export function AddAccountPage({ accountType, iconName, accountName }: AddAccoun
           fullWidth
           sx={{
             height: 52,
-            bgcolor: ACCENT,
-            color: '#FFFFFF',
+            bgcolor: 'quillet.accentSurface',
+            color: 'quillet.onAccent',
             fontSize: 16,
-            '&:hover': { bgcolor: ACCENT },
+            '&:hover': { bgcolor: 'quillet.accentSurface' },
           }}
         >
           保存

@@ -183,7 +183,7 @@ describe('AddExpensePage recording', () => {
 describe('AddExpensePage photo', () => {
   it.each([
     ['the user cancels', new Error('User cancelled image selection'), null],
-    ['picking fails', new Error('disk full'), '选择图片失败: Error: disk full'],
+    ['picking fails', new Error('disk full'), '选择图片失败，请重试'],
   ])('shows the right message when %s', async (_label, failure, message) => {
     const { harness } = await openLoadedEntry();
     harness.pickImage.mockRejectedValueOnce(failure);

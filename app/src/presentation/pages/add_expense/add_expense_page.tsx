@@ -27,6 +27,7 @@ import { AddTransactionStatus } from './cubit/add_transaction_state.ts';
 import { KeypadSheet } from './keypad_sheet.tsx';
 import { TransactionTypeSwitch } from './transaction_type_switch.tsx';
 import { KeypadTypingMemo } from '../../widgets/custom_keyboard_state.ts';
+import { AppLogger } from '../../../core/utils/logger.ts';
 
 const PICK_OPTIONS = { maxWidth: 1024, maxHeight: 1024, imageQuality: 85 } as const;
 
@@ -69,7 +70,8 @@ export function AddExpensePage({ transaction = null, onTransactionSaved }: AddEx
       if (path) cubit.updateSelectedImage(path);
     } catch (error) {
       if (String(error).includes('User cancelled') || !mounted.current) return;
-      showSnackBar(`选择图片失败: ${String(error)}`);
+      AppLogger.error('选择图片失败', error);
+      showSnackBar('选择图片失败，请重试');
     }
   };
 

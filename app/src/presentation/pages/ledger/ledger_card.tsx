@@ -12,7 +12,7 @@ export interface LedgerCardProps {
 }
 
 const line = (text: string) => (
-  <Typography sx={{ fontSize: 13, color: '#666666' }}>{text}</Typography>
+  <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{text}</Typography>
 );
 
 /** A ledger with this month's count and totals. */
@@ -29,7 +29,7 @@ export function LedgerCard({ ledger, summary, onOptions }: LedgerCardProps) {
       >
         <Icon sx={{ fontSize: 32, color: ACCENT }}>book</Icon>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 16, color: '#333333', mb: 0.5 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 16, color: 'text.primary', mb: 0.5 }}>
             {ledger.name}
           </Typography>
           {summary && (

@@ -24,15 +24,16 @@ export function UserCard({ name, identifier, isGuest, onTap, footer }: UserCardP
         </Icon>
       </Avatar>
       <Box sx={{ minWidth: 0, flex: 1, textAlign: 'left' }}>
-        <Typography sx={{ fontSize: 22, fontWeight: 700, overflowWrap: 'anywhere' }}>
+        {/* A long e-mail ends in an ellipsis rather than breaking mid-word. */}
+        <Typography noWrap title={name} sx={{ fontSize: 22, fontWeight: 700 }}>
           {name}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: '#666666', mt: 0.5, overflowWrap: 'anywhere' }}>
+        <Typography noWrap sx={{ fontSize: 14, color: 'text.secondary', mt: 0.5 }}>
           {`ID: ${identifier}`}
         </Typography>
         {footer}
       </Box>
-      {onTap && <Icon sx={{ color: '#999999' }}>chevron_right</Icon>}
+      {onTap && <Icon sx={{ color: 'text.secondary' }}>chevron_right</Icon>}
     </>
   );
   const layout = { p: 2.5, display: 'flex', gap: 2, alignItems: 'center', width: '100%' };
