@@ -28,7 +28,6 @@ import {
   Unauthenticated,
   type AuthState,
 } from '../../blocs/auth/auth_state.ts';
-import { ACCENT } from '../../theme/app_theme.ts';
 import { QuilletAppBar } from '../../widgets/app_bar.tsx';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
 import { usePermissionDialogContext } from '../../widgets/permission_dialog_context.tsx';
@@ -200,11 +199,11 @@ export function AccountPage() {
             sx={{
               mt: 1,
               height: 48,
-              bgcolor: ACCENT,
-              color: '#FFFFFF',
+              bgcolor: 'quillet.accentSurface',
+              color: 'quillet.onAccent',
               borderRadius: '8px',
               fontSize: 16,
-              '&:hover': { bgcolor: ACCENT },
+              '&:hover': { bgcolor: 'quillet.accentSurface' },
             }}
           >
             退出登录

@@ -38,7 +38,10 @@ export function UserCard({ name, identifier, isGuest, onTap, footer }: UserCardP
   );
   const layout = { p: 2.5, display: 'flex', gap: 2, alignItems: 'center', width: '100%' };
   return (
-    <Paper elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#333333', overflow: 'hidden' }}>
+    <Paper
+      elevation={0}
+      sx={{ bgcolor: 'background.paper', color: 'text.primary', overflow: 'hidden' }}
+    >
       {onTap ? (
         <ButtonBase aria-label={`${name}，登录`} onClick={onTap} sx={layout}>
           {content}

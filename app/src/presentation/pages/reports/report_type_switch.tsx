@@ -1,5 +1,4 @@
 import { Box, ButtonBase } from '@mui/material';
-import { ACCENT } from '../../theme/app_theme.ts';
 
 export interface ReportTypeSwitchProps {
   showsExpense: boolean;
@@ -21,7 +20,7 @@ export function ReportTypeSwitch({ showsExpense, onChanged }: ReportTypeSwitchPr
           height: 30,
           fontFamily: 'inherit',
           fontSize: 14,
-          bgcolor: selected ? ACCENT : 'background.paper',
+          bgcolor: selected ? 'quillet.accentSurface' : 'background.paper',
           // Dark grey on a light card; the dark theme's card needs its lighter secondary text.
           color: (theme) =>
             selected
