@@ -78,7 +78,8 @@ test('the light theme uses its colours', async () => {
   expect(await cssColor(page, 'header', 'background-color')).toBe('rgb(255, 255, 255)');
   expect(await cssColor(page, 'header h1', 'color')).toBe('rgb(51, 51, 51)');
   expect(await cssColor(page, 'body', 'background-color')).toBe('rgb(245, 245, 245)');
-  expect(await cssColor(page, 'nav button.Mui-selected', 'color')).toBe('rgb(243, 98, 137)');
+  // The selected tab's label reads on white: the accent's darker text tone.
+  expect(await cssColor(page, 'nav button.Mui-selected', 'color')).toBe('rgb(194, 24, 91)');
   expect(await page.locator('meta[name=theme-color][media*=light]').getAttribute('content')).toBe(
     '#FFFFFF',
   );
@@ -89,7 +90,8 @@ test('under prefers-color-scheme: dark the dark theme is used', async () => {
   expect(await cssColor(page, 'header', 'background-color')).toBe('rgb(30, 30, 30)');
   expect(await cssColor(page, 'header h1', 'color')).toBe('rgb(224, 224, 224)');
   expect(await cssColor(page, 'body', 'background-color')).toBe('rgb(18, 18, 18)');
-  expect(await cssColor(page, 'nav button.Mui-selected', 'color')).toBe('rgb(126, 87, 194)');
+  // The purple primary reads at 3.2:1 on the dark bar; the accent at 5.5:1.
+  expect(await cssColor(page, 'nav button.Mui-selected', 'color')).toBe('rgb(243, 98, 137)');
   expect(await cssColor(page, 'nav button:not(.Mui-selected)', 'color')).toBe('rgb(176, 176, 176)');
 });
 

@@ -30,7 +30,7 @@ test('the month list: days "今天" and "昨天" with their totals, signed rows,
     .toEqual(['今天\n收入: ¥100.00 支出: ¥12.50', '昨天\n收入: ¥0.00 支出: ¥30.00']);
   const expense = list(page).getByRole('button', { name: /餐饮/ });
   expect(await expense.locator('[data-amount]').innerText()).toBe('¥-12.50');
-  expect(await colorOf(expense.locator('[data-amount]'))).toBe('rgb(244, 67, 54)');
+  expect(await colorOf(expense.locator('[data-amount]'))).toBe('rgb(211, 47, 47)');
   expect(
     await colorOf(list(page).getByRole('button', { name: /工资/ }).locator('[data-amount]')),
   ).toBe('rgb(51, 51, 51)');

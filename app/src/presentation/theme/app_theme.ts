@@ -14,6 +14,8 @@ export interface QuilletColors {
   subtleSurface: string;
   /** Days outside the calendar's range. */
   disabledText: string;
+  /** The calendar's weekday row. */
+  weekdaySurface: string;
   /** The expense red as a surface under white text. */
   expenseSurface: string;
   /** Accent text on the keypad's fixed pale pink panel. */
@@ -48,6 +50,7 @@ const LIGHT: Palette = {
     onAccent: '#FFFFFF',
     subtleSurface: '#F5F5F5',
     disabledText: '#757575',
+    weekdaySurface: '#FFE6E6',
     expenseSurface: '#D32F2F',
     onPanelAccent: '#A0124B',
   },
@@ -68,6 +71,7 @@ const DARK: Palette = {
     onAccent: '#FFFFFF',
     subtleSurface: '#2A2A2A',
     disabledText: '#8A8A8A',
+    weekdaySurface: '#2A2A2A',
     expenseSurface: '#D32F2F',
     onPanelAccent: '#A0124B',
   },

@@ -133,7 +133,7 @@ export function CalendarWidget({
             gridTemplateColumns: 'repeat(7, 1fr)',
             height: WEEKDAY_ROW_HEIGHT,
             alignItems: 'center',
-            bgcolor: 'quillet.subtleSurface',
+            bgcolor: 'quillet.weekdaySurface',
           }}
         >
           {WEEKDAYS.map((label) => (
