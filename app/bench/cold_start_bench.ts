@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { DateTime } from '../src/core/utils/date_time.ts';
 import { allLayouts } from '../src/data/local/model/all_layouts.ts';
 import {
@@ -12,6 +12,7 @@ import { RecordStore } from '../src/data/local/store/record_store.ts';
 import { MemoryFileSystem } from '../src/platform/memory/memory_file_system.ts';
 import { findChrome } from '../e2e/harness/chrome_path.ts';
 import { startSyncServer } from '../e2e/harness/global_setup.ts';
+import { firstStart } from './browser_start.ts';
 
 const TRANSACTIONS = 100_000;
 const PER_MONTH = 300;
@@ -55,23 +56,6 @@ async function transactionsFile(ledgerId: string): Promise<Buffer> {
   }
   await store.close();
   return Buffer.from(fs.readFile('d/transactions.box')!);
-}
-
-/** Opens the app in a fresh persistent profile and accepts the agreement. */
-async function firstStart(chrome: string, baseUrl: string, profile: string) {
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chrome,
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.goto(baseUrl);
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-  await page.waitForFunction(() => 'quillet' in window);
-  return { context, page };
 }
 
 /** Milliseconds from navigation to the month list painted with `text`. */
