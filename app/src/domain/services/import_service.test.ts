@@ -289,6 +289,19 @@ describe('ImportService.importFromCsv', () => {
     expect(logged().filter((line) => line.includes('无法导入'))).toHaveLength(6);
   });
 
+  it('refuses a record whose quote closes in mid-field, which runs on into the next line', async () => {
+    const { transactions, skipped } = await readCsv(
+      csv(
+        HEADER,
+        ROW.replace('午饭', '"半"截'),
+        ROW.replace('午饭', '"被连上的行"'),
+        ROW.replace('午饭', '之后'),
+      ),
+    );
+    expect(transactions.map((t) => t.description)).toEqual(['之后']);
+    expect(skipped).toEqual([{ line: 2, reason: '引号位置有误，这一行可能与其后的行连在了一起' }]);
+  });
+
   it('reads rows split by bare line feeds', async () => {
     const rows = await importCsv([HEADER, ROW, ROW.replace('午饭', '晚饭')].join('\n') + '\n');
     expect(rows.map((t) => t.description)).toEqual(['午饭', '晚饭']);

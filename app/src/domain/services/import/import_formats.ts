@@ -30,9 +30,10 @@ export const IMPORT_FORMATS: Record<ImportFormatId, ImportFileReader> = {
     const table = await readCsvTable(text);
     const notice =
       table.unclosedQuoteLine === null ? null : `第 ${table.unclosedQuoteLine} 行引号未闭合`;
-    return tableImport(table.rows, encoding, notice, (row) =>
-      TransactionRowReader.fromCsvFields(row.cells),
-    );
+    return tableImport(table.rows, encoding, notice, (row) => {
+      if (row.problem !== null) throw new AppException(row.problem);
+      return TransactionRowReader.fromCsvFields(row.cells);
+    });
   },
   async excel(bytes) {
     const rows = await readSheetRows(bytes);
