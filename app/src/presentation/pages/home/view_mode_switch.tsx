@@ -15,7 +15,7 @@ export function ViewModeSwitch({ isList, onToggle }: ViewModeSwitchProps) {
     <ButtonBase
       aria-pressed={active}
       onClick={active ? undefined : onToggle}
-      sx={{ height: 44, minWidth: 44 }}
+      sx={{ height: 44, minWidth: 44, flexShrink: 0 }}
     >
       <Box
         component="span"
@@ -25,6 +25,7 @@ export function ViewModeSwitch({ isList, onToggle }: ViewModeSwitchProps) {
           px: 1.25,
           height: 28,
           fontSize: 13,
+          whiteSpace: 'nowrap',
           border: `1px solid ${ACCENT}`,
           borderLeftWidth: side === 'left' ? 1 : 0,
           borderRadius: side === 'left' ? '6px 0 0 6px' : '0 6px 6px 0',
@@ -37,7 +38,7 @@ export function ViewModeSwitch({ isList, onToggle }: ViewModeSwitchProps) {
     </ButtonBase>
   );
   return (
-    <Box role="group" aria-label="视图" sx={{ display: 'flex', mr: 1 }}>
+    <Box role="group" aria-label="视图" sx={{ display: 'flex', flexShrink: 0, mr: 1 }}>
       {segment('列表', isList, 'left')}
       {segment('日历', !isList, 'right')}
     </Box>
