@@ -1,5 +1,6 @@
 import type { BoxColumns } from './box_columns.ts';
 import { RECORD_TYPE_BASE, type FieldRecordLayout, type ValueKind } from './record_layout.ts';
+import { scalarKindFits } from './scalar_kind.ts';
 import { DecodeError } from './store_error.ts';
 import type { TextTable } from './text_table.ts';
 import type { TypeRegistry } from './type_registry.ts';
@@ -168,24 +169,6 @@ export class FrameValidator {
   /** Whether a value of `type` at `at` (its type byte) holds what a field of `kind` declares. */
   private _fits(kind: ValueKind, type: number, at: number): boolean {
     switch (kind) {
-      case 'any':
-        return true;
-      case 'text':
-        return type === ValueType.text;
-      case 'real':
-        return type === ValueType.real;
-      case 'integer':
-        return type === ValueType.integer;
-      case 'number':
-        return type === ValueType.real || type === ValueType.integer;
-      case 'bool':
-        return type === ValueType.bool;
-      case 'dateTime':
-        return type === ValueType.dateTime || type === ValueType.localDateTime;
-      case 'bytes':
-        return type === ValueType.byteList;
-      case 'map':
-        return type === ValueType.map;
       case 'textList':
         return this._listOf(type, at, ValueType.textList, ValueType.text, -1);
       case 'optionalTextList':
@@ -200,6 +183,8 @@ export class FrameValidator {
         );
       case 'list':
         return type >= ValueType.integerList && type <= ValueType.list;
+      default:
+        return scalarKindFits(kind, type);
     }
   }
 

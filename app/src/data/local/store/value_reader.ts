@@ -7,6 +7,7 @@ import {
   type FieldSpec,
   type ValueKind,
 } from './record_layout.ts';
+import { scalarKindFits } from './scalar_kind.ts';
 import { DecodeError } from './store_error.ts';
 import type { TypeRegistry } from './type_registry.ts';
 import { TextTable } from './text_table.ts';
@@ -38,24 +39,6 @@ function isArrayOf(value: unknown, type: 'boolean' | 'number'): boolean {
 /** Whether a value read with type byte `type` holds what a field of `kind` declares. */
 export function fitsKind(kind: ValueKind, type: number, value: unknown): boolean {
   switch (kind) {
-    case 'any':
-      return true;
-    case 'text':
-      return type === ValueType.text;
-    case 'real':
-      return type === ValueType.real;
-    case 'integer':
-      return type === ValueType.integer;
-    case 'number':
-      return type === ValueType.real || type === ValueType.integer;
-    case 'bool':
-      return type === ValueType.bool;
-    case 'dateTime':
-      return type === ValueType.dateTime || type === ValueType.localDateTime;
-    case 'bytes':
-      return type === ValueType.byteList;
-    case 'map':
-      return type === ValueType.map;
     case 'textList':
       return isTextArray(value, false);
     case 'optionalTextList':
@@ -67,6 +50,8 @@ export function fitsKind(kind: ValueKind, type: number, value: unknown): boolean
       return isArrayOf(value, 'number');
     case 'list':
       return Array.isArray(value);
+    default:
+      return scalarKindFits(kind, type);
   }
 }
 
