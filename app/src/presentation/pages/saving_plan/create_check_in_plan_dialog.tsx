@@ -36,23 +36,15 @@ export function CreateCheckInPlanDialog() {
         label="每日金额"
         hint="请输入每日金额"
         value={amount}
-        onChange={(text) => {
-          setAmount(text);
-          errors.clear('amount');
-        }}
         keyboard="decimal"
-        error={errors.errorOf('amount')}
+        {...errors.bind('amount', setAmount)}
       />
       <PlanFormField
         label="持续天数"
         hint="请输入持续天数"
         value={days}
-        onChange={(text) => {
-          setDays(text);
-          errors.clear('days');
-        }}
         keyboard="numeric"
-        error={errors.errorOf('days')}
+        {...errors.bind('days', setDays)}
       />
       <TextField
         select

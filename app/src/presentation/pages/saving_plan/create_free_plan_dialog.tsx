@@ -31,23 +31,15 @@ export function CreateFreePlanDialog() {
         label="目标金额"
         hint="请输入目标金额"
         value={target}
-        onChange={(text) => {
-          setTarget(text);
-          errors.clear('target');
-        }}
         keyboard="decimal"
-        error={errors.errorOf('target')}
+        {...errors.bind('target', setTarget)}
       />
       <PlanFormField
         label="持续天数"
         hint="请输入持续天数"
         value={days}
-        onChange={(text) => {
-          setDays(text);
-          errors.clear('days');
-        }}
         keyboard="numeric"
-        error={errors.errorOf('days')}
+        {...errors.bind('days', setDays)}
       />
     </PlanFormDialog>
   );

@@ -35,12 +35,8 @@ export function EditPlanDialog({ plan }: { plan: SavingPlan }) {
           label={isFree ? '目标金额' : '每次存入'}
           hint={isFree ? '请输入目标金额' : '请输入每次存入金额'}
           value={amount}
-          onChange={(text) => {
-            setAmount(text);
-            errors.clear('amount');
-          }}
           keyboard="decimal"
-          error={errors.errorOf('amount')}
+          {...errors.bind('amount', setAmount)}
         />
       ) : (
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
