@@ -1,4 +1,4 @@
-import { Box, Button, Icon, Typography } from '@mui/material';
+import { Box, Button, Icon } from '@mui/material';
 import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
@@ -13,6 +13,7 @@ import { SetCurrentLedgerUseCase } from '../../../domain/use_cases/ledger/set_cu
 import { QuilletAppBar } from '../../widgets/app_bar.tsx';
 import { LedgerSelectionDialog } from '../../widgets/ledger/ledger_selection_dialog.tsx';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
+import { LoadFailure } from '../../widgets/load_failure.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
 import { SearchAction } from '../search/search_action.tsx';
 import { HomeCubit } from './cubit/home_cubit.ts';
@@ -134,13 +135,7 @@ export function HomePage() {
   if (state.status === 'loading' && state.groupedTransactions.size === 0) {
     body = <LoadingIndicator />;
   } else if (state.status === 'error') {
-    body = (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', px: 3 }}>
-        <Typography
-          sx={{ textAlign: 'center' }}
-        >{`加载失败: ${state.errorMessage ?? ''}`}</Typography>
-      </Box>
-    );
+    body = <LoadFailure message={state.errorMessage ?? ''} />;
   } else {
     body = (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

@@ -1,8 +1,8 @@
-import { Box, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { ReportData } from '../../../domain/entities/report.ts';
 import type { GetReportDataUseCase } from '../../../domain/use_cases/report/get_report_data_use_case.ts';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
+import { LoadFailure } from '../../widgets/load_failure.tsx';
 import { ReportContent } from './report_content.tsx';
 import type { ReportRange } from './report_period.ts';
 
@@ -60,11 +60,7 @@ export function ReportArea({
 
   if (!outcome || outcome.request !== request) return <LoadingIndicator />;
   if ('error' in outcome) {
-    return (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', px: 3 }}>
-        <Typography sx={{ textAlign: 'center' }}>{`加载失败: ${String(outcome.error)}`}</Typography>
-      </Box>
-    );
+    return <LoadFailure message={String(outcome.error)} />;
   }
   return (
     <ReportContent

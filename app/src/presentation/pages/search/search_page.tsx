@@ -1,10 +1,11 @@
-import { Box, Icon, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { Box, Icon, IconButton, InputAdornment, TextField } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { useCubit } from '../../../core/utils/use_cubit.ts';
 import { QuilletAppBar } from '../../widgets/app_bar.tsx';
 import { BackButton } from '../../widgets/back_button.tsx';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
+import { LoadFailure } from '../../widgets/load_failure.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
 import { SearchCubit, SearchCubitDeps } from './cubit/search_cubit.ts';
 import type { FilterOption } from './choice_filter_dialog.tsx';
@@ -46,13 +47,7 @@ export default function SearchPage() {
 
   let body;
   if (state.status === 'error') {
-    body = (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', px: 3 }}>
-        <Typography
-          sx={{ textAlign: 'center' }}
-        >{`加载失败: ${state.errorMessage ?? ''}`}</Typography>
-      </Box>
-    );
+    body = <LoadFailure message={state.errorMessage ?? ''} />;
   } else if (state.status === 'loading') {
     body = <LoadingIndicator />;
   } else {
