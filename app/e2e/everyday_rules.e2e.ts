@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { acceptedAppPerTest, press, settled } from './harness/journey_steps.ts';
+import { acceptedAppPerTest, pickGeneratedPhoto, press, settled } from './harness/journey_steps.ts';
 
 const start = acceptedAppPerTest();
 
@@ -169,4 +169,30 @@ test('the keypad saves cents, refuses a negative result and keeps digits typed b
   await press(page, '删除', '删除', '3', '完成');
   await page.getByRole('heading', { name: '记账' }).waitFor({ state: 'detached' });
   expect(await storedAmounts(page)).toEqual(expect.arrayContaining([0.3, 2]));
+});
+
+test('a transaction’s photo opens full screen from its detail screen', async () => {
+  const { page, screenshot } = await start();
+  await tab(page, '记账').click();
+  await page.getByRole('group', { name: '分类' }).getByRole('button', { name: '餐饮' }).click();
+  await (
+    await pickGeneratedPhoto(page, {
+      name: 'receipt.png',
+      width: 600,
+      height: 900,
+      color: '#3366CC',
+    })
+  ).waitFor();
+  await press(page, '9', '完成');
+  await page.getByRole('heading', { name: '记账' }).waitFor({ state: 'detached' });
+
+  await list(page).getByRole('button').first().click();
+  await page.getByRole('button', { name: '查看图片' }).click();
+  const photo = page.getByRole('img', { name: '账单图片' });
+  await photo.waitFor();
+  const box = (await photo.boundingBox())!;
+  expect(box.width).toBeGreaterThan(380);
+  await screenshot('photo_full_screen');
+  await page.getByRole('button', { name: '关闭' }).click();
+  await page.getByRole('heading', { name: '账单详情' }).waitFor();
 });

@@ -59,7 +59,11 @@ export function PhotoViewerPage({ imagePath }: { imagePath: string }) {
       {body}
       <IconButton
         aria-label="关闭"
-        onClick={() => navigator.pop()}
+        onClick={(event) => {
+          // The tap would also reach the screen behind the button, which closes too.
+          event.stopPropagation();
+          navigator.pop();
+        }}
         sx={{ position: 'absolute', top: 8, left: 8, width: 48, height: 48, color: 'common.white' }}
       >
         <Icon>close</Icon>
