@@ -6,3 +6,11 @@ export class AppException extends Error {
     return `Exception: ${this.message}`;
   }
 }
+
+/**
+ * What a screen may show of a failure: the app's own messages are written for users; anything
+ * else (a library's or the browser's text) is not, and gives way to `fallback`.
+ */
+export function failureText(error: unknown, fallback: string): string {
+  return error instanceof AppException ? String(error) : fallback;
+}

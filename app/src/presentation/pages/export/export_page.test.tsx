@@ -306,7 +306,8 @@ describe('ExportPage', () => {
 
     await userEvent.click(exportButton());
 
-    expect(await screen.findByText(/^导出失败：Error: Injected write failure/)).toBeInTheDocument();
+    // A technical failure is logged, and the user reads a plain sentence.
+    expect(await screen.findByText('导出失败：请稍后重试')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(exportButton()).toBeInTheDocument();
   });

@@ -20,6 +20,7 @@ import { Scaffold } from '../../widgets/scaffold.tsx';
 import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
 import { ExportSuccessDialog } from './export_success_dialog.tsx';
 import { LedgerExportSelectionDialog } from './ledger_export_selection_dialog.tsx';
+import { failureText } from '../../../core/utils/app_exception.ts';
 
 const DatePickerDialog = lazy(() => import('../../widgets/date_picker_dialog.tsx'));
 const EXPORT_LAST_DAY = DateTime.local(2100, 1, 1);
@@ -104,7 +105,7 @@ export function ExportPage() {
       if (mounted.current) void navigator.showDialog(<ExportSuccessDialog filePath={path} />);
     } catch (error) {
       AppLogger.error('导出失败', error);
-      if (mounted.current) showSnackBar(`导出失败：${String(error)}`);
+      if (mounted.current) showSnackBar(`导出失败：${failureText(error, '请稍后重试')}`);
     } finally {
       if (mounted.current) setIsLoading(false);
     }
