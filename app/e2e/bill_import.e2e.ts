@@ -1,21 +1,16 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterEach, expect, test } from 'vitest';
-import { launchApp, type AppBrowser } from './harness/app_browser.ts';
-import { openAccepted, settled } from './harness/journey_steps.ts';
+import { expect, test } from 'vitest';
+import type { AppBrowser } from './harness/app_browser.ts';
+import { acceptedAppPerTest, settled } from './harness/journey_steps.ts';
 
 const FIXTURES = new URL('../src/domain/services/bills/fixtures/', import.meta.url);
 
-let app: AppBrowser | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const open = acceptedAppPerTest({ localTime: [2025, 3, 20, 10, 0] });
 
 /** The app on Sunday 20 April 2025, with the agreement accepted, on the import page. */
-async function start(colorScheme: 'light' | 'dark' = 'light'): Promise<AppBrowser> {
-  app = await launchApp({ colorScheme });
-  await openAccepted(app, { localTime: [2025, 3, 20, 10, 0] });
+async function start(colorScheme?: 'light' | 'dark'): Promise<AppBrowser> {
+  const app = await open(colorScheme);
   const { page } = app;
   await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
   await page.getByRole('button', { name: /账单导入/ }).click();

@@ -1,23 +1,17 @@
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
-import { afterEach, expect, test } from 'vitest';
-import { launchApp, type AppBrowser } from './harness/app_browser.ts';
-import { openAccepted, settled } from './harness/journey_steps.ts';
-
-let app: AppBrowser | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+import { expect, test } from 'vitest';
+import { acceptedAppPerTest, settled } from './harness/journey_steps.ts';
 
 const profileTab = (page: Page) => page.getByRole('tabpanel', { name: '我的' });
 
-async function openProfile(colorScheme: 'light' | 'dark' = 'light') {
-  app = await launchApp({ colorScheme });
-  const page = await openAccepted(app);
-  await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
-  await profileTab(page).getByText('游客').waitFor();
-  return { page, screenshot: app.screenshot };
+const start = acceptedAppPerTest();
+
+async function openProfile(colorScheme?: 'light' | 'dark') {
+  const app = await start(colorScheme);
+  await app.page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+  await profileTab(app.page).getByText('游客').waitFor();
+  return app;
 }
 
 test('the menu leads to ledger management, where a switch closes it, and to category management', async () => {
@@ -51,8 +45,7 @@ test('the profile in the dark theme', async () => {
 });
 
 test('"退出所有设备" signs out this device and every other one, in the dark theme', async () => {
-  const { page, screenshot } = await openProfile('dark');
-  const base = app!.baseUrl;
+  const { page, screenshot, baseUrl: base } = await openProfile('dark');
   const account = `li${Date.now()}@qq.com`;
   // Another device of the same account, signed up straight at the server.
   const registered = await fetch(`${base}/api/auth/common/register`, {

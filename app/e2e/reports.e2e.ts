@@ -1,27 +1,10 @@
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchApp, type AppBrowser } from './harness/app_browser.ts';
 import { recordEntry } from './harness/bookkeeping_steps.ts';
-
-let app: AppBrowser | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+import { acceptedAppPerTest } from './harness/journey_steps.ts';
 
 /** The app at Thursday 7 March 2024, 08:05 local time, with the agreement accepted. */
-async function start(colorScheme: 'light' | 'dark' = 'light'): Promise<AppBrowser> {
-  app = await launchApp({ colorScheme });
-  const { page } = app;
-  await page.goto('about:blank');
-  const moment = await page.evaluate(() => new Date(2024, 2, 7, 8, 5).getTime());
-  await page.clock.setFixedTime(moment);
-  await page.goto(app.baseUrl);
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
-  await page.getByRole('heading', { name: '默认账本' }).waitFor();
-  return app;
-}
+const start = acceptedAppPerTest({ localTime: [2024, 2, 7, 8, 5] });
 
 const tabBar = (page: Page) => page.getByRole('navigation');
 const reportsTab = (page: Page) => page.getByRole('tabpanel', { name: '报表' });
@@ -45,7 +28,7 @@ async function openReports(page: Page) {
 }
 
 test('a month with expenses in two categories shows the chart, the shares and the ranking', async () => {
-  const { page } = await start();
+  const { page, screenshot } = await start();
   await recordEntry(page, { category: '餐饮', amount: '30' });
   await recordEntry(page, { category: '交通', amount: '10' });
   await recordEntry(page, { category: '餐饮', amount: '7.5' });
@@ -66,16 +49,16 @@ test('a month with expenses in two categories shows the chart, the shares and th
     expect.stringMatching(/交通\s+1笔交易\s+¥10\.00\s+21\.1%/),
   ]);
   await settled(page);
-  await app!.screenshot('reports_month_expense');
+  await screenshot('reports_month_expense');
 
   await reportsTab(page).getByRole('group', { name: '收支切换' }).getByText('收入').click();
   await expect.poll(() => legend(page)).toEqual(['工资:100.0%']);
   await page.waitForTimeout(300);
-  await app!.screenshot('reports_month_income');
+  await screenshot('reports_month_income');
 });
 
 test('steps weeks, months and years, and picks a month from the year list', async () => {
-  const { page } = await start();
+  const { page, screenshot } = await start();
   await recordEntry(page, { category: '购物', amount: '20' });
   await openReports(page);
   const tab = reportsTab(page);
@@ -87,7 +70,7 @@ test('steps weeks, months and years, and picks a month from the year list', asyn
   expect(await dateText(page)).toBe('2月26日 - 3月3日');
   await tab.getByText('当前周没有记录哦～').waitFor();
   await settled(page);
-  await app!.screenshot('reports_empty_week');
+  await screenshot('reports_empty_week');
 
   await tab.getByRole('button', { name: '年', exact: true }).click();
   expect(await dateText(page)).toBe('2024年');
@@ -104,7 +87,7 @@ test('steps weeks, months and years, and picks a month from the year list', asyn
   await picker.getByRole('radio', { name: '三月' }).click();
   await picker.getByRole('gridcell', { name: '15', exact: true }).waitFor();
   await page.waitForTimeout(300);
-  await app!.screenshot('reports_date_picker');
+  await screenshot('reports_date_picker');
   await picker.getByRole('gridcell', { name: '15', exact: true }).click();
   await picker.getByRole('button', { name: '确认' }).click();
   await picker.waitFor({ state: 'detached' });
@@ -131,7 +114,7 @@ test('a transaction saved from the tab bar updates the open reports tab', async 
 });
 
 test('the dark theme draws the report on its dark cards', async () => {
-  const { page } = await start('dark');
+  const { page, screenshot } = await start('dark');
   await recordEntry(page, { category: '餐饮', amount: '30' });
   await recordEntry(page, { category: '购物', amount: '20' });
   await recordEntry(page, { category: '交通', amount: '10' });
@@ -143,7 +126,7 @@ test('the dark theme draws the report on its dark cards', async () => {
     'rgb(30, 30, 30)',
   );
   await settled(page);
-  await app!.screenshot('reports_month_dark');
+  await screenshot('reports_month_dark');
 });
 
 /** WCAG contrast of two "rgb(r, g, b)" colours. */
@@ -207,7 +190,7 @@ async function deleteCategory(page: Page, name: string) {
 test.each(['light', 'dark'] as const)(
   'a deleted category counts under "已删除分类": shares sum to 100% and match the pie (%s)',
   async (scheme) => {
-    const { page } = await start(scheme);
+    const { page, screenshot } = await start(scheme);
     await recordEntry(page, { category: '餐饮', amount: '30' });
     await recordEntry(page, { category: '购物', amount: '20' });
     await recordEntry(page, { category: '交通', amount: '10' });
@@ -229,14 +212,14 @@ test.each(['light', 'dark'] as const)(
     const pageColour = scheme === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(245, 245, 245)';
     for (const colour of colours) expect(contrast(colour, pageColour)).toBeGreaterThanOrEqual(4.5);
     await settled(page);
-    await app!.screenshot(`reports_deleted_category_${scheme}`);
+    await screenshot(`reports_deleted_category_${scheme}`);
   },
 );
 
 test.each(['light', 'dark'] as const)(
   'with 收入 selected, an empty period keeps the switch and leads back to expenses (%s)',
   async (scheme) => {
-    const { page } = await start(scheme);
+    const { page, screenshot } = await start(scheme);
     await recordEntry(page, { category: '餐饮', amount: '30' });
     await recordEntry(page, { category: '工资', amount: '100', income: true });
     await openReports(page);
@@ -249,7 +232,7 @@ test.each(['light', 'dark'] as const)(
     expect(await dateText(page)).toBe('2024年2月');
     await tab.getByText('当前月没有记录哦～').waitFor();
     await settled(page);
-    await app!.screenshot(`reports_empty_income_${scheme}`);
+    await screenshot(`reports_empty_income_${scheme}`);
 
     await switcher.getByText('支出').click();
     await expect

@@ -1,21 +1,16 @@
-import { afterEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { launchApp, type AppBrowser } from './harness/app_browser.ts';
-import { openAccepted, settled } from './harness/journey_steps.ts';
+import type { AppBrowser } from './harness/app_browser.ts';
+import { acceptedAppPerTest, settled } from './harness/journey_steps.ts';
 
-let app: AppBrowser | undefined;
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const open = acceptedAppPerTest({ localTime: [2024, 2, 5, 9, 30] });
 
 /** The saving-plan tab on Tuesday 5 March 2024, 09:30 local time. */
-async function start(colorScheme: 'light' | 'dark' = 'light'): Promise<Page> {
-  app = await launchApp({ colorScheme });
-  const page = await openAccepted(app, { localTime: [2024, 2, 5, 9, 30] });
-  await page.getByRole('navigation').getByRole('button', { name: '存钱' }).click();
-  await page.getByRole('heading', { name: '存钱计划' }).waitFor();
-  return page;
+async function start(colorScheme?: 'light' | 'dark'): Promise<AppBrowser> {
+  const app = await open(colorScheme);
+  await app.page.getByRole('navigation').getByRole('button', { name: '存钱' }).click();
+  await app.page.getByRole('heading', { name: '存钱计划' }).waitFor();
+  return app;
 }
 
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -58,14 +53,14 @@ async function checkIn(page: Page, period: number, remark?: string) {
 }
 
 test('a check-in plan: create, check in two periods, undo one, and see the figures', async () => {
-  const page = await start();
+  const { page, screenshot } = await start();
   await page.getByText('暂无存钱计划').waitFor();
   await settled(page);
-  await app!.screenshot('saving_plan_empty');
+  await screenshot('saving_plan_empty');
 
   await page.getByRole('button', { name: '创建存钱计划' }).click();
   await dialog(page).getByRole('heading', { name: '选择存钱方式' }).waitFor();
-  await app!.screenshot('saving_plan_choice');
+  await screenshot('saving_plan_choice');
   await dialog(page).getByRole('button', { name: '打卡存钱' }).click();
   await dialog(page).getByLabel('计划名称').fill('每天一杯咖啡钱');
   await dialog(page).getByLabel('每日金额').fill('5');
@@ -78,25 +73,25 @@ test('a check-in plan: create, check in two periods, undo one, and see the figur
   await page.getByRole('option').first().waitFor({ state: 'detached' });
   // Screenshots show the screens at rest, without the snack bar.
   await page.getByText('请填写完整信息').waitFor({ state: 'detached', timeout: 10_000 });
-  await app!.screenshot('saving_plan_create_check_in');
+  await screenshot('saving_plan_create_check_in');
   await confirmCreation(page, '每天一杯咖啡钱');
   expect(await card(page, '每天一杯咖啡钱').innerText()).toContain('实施周期: 每天');
 
   await card(page, '每天一杯咖啡钱').click();
   await page.getByRole('heading', { name: '存钱计划详情' }).waitFor();
   await settled(page);
-  await app!.screenshot('saving_plan_detail_fresh');
+  await screenshot('saving_plan_detail_fresh');
 
   await cell(page, 1).click();
   await dialog(page).getByLabel('备注').fill('早餐自己做');
   await settled(page);
-  await app!.screenshot('saving_plan_check_in_dialog');
+  await screenshot('saving_plan_check_in_dialog');
   await dialog(page)
     .getByRole('button', { name: /转出账户/ })
     .click();
   await page.getByRole('list', { name: '转出账户' }).waitFor();
   await settled(page);
-  await app!.screenshot('saving_plan_account_sheet');
+  await screenshot('saving_plan_account_sheet');
   await page
     .getByRole('list', { name: '转出账户' })
     .getByRole('button', { name: /不计入账户/ })
@@ -104,7 +99,7 @@ test('a check-in plan: create, check in two periods, undo one, and see the figur
   await page.getByRole('list', { name: '转出账户' }).waitFor({ state: 'detached' });
   await dialog(page).getByRole('button', { name: '确认保存' }).click();
   await page.getByRole('heading', { name: '今天是坚持存钱的第1天' }).waitFor();
-  await app!.screenshot('saving_plan_check_in_success');
+  await screenshot('saving_plan_check_in_success');
   await page.getByRole('button', { name: '关闭' }).click();
   await dialog(page).waitFor({ state: 'detached' });
 
@@ -112,12 +107,12 @@ test('a check-in plan: create, check in two periods, undo one, and see the figur
   await page.getByRole('button', { name: '分享我的存钱成就' }).click();
   await dialog(page).waitFor({ state: 'detached' });
   expect(await summary(page).innerText()).toContain('¥10.00 / ¥35.00');
-  await app!.screenshot('saving_plan_detail_checked_in');
+  await screenshot('saving_plan_detail_checked_in');
 
   await cell(page, 1).click();
   await dialog(page).getByText('备注：早餐自己做').waitFor();
   await settled(page);
-  await app!.screenshot('saving_plan_checked_in_dialog');
+  await screenshot('saving_plan_checked_in_dialog');
   await page.keyboard.press('Escape');
   await dialog(page).waitFor({ state: 'detached' });
   await cell(page, 3).click();
@@ -141,7 +136,7 @@ test('a check-in plan: create, check in two periods, undo one, and see the figur
   await page.getByRole('button', { name: '更多' }).click();
   await page.getByRole('list', { name: '计划操作' }).waitFor();
   await settled(page);
-  await app!.screenshot('saving_plan_action_menu');
+  await screenshot('saving_plan_action_menu');
   await page.keyboard.press('Escape');
   await page.getByRole('list', { name: '计划操作' }).waitFor({ state: 'detached' });
 
@@ -155,10 +150,10 @@ test('a check-in plan: create, check in two periods, undo one, and see the figur
 });
 
 test('a free plan is listed with its target and opens without a check-in grid', async () => {
-  const page = await start();
+  const { page, screenshot } = await start();
   await create(page, '自由存钱', { 计划名称: '旅行基金', 目标金额: '3000', 持续天数: '90' });
   await settled(page);
-  await app!.screenshot('saving_plan_create_free');
+  await screenshot('saving_plan_create_free');
   await confirmCreation(page, '旅行基金');
   const text = await card(page, '旅行基金').innerText();
   expect(text).toContain('目标金额: ¥3000.00');
@@ -170,7 +165,7 @@ test('a free plan is listed with its target and opens without a check-in grid', 
   await page.getByRole('option', { name: '每周' }).click();
   await confirmCreation(page, '每周存');
   await settled(page);
-  await app!.screenshot('saving_plan_list');
+  await screenshot('saving_plan_list');
 
   await card(page, '旅行基金').click();
   await page.getByRole('heading', { name: '存钱计划详情' }).waitFor();
@@ -180,11 +175,11 @@ test('a free plan is listed with its target and opens without a check-in grid', 
   expect(figures).not.toContain('存钱周期');
   expect(await page.getByRole('region', { name: '打卡记录' }).count()).toBe(0);
   await settled(page);
-  await app!.screenshot('saving_plan_detail_free');
+  await screenshot('saving_plan_detail_free');
 });
 
 test('a plan is deleted by a swipe to the left, after "确定"', async () => {
-  const page = await start();
+  const { page, screenshot } = await start();
   await create(page, '自由存钱', { 计划名称: '买相机', 目标金额: '5000', 持续天数: '60' });
   await confirmCreation(page, '买相机');
 
@@ -195,7 +190,7 @@ test('a plan is deleted by a swipe to the left, after "确定"', async () => {
 
   await swipeLeft(page, '买相机', 250);
   await dialog(page).getByText('确定要删除这个存钱计划吗？').waitFor();
-  await app!.screenshot('saving_plan_delete_confirm');
+  await screenshot('saving_plan_delete_confirm');
   await dialog(page).getByRole('button', { name: '取消' }).click();
   await dialog(page).waitFor({ state: 'detached' });
   await settled(page);
@@ -210,13 +205,13 @@ test('a plan is deleted by a swipe to the left, after "确定"', async () => {
 });
 
 test('the list and the detail screen under the dark theme', async () => {
-  const page = await start('dark');
+  const { page, screenshot } = await start('dark');
   await create(page, '打卡存钱', { 计划名称: '每月存', 每日金额: '200', 持续天数: '90' });
   await dialog(page).getByRole('combobox', { name: '存钱周期' }).click();
   await page.getByRole('option', { name: '每月' }).click();
   await confirmCreation(page, '每月存');
   await settled(page);
-  await app!.screenshot('saving_plan_list_dark');
+  await screenshot('saving_plan_list_dark');
 
   await card(page, '每月存').click();
   await page.getByRole('heading', { name: '存钱计划详情' }).waitFor();
@@ -227,7 +222,7 @@ test('the list and the detail screen under the dark theme', async () => {
   await dialog(page).waitFor({ state: 'detached' });
   await page.getByText('已打卡 1 次').waitFor();
   await settled(page);
-  await app!.screenshot('saving_plan_detail_dark');
+  await screenshot('saving_plan_detail_dark');
 });
 
 async function chooseAction(page: Page, row: string) {
@@ -241,7 +236,7 @@ async function chooseAction(page: Page, row: string) {
 test.each(['light', 'dark'] as const)(
   'through the action menu a plan is edited, checked in, ended and deleted (%s)',
   async (scheme) => {
-    const page = await start(scheme);
+    const { page, screenshot } = await start(scheme);
     await create(page, '打卡存钱', { 计划名称: '早餐钱', 每日金额: '0.7', 持续天数: '1.5' });
     await dialog(page).getByRole('combobox', { name: '存钱周期' }).click();
     await page.getByRole('option', { name: '每天' }).click();
@@ -250,7 +245,7 @@ test.each(['light', 'dark'] as const)(
     // The unusable count is named under its field; nothing is created.
     await dialog(page).getByText('请输入整数天数').waitFor();
     await settled(page);
-    await app!.screenshot(`saving_plan_create_error_${scheme}`);
+    await screenshot(`saving_plan_create_error_${scheme}`);
     await dialog(page).getByLabel('持续天数').fill('3');
     await confirmCreation(page, '早餐钱');
 
@@ -259,7 +254,7 @@ test.each(['light', 'dark'] as const)(
     await chooseAction(page, '编辑计划');
     await dialog(page).getByLabel('计划名称').fill('每天早餐钱');
     await settled(page);
-    await app!.screenshot(`saving_plan_edit_${scheme}`);
+    await screenshot(`saving_plan_edit_${scheme}`);
     await dialog(page).getByRole('button', { name: '确定' }).click();
     await dialog(page).waitFor({ state: 'detached' });
     await summary(page).getByText('每天早餐钱').waitFor();
@@ -279,19 +274,19 @@ test.each(['light', 'dark'] as const)(
     await summary(page).getByText('已结束').waitFor();
     expect(await cell(page, 1).isDisabled()).toBe(true);
     await settled(page);
-    await app!.screenshot(`saving_plan_ended_${scheme}`);
+    await screenshot(`saving_plan_ended_${scheme}`);
 
     await page.getByRole('button', { name: '更多' }).click();
     await page.getByRole('list', { name: '计划操作' }).waitFor();
     await settled(page);
-    await app!.screenshot(`saving_plan_action_menu_ended_${scheme}`);
+    await screenshot(`saving_plan_action_menu_ended_${scheme}`);
     await page.keyboard.press('Escape');
     await page.getByRole('list', { name: '计划操作' }).waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: '返回' }).click();
     await card(page, '每天早餐钱').getByText('已结束').waitFor();
     await settled(page);
-    await app!.screenshot(`saving_plan_list_ended_${scheme}`);
+    await screenshot(`saving_plan_list_ended_${scheme}`);
 
     await card(page, '每天早餐钱').click();
     await chooseAction(page, '删除计划');
@@ -305,7 +300,7 @@ test.each(['light', 'dark'] as const)(
 );
 
 test('a check-in the device cannot store says "保存失败，请重试" and can be saved again', async () => {
-  const page = await start();
+  const { page, screenshot } = await start();
   await create(page, '打卡存钱', { 计划名称: '零钱罐', 每日金额: '5', 持续天数: '3' });
   await dialog(page).getByRole('combobox', { name: '存钱周期' }).click();
   await page.getByRole('option', { name: '每天' }).click();
@@ -343,7 +338,7 @@ test('a check-in the device cannot store says "保存失败，请重试" and can
   await page.getByText('保存失败，请重试').waitFor();
   expect(await page.getByRole('heading', { name: /今天是坚持存钱/ }).count()).toBe(0);
   expect(await cell(page, 1).innerText()).toContain('待存入');
-  await app!.screenshot('saving_plan_check_in_failed');
+  await screenshot('saving_plan_check_in_failed');
 
   await setDiskFull(false);
   await dialog(page).getByRole('button', { name: '确认保存' }).click();
@@ -353,9 +348,9 @@ test('a check-in the device cannot store says "保存失败，请重试" and can
 });
 
 test('"定位到上次打卡" brings the last checked-in period into view; "分享" copies a summary', async () => {
-  const page = await start();
-  await app!.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-    origin: new URL(app!.baseUrl).origin,
+  const { page, context, baseUrl } = await start();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(baseUrl).origin,
   });
   await create(page, '打卡存钱', { 计划名称: '六十天', 每日金额: '1', 持续天数: '60' });
   await dialog(page).getByRole('combobox', { name: '存钱周期' }).click();

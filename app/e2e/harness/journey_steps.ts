@@ -45,16 +45,18 @@ export async function openLabPage(
 
 /**
  * Gives each test of the file its own browser, closed after the test; the returned `start` opens
- * the app with the agreement accepted.
+ * the app in the given theme with the agreement accepted.
  */
-export function acceptedAppPerTest(options: OpenOptions = {}): () => Promise<AppBrowser> {
+export function acceptedAppPerTest(
+  options: OpenOptions = {},
+): (colorScheme?: 'light' | 'dark') => Promise<AppBrowser> {
   let app: AppBrowser | undefined;
   afterEach(async () => {
     await app?.close();
     app = undefined;
   });
-  return async () => {
-    app = await launchApp();
+  return async (colorScheme = 'light') => {
+    app = await launchApp({ colorScheme });
     await openAccepted(app, options);
     return app;
   };
