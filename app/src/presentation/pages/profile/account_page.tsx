@@ -30,6 +30,7 @@ import {
 } from '../../blocs/auth/auth_state.ts';
 import { QuilletAppBar } from '../../widgets/app_bar.tsx';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
+import { LoadFailure } from '../../widgets/load_failure.tsx';
 import { usePermissionDialogContext } from '../../widgets/permission_dialog_context.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
 import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
@@ -120,11 +121,7 @@ export function AccountPage() {
   if (state instanceof AuthLoading) {
     body = <LoadingIndicator />;
   } else if (state instanceof AuthError) {
-    body = (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center', px: 3 }}>
-        <Typography sx={{ textAlign: 'center' }}>{`加载失败: ${state.message}`}</Typography>
-      </Box>
-    );
+    body = <LoadFailure message={state.message} />;
   } else {
     const card = cardFields(state);
     body = (
