@@ -1,8 +1,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterEach, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
 import { launchApp, type AppBrowser } from './harness/app_browser.ts';
+import { storedBooks } from './harness/bookkeeping_steps.ts';
 import { openAccepted } from './harness/journey_steps.ts';
 
 const SW = fileURLToPath(new URL('../dist/sw.js', import.meta.url));
@@ -14,25 +14,12 @@ afterEach(async () => {
   app = undefined;
 });
 
-async function records(page: Page) {
-  await page.waitForFunction(() => 'quillet' in window);
-  return page.evaluate(async () => {
-    const q = (
-      window as unknown as { quillet: import('../src/core/di/debug_handle.ts').DebugHandle }
-    ).quillet;
-    return {
-      ledgers: (await q.ledgers()).map((l) => l.name),
-      accounts: (await q.accounts()).map((a) => a.name),
-    };
-  });
-}
-
 test.each(['light', 'dark'] as const)(
   'a new build waiting shows "新版本可用"; "更新" reloads into it with every record intact (%s)',
   async (colorScheme) => {
     app = await launchApp({ colorScheme });
     const page = await openAccepted(app);
-    const before = await records(page);
+    const before = await storedBooks(page);
     expect(before.accounts).toEqual(['现金']);
     // A build waits only behind one that serves the page: the first visit is not served by one.
     await page.evaluate(() => navigator.serviceWorker.ready);
@@ -63,7 +50,7 @@ test.each(['light', 'dark'] as const)(
     const reloaded = page.waitForEvent('load');
     await page.getByRole('button', { name: '更新' }).click();
     await reloaded;
-    expect(await records(page)).toEqual(before);
+    expect(await storedBooks(page)).toEqual(before);
     const state = await page.evaluate(async () => {
       const registration = (await navigator.serviceWorker.getRegistration())!;
       return {

@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
 import { launchApp, type AppBrowser } from './harness/app_browser.ts';
+import { storedBooks } from './harness/bookkeeping_steps.ts';
 
 let app: AppBrowser | undefined;
 afterEach(async () => {
@@ -8,40 +8,19 @@ afterEach(async () => {
   app = undefined;
 });
 
-interface Seen {
-  ledgers: string[];
-  accounts: string[];
-  current: string | undefined;
-}
-
-/** Reads the records through the app's own use cases once start-up has finished. */
-async function records(page: Page): Promise<Seen> {
-  await page.waitForFunction(() => 'quillet' in window);
-  return page.evaluate(async () => {
-    const q = (
-      window as unknown as { quillet: import('../src/core/di/debug_handle.ts').DebugHandle }
-    ).quillet;
-    return {
-      ledgers: (await q.ledgers()).map((l) => l.name),
-      accounts: (await q.accounts()).map((a) => a.name),
-      current: (await q.currentLedger())?.name,
-    };
-  });
-}
-
 test('a first start seeds one ledger and one cash account, and a reload keeps exactly those', async () => {
   app = await launchApp();
   await app.page.goto(app.baseUrl);
-  const first = await records(app.page);
+  const first = await storedBooks(app.page);
   expect(first).toEqual({ ledgers: ['默认账本'], accounts: ['现金'], current: '默认账本' });
   await app.page.reload();
-  expect(await records(app.page)).toEqual(first);
+  expect(await storedBooks(app.page)).toEqual(first);
 });
 
 test('a box with an undecodable frame shows the start-up error screen and is left as it was', async () => {
   app = await launchApp();
   await app.page.goto(app.baseUrl);
-  await records(app.page);
+  await storedBooks(app.page);
   // Leave the app (its file worker closes with the page), then damage a box from the same origin.
   await app.page.goto(`${app.baseUrl}/manifest.webmanifest`);
   const sizeBefore = await app.page.evaluate(async () => {
@@ -88,7 +67,7 @@ test.each(['light', 'dark'] as const)(
   async (colorScheme) => {
     app = await launchApp({ colorScheme });
     await app.page.goto(app.baseUrl);
-    expect((await records(app.page)).accounts).toEqual(['现金']);
+    expect((await storedBooks(app.page)).accounts).toEqual(['现金']);
     await app.page.goto(`${app.baseUrl}/manifest.webmanifest`);
     const damaged = await app.page.evaluate(async () => {
       const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
@@ -107,7 +86,7 @@ test.each(['light', 'dark'] as const)(
     await app.screenshot(`startup_set_aside_${colorScheme}`);
     await dialog.getByRole('button', { name: '知道了' }).click();
     await dialog.waitFor({ state: 'detached' });
-    expect((await records(app.page)).accounts).toEqual([]);
+    expect((await storedBooks(app.page)).accounts).toEqual([]);
     await app.page.goto(`${app.baseUrl}/manifest.webmanifest`);
     const kept = await app.page.evaluate(async () => {
       const docs = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');

@@ -51,3 +51,24 @@ export async function openFromProfile(page: Page, entry: string, heading = entry
   await page.getByRole('button', { name: entry }).click();
   await page.getByRole('heading', { name: heading }).waitFor();
 }
+
+export interface StoredBooks {
+  ledgers: string[];
+  accounts: string[];
+  current: string | undefined;
+}
+
+/** The ledgers, accounts and current ledger by name, read through the app's own use cases. */
+export async function storedBooks(page: Page): Promise<StoredBooks> {
+  await page.waitForFunction(() => 'quillet' in window);
+  return page.evaluate(async () => {
+    const q = (
+      window as unknown as { quillet: import('../../src/core/di/debug_handle.ts').DebugHandle }
+    ).quillet;
+    return {
+      ledgers: (await q.ledgers()).map((l) => l.name),
+      accounts: (await q.accounts()).map((a) => a.name),
+      current: (await q.currentLedger())?.name,
+    };
+  });
+}
