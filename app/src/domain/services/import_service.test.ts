@@ -1,8 +1,8 @@
-import ExcelJS from 'exceljs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../core/utils/date_time.ts';
 import { MemoryFileSystem } from '../../platform/memory/memory_file_system.ts';
 import { MemoryFilePicker } from '../../platform/memory/memory_file_picker.ts';
+import { exportRow, workbookOf } from '../../test_support/export_workbook.ts';
 import { Transaction } from '../entities/transaction.ts';
 import { EXPORT_HEADERS, ExportService } from './export_service.ts';
 import type { ImportReading, SkippedRow, TransactionData } from './import/import_batch.ts';
@@ -91,15 +91,6 @@ function gbk(text: string): Uint8Array {
     饭: [0xb7, 0xb9],
   };
   return new Uint8Array([...text].flatMap((ch) => table[ch] ?? [ch.charCodeAt(0)]));
-}
-
-/** An xlsx workbook whose first sheet holds `rows` (null for an empty cell). */
-async function workbook(rows: unknown[][], extraSheet?: unknown[][]): Promise<Uint8Array> {
-  const book = new ExcelJS.Workbook();
-  const sheet = book.addWorksheet('账单');
-  for (const row of rows) sheet.addRow(row);
-  if (extraSheet) book.addWorksheet('其他').addRows(extraSheet);
-  return new Uint8Array(await book.xlsx.writeBuffer());
 }
 
 describe('ImportService.importFromCsv', () => {
@@ -399,7 +390,7 @@ describe('ImportService.importFromExcel', () => {
   it('reads the first sheet: text, number, boolean and date cells, and empty cells', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 4, 1, 8, 30));
-    const bytes = await workbook(
+    const bytes = await workbookOf(
       [
         HEADERS,
         [
@@ -416,40 +407,26 @@ describe('ImportService.importFromExcel', () => {
           true,
           'L1',
         ],
-        [
-          new Date(Date.UTC(2024, 2, 8, 9, 30)),
-          'TransactionType.expense',
-          12.5,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          'L1',
-        ],
-        [null, null, null, '全空', null, null, null, null, null, null, null, 'L1'],
+        exportRow({
+          日期: new Date(Date.UTC(2024, 2, 8, 9, 30)),
+          类型: 'TransactionType.expense',
+          金额: 12.5,
+          账本ID: 'L1',
+        }),
+        exportRow({ 描述: '全空', 账本ID: 'L1' }),
         [],
-        [null, null, '1,234.50', '坏金额', '1', null, null, null, null, null, null, 'L1'],
+        exportRow({ 金额: '1,234.50', 描述: '坏金额', 分类ID: '1', 账本ID: 'L1' }),
       ],
       [
         HEADERS,
-        [
-          '2024-01-01',
-          'TransactionType.expense',
-          1,
-          '第二张表',
-          '1',
-          null,
-          null,
-          null,
-          null,
-          null,
-          null,
-          'L1',
-        ],
+        exportRow({
+          日期: '2024-01-01',
+          类型: 'TransactionType.expense',
+          金额: 1,
+          描述: '第二张表',
+          分类ID: '1',
+          账本ID: 'L1',
+        }),
       ],
     );
 
@@ -495,43 +472,32 @@ describe('ImportService.importFromExcel', () => {
   });
 
   it('reads formula results, links and rich text by their text', async () => {
-    const bytes = await workbook([
+    const bytes = await workbookOf([
       HEADERS,
-      [
-        '2024-03-07',
-        'TransactionType.expense',
-        { formula: '10+2.5', result: 12.5 },
-        { richText: [{ text: '午' }, { text: '饭' }] },
-        { text: 'c-1', hyperlink: 'https://example.com' },
-        null,
-        null,
-        null,
-        null,
-        null,
-        null,
-        'L1',
-      ],
+      exportRow({
+        日期: '2024-03-07',
+        类型: 'TransactionType.expense',
+        金额: { formula: '10+2.5', result: 12.5 },
+        描述: { richText: [{ text: '午' }, { text: '饭' }] },
+        分类ID: { text: 'c-1', hyperlink: 'https://example.com' },
+        账本ID: 'L1',
+      }),
     ]);
     const [t] = await importSheet(bytes);
     expect(t).toMatchObject({ amount: 12.5, description: '午饭', categoryId: 'c-1' });
   });
 
   it('skips, counts and lists rows short of twelve cells and formulas never calculated', async () => {
-    const full = (description: string, amount: unknown = 1): unknown[] => [
-      '2024-03-07',
-      'TransactionType.expense',
-      amount,
-      description,
-      '1',
-      null,
-      null,
-      null,
-      null,
-      null,
-      null,
-      'L1',
-    ];
-    const bytes = await workbook([
+    const full = (description: string, amount: unknown = 1) =>
+      exportRow({
+        日期: '2024-03-07',
+        类型: 'TransactionType.expense',
+        金额: amount,
+        描述: description,
+        分类ID: '1',
+        账本ID: 'L1',
+      });
+    const bytes = await workbookOf([
       HEADERS,
       full('好的'),
       full('十一格').slice(0, 11),

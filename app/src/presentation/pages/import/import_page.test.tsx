@@ -1,6 +1,5 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import ExcelJS from 'exceljs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
@@ -12,6 +11,7 @@ import { InlineImportReader } from '../../../domain/services/import/inline_impor
 import { TransactionUpdatedEvent } from '../../../core/event/transaction_event.ts';
 import { EventBusService } from '../../../core/utils/event_bus_service.ts';
 import { FilePicker, type PickedFile } from '../../../platform/file_picker.ts';
+import { exportRow, workbookOf } from '../../../test_support/export_workbook.ts';
 import { openPageHarness, type PageHarness } from '../../../test_support/page_harness.tsx';
 import { ImportPage } from './import_page.tsx';
 
@@ -123,24 +123,13 @@ describe('ImportPage', () => {
 
   it('stores the rows of a workbook', async () => {
     await showImport();
-    const book = new ExcelJS.Workbook();
-    const sheet = book.addWorksheet('账单');
-    sheet.addRow([...EXPORT_HEADERS]);
-    sheet.addRow([
-      '2024-03-07 12:00:00.000',
-      'TransactionType.expense',
-      30,
-      null,
-      null,
-      null,
-      null,
-      null,
-      null,
-      null,
-      null,
-      'x',
-    ]);
-    picks('bills.xlsx', new Uint8Array(await book.xlsx.writeBuffer()));
+    const row = exportRow({
+      日期: '2024-03-07 12:00:00.000',
+      类型: 'TransactionType.expense',
+      金额: 30,
+      账本ID: 'x',
+    });
+    picks('bills.xlsx', await workbookOf([[...EXPORT_HEADERS], row]));
 
     await userEvent.click(option('从Excel导入'));
 
