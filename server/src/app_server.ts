@@ -22,10 +22,12 @@ import { appRoutes } from './routes/app_routes.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { maxDepthKeyword } from './routes/json_depth.ts';
 import { failure } from './routes/replies.ts';
+import { defaultPictureLimitBytes } from './routes/picture_routes.ts';
 import { syncRoutes } from './routes/sync_routes.ts';
 import { databaseFault } from './storage/database_faults.ts';
 import { databaseRateLimitStore } from './storage/database_rate_limit_store.ts';
 import type { QuilletDb } from './storage/schema.ts';
+import { PictureStore } from './storage/picture_store.ts';
 import { SyncRecordStore } from './storage/sync_record_store.ts';
 
 export interface ServerOptions {
@@ -33,6 +35,7 @@ export interface ServerOptions {
   readonly appDir: string;
   readonly logger?: FastifyServerOptions['logger'];
   readonly uploadLimitBytes?: number;
+  readonly pictureLimitBytes?: number;
   readonly signInAttempts?: { readonly max: number; readonly windowMs: number };
   readonly scryptCost?: ScryptCost;
   /** Proxies whose forwarding headers are believed; nobody's by default. */
@@ -131,7 +134,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.register(fastifyCors, {
       origin: [...options.corsOrigins],
       credentials: true,
-      methods: ['GET', 'POST'],
+      methods: ['GET', 'POST', 'PUT'],
       allowedHeaders: ['Content-Type', 'Authorization'],
       maxAge: 600,
     });
@@ -159,6 +162,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     accounts,
     records,
     uploadLimitBytes: options.uploadLimitBytes ?? defaultUploadLimitBytes,
+    pictures: new PictureStore(options.db),
+    pictureLimitBytes: options.pictureLimitBytes ?? defaultPictureLimitBytes,
   });
   await app.register(appRoutes, { appDir: options.appDir });
   return app;

@@ -1,5 +1,5 @@
 import type { HttpBaseAddressPort } from './http_base_address.ts';
-import type { HttpClientPort, HttpHeaders, HttpResponse } from './http.ts';
+import type { HttpBytesResponse, HttpClientPort, HttpHeaders, HttpResponse } from './http.ts';
 
 /**
  * The server's paths over the HTTP port. The port and the address are looked up on the first
@@ -17,6 +17,14 @@ export class HttpEndpoint {
 
   async post(path: string, body: string, headers?: HttpHeaders): Promise<HttpResponse> {
     return this._client().post(await this._url(path), body, headers);
+  }
+
+  async getBytes(path: string, headers?: HttpHeaders): Promise<HttpBytesResponse> {
+    return this._client().getBytes(await this._url(path), headers);
+  }
+
+  async putBytes(path: string, body: Uint8Array, headers?: HttpHeaders): Promise<HttpResponse> {
+    return this._client().putBytes(await this._url(path), body, headers);
   }
 
   private async _url(path: string): Promise<string> {

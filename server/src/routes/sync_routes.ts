@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 import type { AccountService, UserRow } from '../auth/account_service.ts';
 import type { RecordKind } from '../storage/schema.ts';
 import type { IncomingRecord, SyncRecordStore } from '../storage/sync_record_store.ts';
+import type { PictureStore } from '../storage/picture_store.ts';
 import { downloadForm } from './download_forms.ts';
+import { pictureRoutes } from './picture_routes.ts';
 import {
   changesQuery,
   pageQuery,
@@ -17,6 +19,8 @@ export interface SyncRoutesOptions {
   readonly accounts: AccountService;
   readonly records: SyncRecordStore;
   readonly uploadLimitBytes: number;
+  readonly pictures: PictureStore;
+  readonly pictureLimitBytes: number;
 }
 
 export const maxPageSize = 500;
@@ -51,7 +55,7 @@ function incomingOf(kind: RecordKind, body: UploadedRecord): IncomingRecord {
 /** Upload, the lists and the change feed; each answers only for the user of the request's token. */
 export const syncRoutes: FastifyPluginAsync<SyncRoutesOptions> = async (
   app: FastifyInstance,
-  { accounts, records, uploadLimitBytes },
+  { accounts, records, uploadLimitBytes, pictures, pictureLimitBytes },
 ) => {
   app.decorateRequest('user', undefined);
   // Runs before the body is read, so a stranger's upload is refused without parsing it.
@@ -59,6 +63,8 @@ export const syncRoutes: FastifyPluginAsync<SyncRoutesOptions> = async (
     request.user = await accounts.authenticate(requestToken(request));
     if (!request.user) return fail(reply, 401, signedOutMessage);
   });
+
+  await app.register(pictureRoutes, { pictures, pictureLimitBytes });
 
   app.post<{ Body: UploadBody }>(
     '/api/sync/upload',

@@ -1,4 +1,11 @@
-import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import {
+  Migrator,
+  PostgresAdapter,
+  sql,
+  type Kysely,
+  type Migration,
+  type MigrationProvider,
+} from 'kysely';
 import { normalizeAccountName } from '../auth/account_name.ts';
 
 // Kept in code so a bundled or copied server needs no migration folder beside it.
@@ -103,6 +110,21 @@ const migrations: Record<string, Migration> = {
         .addColumn('last_attempt_at', 'bigint', (c) => c.notNull())
         .execute();
       await normalizeStoredAccounts(db as Kysely<{ users: { id: string; account: string } }>);
+    },
+  },
+  '0004_pictures': {
+    async up(db: Kysely<unknown>) {
+      // Kept in the database, not in files, so every instance over one PostgreSQL serves them.
+      const binary = db.getExecutor().adapter instanceof PostgresAdapter ? 'bytea' : 'blob';
+      await db.schema
+        .createTable('pictures')
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('picture_id', 'text', (c) => c.notNull())
+        .addColumn('content_type', 'text', (c) => c.notNull())
+        .addColumn('bytes', binary, (c) => c.notNull())
+        .addColumn('stored_at', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('pictures_pk', ['user_id', 'picture_id'])
+        .execute();
     },
   },
 };

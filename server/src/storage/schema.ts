@@ -56,6 +56,16 @@ export interface ChangeCountersTable {
   change_seq: number | string;
 }
 
+/** Photos attached to a user's transactions, by the id the device gave the picture. */
+export interface PicturesTable {
+  user_id: string;
+  picture_id: string;
+  /** "image/jpeg" or "image/png", checked against the bytes on the way in. */
+  content_type: string;
+  bytes: Uint8Array;
+  stored_at: string;
+}
+
 export interface RateLimitsTable {
   key: string;
   hits: number;
@@ -70,6 +80,7 @@ export interface Database {
   change_counters: ChangeCountersTable;
   rate_limits: RateLimitsTable;
   sign_in_failures: SignInFailuresTable;
+  pictures: PicturesTable;
 }
 
 export type QuilletDb = Kysely<Database>;

@@ -11,6 +11,7 @@ import { LedgerRepositoryImpl } from '../../data/repositories/ledger_repository_
 import { SavingPlanRepositoryImpl } from '../../data/repositories/saving_plan_repository_impl.ts';
 import { TransactionRepositoryImpl } from '../../data/repositories/transaction_repository_impl.ts';
 import { UserRepositoryImpl } from '../../data/repositories/user_repository_impl.ts';
+import { PictureRepositoryImpl } from '../../data/repositories/picture_repository_impl.ts';
 import { SyncRepositoryImpl } from '../../data/repositories/sync_repository_impl.ts';
 import { ChangeTracker } from '../../data/local/sync/change_tracker.ts';
 import { AccountRepository } from '../../domain/repositories/account_repository.ts';
@@ -20,6 +21,7 @@ import { LedgerRepository } from '../../domain/repositories/ledger_repository.ts
 import { SavingPlanRepository } from '../../domain/repositories/saving_plan_repository.ts';
 import { TransactionRepository } from '../../domain/repositories/transaction_repository.ts';
 import { UserRepository } from '../../domain/repositories/user_repository.ts';
+import { PictureRepository } from '../../domain/repositories/picture_repository.ts';
 import { SyncRepository } from '../../domain/repositories/sync_repository.ts';
 import { CategoryService } from '../../domain/services/category_service.ts';
 import {
@@ -93,6 +95,7 @@ import {
   SavingPlanPageKey,
 } from '../../presentation/pages/saving_plan/saving_plan_page_entry.tsx';
 import { AuthService } from '../services/auth_service.ts';
+import { PictureSync } from '../services/picture_sync.ts';
 import { SyncService } from '../services/sync_service.ts';
 import { DefaultDataInitializer } from '../utils/default_data_initializer.ts';
 import { EventBusService } from '../utils/event_bus_service.ts';
@@ -209,9 +212,19 @@ export async function configureDependencies(
     SyncRepository,
     () => new SyncRepositoryImpl(module.recordStore, r.get(ChangeTracker)),
   );
+  r.registerLazySingleton(
+    PictureRepository,
+    () =>
+      new PictureRepositoryImpl(module.recordStore, r.get(ChangeTracker), () => r.get(FileSystem)),
+  );
   r.registerSingleton(
     SyncService,
-    new SyncService(serverEndpoint(r), r.get(AuthService), r.get(SyncRepository)),
+    new SyncService(
+      serverEndpoint(r),
+      r.get(AuthService),
+      r.get(SyncRepository),
+      new PictureSync(serverEndpoint(r), r.get(PictureRepository)),
+    ),
   );
   r.registerFactory(
     GetSignedInUserUseCase,

@@ -16,6 +16,7 @@ import { DateTime } from '../utils/date_time.ts';
 import { Emitter, type Subscription } from '../utils/emitter.ts';
 import { EventBusService } from '../utils/event_bus_service.ts';
 import type { AuthService } from './auth_service.ts';
+import type { PictureSync } from './picture_sync.ts';
 import type { SyncStatus } from './sync_status.ts';
 
 const SYNC_INTERVAL_MS = 3600 * 1000;
@@ -67,6 +68,7 @@ export class SyncService {
     private readonly _server: HttpEndpoint,
     private readonly _auth: AuthService,
     private readonly _records: SyncRepository,
+    private readonly _pictures: PictureSync,
   ) {}
 
   get status(): SyncStatus {
@@ -91,6 +93,7 @@ export class SyncService {
         if (this._cursor() === null) await this._pull();
         await this._upload();
         await this._pull();
+        await this._fetchPictures();
       }),
     );
   }
@@ -174,6 +177,8 @@ export class SyncService {
     const lastSync = this.getLastSyncTime();
     const startedAt = DateTime.now().toUtc();
     const stamp = (lastSync ?? startedAt).toUtc().toIso8601String();
+    // Pictures first, so a device that merges a record can fetch the photo it names.
+    await this._pictures.upload(this._userKey(), token);
     // Each acknowledged batch is marked sent at once, so an interrupted upload resumes after it.
     for (const batch of batches(this._records.pendingChanges())) {
       const body = uploadBody(stamp, batch);
@@ -221,8 +226,19 @@ export class SyncService {
     }
   }
 
+  private async _fetchPictures(): Promise<void> {
+    const token = await this._signedInToken();
+    if (await this._pictures.fetchMissing(this._userKey(), token)) {
+      EventBusService.fire(new TransactionUpdatedEvent());
+    }
+  }
+
+  private _userKey(): string {
+    return this._auth.getUser()?.uuid ?? '';
+  }
+
   private _cursor(): string | null {
-    const user = this._auth.getUser()?.uuid ?? '';
+    const user = this._userKey();
     const stored = this._auth.getSyncCursor();
     if (stored === null) return null;
     const at = stored.lastIndexOf(':');
@@ -231,7 +247,7 @@ export class SyncService {
 
   /** Kept with the user it belongs to: another account on this device starts from the beginning. */
   private _saveCursor(cursor: string): Promise<void> {
-    return this._auth.saveSyncCursor(`${this._auth.getUser()?.uuid ?? ''}:${cursor}`);
+    return this._auth.saveSyncCursor(`${this._userKey()}:${cursor}`);
   }
 
   private async _download<T>({ path, label, failure, read }: Download<T>): Promise<T[]> {

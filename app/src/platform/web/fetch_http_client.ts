@@ -1,4 +1,4 @@
-import type { HttpClientPort, HttpHeaders, HttpResponse } from '../http.ts';
+import type { HttpBytesResponse, HttpClientPort, HttpHeaders, HttpResponse } from '../http.ts';
 
 const tokenCookie = 'quillet_token';
 
@@ -21,19 +21,31 @@ export class FetchHttpClient implements HttpClientPort {
   ) {}
 
   get(url: string, headers: HttpHeaders = {}): Promise<HttpResponse> {
-    return this._send('GET', url, headers);
+    return this._send('GET', url, headers, undefined, async (r) => r.text());
   }
 
   post(url: string, body: string, headers: HttpHeaders = {}): Promise<HttpResponse> {
-    return this._send('POST', url, headers, body);
+    return this._send('POST', url, headers, body, async (r) => r.text());
   }
 
-  private async _send(
+  getBytes(url: string, headers: HttpHeaders = {}): Promise<HttpBytesResponse> {
+    return this._send('GET', url, headers, undefined, async (r) => ({
+      bytes: new Uint8Array(await r.arrayBuffer()),
+      contentType: r.headers.get('content-type'),
+    })).then(({ status, body }) => ({ status, ...body }));
+  }
+
+  putBytes(url: string, body: Uint8Array, headers: HttpHeaders = {}): Promise<HttpResponse> {
+    return this._send('PUT', url, headers, body as Uint8Array<ArrayBuffer>, async (r) => r.text());
+  }
+
+  private async _send<T>(
     method: string,
     url: string,
     headers: HttpHeaders,
-    body?: string,
-  ): Promise<HttpResponse> {
+    body: BodyInit | undefined,
+    read: (response: Response) => Promise<T>,
+  ): Promise<{ status: number; body: T }> {
     const target = new URL(url, this._window.location.href);
     const sameOrigin = target.origin === this._window.location.origin;
     const sent: Record<string, string> = {};
@@ -65,7 +77,7 @@ export class FetchHttpClient implements HttpClientPort {
         credentials: sameOrigin ? 'same-origin' : 'omit',
         cache: 'no-store',
       });
-      return { status: response.status, body: await response.text() };
+      return { status: response.status, body: await read(response) };
     } finally {
       this._releasePageCookies(names, attributes);
     }

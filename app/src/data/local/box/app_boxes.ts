@@ -8,6 +8,7 @@ import { savingPlanModelLayout } from '../model/saving_plan_model.ts';
 import { transactionModelLayout } from '../model/transaction_model.ts';
 import type { BoxValueKind, RecordLayout } from '../store/record_layout.ts';
 import { RecordStore } from '../store/record_store.ts';
+import { SYNC_PICTURES_BOX } from '../sync/picture_refs.ts';
 import { SYNC_CHANGES_BOX, syncChangeLayout } from '../sync/sync_change.ts';
 import { BoxNames } from './box_names.ts';
 
@@ -40,6 +41,7 @@ export async function openAppStore(
   );
   // Beside the specified boxes: what changed here since the last upload. Its owner flushes it.
   openings.push(store.openBox(SYNC_CHANGES_BOX, syncChangeLayout, { flushWrites: false }));
+  openings.push(store.openBox(SYNC_PICTURES_BOX, 'text'));
   try {
     await Promise.all(openings);
   } catch (error) {

@@ -9,6 +9,7 @@ import { CategoryModel } from '../model/category_model.ts';
 import { LedgerModel } from '../model/ledger_model.ts';
 import { SavingPlanModel } from '../model/saving_plan_model.ts';
 import { TransactionModel } from '../model/transaction_model.ts';
+import { pictureIdOfPath, pictureIdOfUrl, pictureUrlOf } from './picture_refs.ts';
 
 type Json = Record<string, unknown>;
 
@@ -33,21 +34,30 @@ function optionalTime(json: Json, key: string): DateTime | null {
   return typeof json[key] === 'string' ? DateTime.parse(json[key]) : null;
 }
 
+/**
+ * A photo travels as the server address of its picture in `image_url`; each device keeps its own
+ * file of it in `localImagePath`, which never leaves the device.
+ */
 const transactions: SyncForm = {
   encode(model, changedAt) {
     const m = model as TransactionModel;
+    const picture = pictureIdOfPath(m.localImagePath);
     return {
       ...m.toEntity().toJson(),
+      image_url: picture === null ? m.imageUrl : pictureUrlOf(picture),
       updated_at: changedAt,
       ledger_id: m.ledgerId,
       to_account_id: m.toAccountId,
     };
   },
   decode(json, local) {
-    const entity = Transaction.fromJson(json);
-    const model = TransactionModel.fromEntity(entity);
+    const model = TransactionModel.fromEntity(Transaction.fromJson(json));
     const photo = (local as TransactionModel | undefined)?.localImagePath ?? null;
-    return photo === null ? model : new TransactionModel({ ...model, localImagePath: photo });
+    const ours = pictureIdOfPath(photo);
+    // The file here stays while the record still names its picture, or is one sync never sends;
+    // a picture this device lacks is fetched after the merge.
+    const keep = photo !== null && (ours === null || ours === pictureIdOfUrl(model.imageUrl));
+    return keep ? new TransactionModel({ ...model, localImagePath: photo }) : model;
   },
 };
 

@@ -1,0 +1,70 @@
+import type { PictureRepository } from '../../domain/repositories/picture_repository.ts';
+import type { HttpEndpoint } from '../../platform/http_endpoint.ts';
+import { AppException } from '../utils/app_exception.ts';
+
+const PICTURES = '/api/sync/pictures/';
+
+/** The type a picture's bytes begin with; the server takes these two only. */
+function pictureType(bytes: Uint8Array): string | null {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) {
+    return 'image/png';
+  }
+  return null;
+}
+
+/**
+ * Carries the photos of transactions: each is sent once, before the records naming it, and a
+ * device fetches the ones its merged transactions name but it does not have.
+ */
+export class PictureSync {
+  /** Pictures the server did not have this session: asked again after the next start. */
+  private readonly _absent = new Set<string>();
+
+  constructor(
+    private readonly _server: HttpEndpoint,
+    private readonly _pictures: PictureRepository,
+  ) {}
+
+  async upload(user: string, token: string): Promise<void> {
+    for (const picture of this._pictures.unsent(user)) {
+      const bytes = await this._pictures.read(picture.path);
+      const type = bytes === null ? null : pictureType(bytes);
+      if (bytes === null || type === null) continue;
+      const response = await this._server.putBytes(PICTURES + picture.id, bytes, {
+        'Content-Type': type,
+        Cookie: `quillet_token=${token}`,
+      });
+      // Refused for its size or type, it would be refused again: the record goes without it.
+      if (response.status === 413 || response.status === 415) {
+        console.warn(`图片未能上传 ${picture.id}: ${response.body}`);
+      } else if (response.status !== 200) {
+        throw new AppException(`图片上传失败: ${response.body}`);
+      }
+      await this._pictures.markSent(user, picture.id);
+    }
+  }
+
+  /** Fetches the missing pictures; true when one of them now shows. */
+  async fetchMissing(user: string, token: string): Promise<boolean> {
+    let stored = false;
+    for (const id of this._pictures.missing()) {
+      if (this._absent.has(id)) continue;
+      const response = await this._server.getBytes(PICTURES + id, {
+        Cookie: `quillet_token=${token}`,
+      });
+      if (response.status === 404) {
+        this._absent.add(id);
+        continue;
+      }
+      if (response.status !== 200) {
+        throw new AppException(`图片下载失败: ${new TextDecoder().decode(response.bytes)}`);
+      }
+      const type = pictureType(response.bytes);
+      if (type === null) continue;
+      await this._pictures.store(user, id, response.bytes, type);
+      stored = true;
+    }
+    return stored;
+  }
+}

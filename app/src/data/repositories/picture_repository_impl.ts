@@ -1,0 +1,105 @@
+import type {
+  LocalPicture,
+  PictureRepository,
+} from '../../domain/repositories/picture_repository.ts';
+import type { FileSystemPort } from '../../platform/file_system.ts';
+import { BoxNames } from '../local/box/box_names.ts';
+import { TransactionModel } from '../local/model/transaction_model.ts';
+import type { Box } from '../local/store/box.ts';
+import type { RecordStore } from '../local/store/record_store.ts';
+import type { ChangeTracker } from '../local/sync/change_tracker.ts';
+import { pictureIdOfPath, pictureIdOfUrl, SYNC_PICTURES_BOX } from '../local/sync/picture_refs.ts';
+
+/** Photos in the documents folder's images/, the same folder the picker keeps them in. */
+export class PictureRepositoryImpl implements PictureRepository {
+  constructor(
+    private readonly _store: RecordStore,
+    private readonly _tracker: ChangeTracker,
+    private readonly _files: () => FileSystemPort,
+  ) {}
+
+  private get _transactions(): Box<TransactionModel> {
+    return this._store.box<TransactionModel>(BoxNames.transactions);
+  }
+
+  private get _sent(): Box<string> {
+    return this._store.box<string>(SYNC_PICTURES_BOX);
+  }
+
+  unsent(user: string): LocalPicture[] {
+    const found = new Map<string, LocalPicture>();
+    for (const t of this._transactions.values) {
+      const id = pictureIdOfPath(t.localImagePath);
+      if (id === null || found.has(id) || this._sent.get(id) === user) continue;
+      found.set(id, { id, path: t.localImagePath! });
+    }
+    return [...found.values()];
+  }
+
+  async read(path: string): Promise<Uint8Array | null> {
+    const files = this._files();
+    if (!(await files.exists(path))) return null;
+    const file = await files.open(path, { readOnly: true });
+    try {
+      return await file.readAll();
+    } finally {
+      await file.close();
+    }
+  }
+
+  async markSent(user: string, id: string): Promise<void> {
+    await this._sent.put(id, user);
+  }
+
+  missing(): string[] {
+    const ids = new Set<string>();
+    for (const t of this._transactions.values) {
+      if (t.localImagePath !== null) continue;
+      const id = pictureIdOfUrl(t.imageUrl);
+      if (id !== null) ids.add(id);
+    }
+    return [...ids];
+  }
+
+  async store(
+    user: string,
+    id: string,
+    bytes: Uint8Array,
+    contentType: string | null,
+  ): Promise<void> {
+    const files = this._files();
+    const folder = `${await files.documentsDirectory()}/images`;
+    await files.createDirectory(folder);
+    // The id is a checked UUID (pictureIdOfUrl), so the name stays inside the folder.
+    const path = `${folder}/${id}.${contentType === 'image/png' ? 'png' : 'jpg'}`;
+    const file = await files.open(path, { create: true });
+    try {
+      await file.truncate(0);
+      await file.write(0, bytes);
+      await file.flush();
+    } finally {
+      await file.close();
+    }
+    await this._attach(id, path);
+    await this.markSent(user, id);
+  }
+
+  /** Points the transactions naming the picture at its file, as a merge: nothing is sent back. */
+  private async _attach(id: string, path: string): Promise<void> {
+    const entries: [string, TransactionModel][] = [];
+    for (const t of this._transactions.values) {
+      if (t.localImagePath !== null || pictureIdOfUrl(t.imageUrl) !== id) continue;
+      entries.push([t.id, new TransactionModel({ ...t, localImagePath: path })]);
+      const change = this._tracker.get('transactions', t.id);
+      // An edit here still waiting to go up stays this device's own change.
+      if (change?.sent) this._tracker.expectIncoming('transactions', t.id, change.changedAt);
+    }
+    if (entries.length === 0) return;
+    try {
+      await this._transactions.putAll(entries);
+    } catch (error) {
+      for (const [tid] of entries) this._tracker.forgetIncoming('transactions', tid);
+      throw error;
+    }
+  }
+}
