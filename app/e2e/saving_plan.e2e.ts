@@ -33,6 +33,21 @@ async function confirmCreation(page: Page, name: string) {
   await card(page, name).waitFor();
 }
 
+/** Picks the check-in dialog's 存钱周期 and waits for its list to close. */
+async function chooseFrequency(page: Page, frequency: '每天' | '每周' | '每月') {
+  await dialog(page).getByRole('combobox', { name: '存钱周期' }).click();
+  await page.getByRole('option', { name: frequency }).click();
+  await page.getByRole('option').first().waitFor({ state: 'detached' });
+}
+
+/** The list is empty, and still is once the page has been loaded again. */
+async function noPlansEvenAfterReload(page: Page) {
+  await page.getByText('暂无存钱计划').waitFor();
+  await page.reload();
+  await page.getByRole('navigation').getByRole('button', { name: '存钱' }).click();
+  await page.getByText('暂无存钱计划').waitFor();
+}
+
 /** A finger dragged from the card's right part towards the left by `pixels`. */
 async function swipeLeft(page: Page, name: string, pixels: number) {
   const box = (await card(page, name).boundingBox())!;
@@ -68,9 +83,7 @@ test('a check-in plan: create, check in two periods, undo one, and see the figur
   // Without a frequency the dialog asks for everything and stays.
   await dialog(page).getByRole('button', { name: '确定' }).click();
   await page.getByText('请填写完整信息').waitFor();
-  await dialog(page).getByRole('combobox', { name: '存钱周期' }).click();
-  await page.getByRole('option', { name: '每天' }).click();
-  await page.getByRole('option').first().waitFor({ state: 'detached' });
+  await chooseFrequency(page, '每天');
   // Screenshots show the screens at rest, without the snack bar.
   await page.getByText('请填写完整信息').waitFor({ state: 'detached', timeout: 10_000 });
   await screenshot('saving_plan_create_check_in');
@@ -161,8 +174,7 @@ test('a free plan is listed with its target and opens without a check-in grid', 
   expect(text).not.toContain('每次存入');
 
   await create(page, '打卡存钱', { 计划名称: '每周存', 每日金额: '50', 持续天数: '30' });
-  await dialog(page).getByRole('combobox', { name: '存钱周期' }).click();
-  await page.getByRole('option', { name: '每周' }).click();
+  await chooseFrequency(page, '每周');
   await confirmCreation(page, '每周存');
   await settled(page);
   await screenshot('saving_plan_list');
@@ -198,17 +210,13 @@ test('a plan is deleted by a swipe to the left, after "确定"', async () => {
 
   await swipeLeft(page, '买相机', 250);
   await dialog(page).getByRole('button', { name: '确定' }).click();
-  await page.getByText('暂无存钱计划').waitFor();
-  await page.reload();
-  await page.getByRole('navigation').getByRole('button', { name: '存钱' }).click();
-  await page.getByText('暂无存钱计划').waitFor();
+  await noPlansEvenAfterReload(page);
 });
 
 test('the list and the detail screen under the dark theme', async () => {
   const { page, screenshot } = await start('dark');
   await create(page, '打卡存钱', { 计划名称: '每月存', 每日金额: '200', 持续天数: '90' });
-  await dialog(page).getByRole('combobox', { name: '存钱周期' }).click();
-  await page.getByRole('option', { name: '每月' }).click();
+  await chooseFrequency(page, '每月');
   await confirmCreation(page, '每月存');
   await settled(page);
   await screenshot('saving_plan_list_dark');
@@ -238,9 +246,7 @@ test.each(['light', 'dark'] as const)(
   async (scheme) => {
     const { page, screenshot } = await start(scheme);
     await create(page, '打卡存钱', { 计划名称: '早餐钱', 每日金额: '0.7', 持续天数: '1.5' });
-    await dialog(page).getByRole('combobox', { name: '存钱周期' }).click();
-    await page.getByRole('option', { name: '每天' }).click();
-    await page.getByRole('option').first().waitFor({ state: 'detached' });
+    await chooseFrequency(page, '每天');
     await dialog(page).getByRole('button', { name: '确定' }).click();
     // The unusable count is named under its field; nothing is created.
     await dialog(page).getByText('请输入整数天数').waitFor();
@@ -292,18 +298,14 @@ test.each(['light', 'dark'] as const)(
     await chooseAction(page, '删除计划');
     await dialog(page).getByText('确定要删除这个存钱计划吗？').waitFor();
     await dialog(page).getByRole('button', { name: '确定' }).click();
-    await page.getByText('暂无存钱计划').waitFor();
-    await page.reload();
-    await page.getByRole('navigation').getByRole('button', { name: '存钱' }).click();
-    await page.getByText('暂无存钱计划').waitFor();
+    await noPlansEvenAfterReload(page);
   },
 );
 
 test('a check-in the device cannot store says "保存失败，请重试" and can be saved again', async () => {
   const { page, screenshot } = await start();
   await create(page, '打卡存钱', { 计划名称: '零钱罐', 每日金额: '5', 持续天数: '3' });
-  await dialog(page).getByRole('combobox', { name: '存钱周期' }).click();
-  await page.getByRole('option', { name: '每天' }).click();
+  await chooseFrequency(page, '每天');
   await confirmCreation(page, '零钱罐');
   await card(page, '零钱罐').click();
   await page.getByRole('heading', { name: '存钱计划详情' }).waitFor();
@@ -353,8 +355,7 @@ test('"定位到上次打卡" brings the last checked-in period into view; "分�
     origin: new URL(baseUrl).origin,
   });
   await create(page, '打卡存钱', { 计划名称: '六十天', 每日金额: '1', 持续天数: '60' });
-  await dialog(page).getByRole('combobox', { name: '存钱周期' }).click();
-  await page.getByRole('option', { name: '每天' }).click();
+  await chooseFrequency(page, '每天');
   await confirmCreation(page, '六十天');
   await card(page, '六十天').click();
   await page.getByRole('heading', { name: '存钱计划详情' }).waitFor();
