@@ -1,12 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from './navigator.ts';
 
+// The window and its history are shared by the tests: each one waits for the traversals it
+// starts, or their popstate would land in the next test.
+
+/**
+ * The next popstate, seen after the navigator's own listener (added earlier) has handled it.
+ * jsdom traverses after two timer turns, so a fixed pause may end before it on a busy machine.
+ */
 const nextPopState = () =>
   new Promise<void>((resolve) =>
     window.addEventListener('popstate', () => resolve(), { once: true }),
   );
-// Let our own listener, and whatever it starts, run after the event.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+/** The popstate that lands the history at `target`, after the ones the navigator passes on the way. */
+const historyReaches = (target: number) =>
+  new Promise<void>((resolve) => {
+    const onPopState = () => {
+      if (depth() !== target) return;
+      window.removeEventListener('popstate', onPopState);
+      resolve();
+    };
+    window.addEventListener('popstate', onPopState);
+  });
+
+// The navigator's answer to a popstate runs in microtasks only; all of them run before a new task.
+const afterMicrotasks = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const depth = () => (history.state as { quilletDepth?: number } | null)?.quilletDepth;
 
@@ -14,7 +33,7 @@ async function browserBack() {
   const popped = nextPopState();
   history.back();
   await popped;
-  await settle();
+  await afterMicrotasks();
 }
 
 let navigator: Navigator;
@@ -39,11 +58,13 @@ describe('Navigator', () => {
     const result = navigator.push<string>('details');
     expect(navigator.entries.map((e) => e.content)).toEqual(['root', 'details']);
 
+    const back = historyReaches(0);
     navigator.pop('saved');
     await expect(result).resolves.toBe('saved');
     navigator.pop('ignored');
     expect(navigator.entries.map((e) => e.content)).toEqual(['root']);
     expect(navigator.canPop()).toBe(false);
+    await back;
   });
 
   it('stacks pages, dialogs and sheets, each with its own history entry', async () => {
@@ -82,15 +103,23 @@ describe('Navigator', () => {
 
   it('waits for a leave handler that saves first, then pops', async () => {
     void navigator.push('editor');
+    let finishSaving!: () => void;
+    const saving = new Promise<void>((resolve) => (finishSaving = resolve));
     let saved = false;
     navigator.setWillPop(navigator.entries[1].id, async () => {
-      await settle();
+      await saving;
       saved = true;
       return true;
     });
 
     await browserBack();
-    await settle();
+    // Open while it saves, with the history back where the entry stands.
+    expect(navigator.entries).toHaveLength(2);
+    expect(depth()).toBe(1);
+
+    const closed = historyReaches(0);
+    finishSaving();
+    await closed;
 
     expect(saved).toBe(true);
     expect(navigator.entries).toHaveLength(1);
@@ -99,9 +128,11 @@ describe('Navigator', () => {
 
   it('keeps history in step when a pop is followed at once by a push', async () => {
     void navigator.showDialog('switcher');
+    // The pop's traversal ends after the push: then the page gets its history entry.
+    const traversed = nextPopState();
     navigator.pop();
     void navigator.push('management');
-    await settle();
+    await traversed;
     expect(depth()).toBe(1);
 
     await browserBack();
@@ -112,10 +143,10 @@ describe('Navigator', () => {
   it('goes back exactly as far as two pops in a row', async () => {
     void navigator.push('page');
     void navigator.showDialog('confirm');
+    const back = historyReaches(0);
     navigator.pop(true);
     navigator.pop();
-    await settle();
-    await settle();
+    await back;
 
     expect(navigator.entries).toHaveLength(1);
     expect(depth()).toBe(0);
@@ -129,8 +160,10 @@ describe('Navigator', () => {
     const remove = navigator.setWillPop(navigator.entries[1].id, () => false);
     expect(await navigator.maybePop()).toBe(false);
     remove();
+    const back = historyReaches(0);
     expect(await navigator.maybePop()).toBe(true);
     expect(navigator.entries).toHaveLength(1);
+    await back;
   });
 
   it('rejects pushNamed when the route refuses its argument, leaving the stack alone', async () => {
@@ -141,13 +174,15 @@ describe('Navigator', () => {
     expect(navigator.entries[1].content).toBe('page /login');
   });
 
-  it('notifies subscribers of every change until they unsubscribe', () => {
+  it('notifies subscribers of every change until they unsubscribe', async () => {
     let calls = 0;
     const unsubscribe = navigator.subscribe(() => calls++);
     void navigator.push('a');
+    const traversed = nextPopState();
     navigator.pop();
     unsubscribe();
     void navigator.push('b');
     expect(calls).toBe(2);
+    await traversed;
   });
 });
