@@ -316,7 +316,9 @@ describe('HomePage calendar', () => {
     await s.records.transaction({ ledger, at: at(15, 8), amount: 12.5 });
     await openCalendar();
     await waitFor(() => expect(cellLines('3月15日')).toEqual(['15', '-13', '+0']));
-    await userEvent.click(within(selectedDay()!).getByRole('button'));
+    // The grid's sums and the day's list come from separate loads; either may land first.
+    const day = await screen.findByRole('list', { name: '当日交易' });
+    await userEvent.click(within(day).getByRole('button'));
     await userEvent.click(await screen.findByRole('button', { name: '删除' }));
     await userEvent.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: '删除' }),
