@@ -87,7 +87,9 @@ function transaction(fields: {
   });
 }
 
-describe('AddExpensePage recording', () => {
+// Whole entries typed key by key through the sheets take several seconds alone and four times as
+// long on a busy machine.
+describe('AddExpensePage recording', { timeout: 60_000 }, () => {
   it('offers the ten default expense categories on an empty store; "收入" switches once', async () => {
     await openLoadedEntry();
     expect(screen.getByRole('heading', { name: '记账' })).toBeInTheDocument();
