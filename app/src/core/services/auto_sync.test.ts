@@ -84,11 +84,14 @@ describe('startAutoSync', () => {
 
   it('ends a failed upload as a console line and tries again at the next due check', async () => {
     await fixture.registry.get(AuthService).saveToken('tok');
-    http.answer('POST', UPLOAD, { status: 503, body: 'maintenance' });
+    http.answer('POST', UPLOAD, {
+      status: 503,
+      body: JSON.stringify({ data: null, err_msg: '维护中' }),
+    });
 
     startAutoSync(fixture.registry);
     await vi.advanceTimersByTimeAsync(0);
-    expect(lines()).toContain('数据同步失败: Exception: 数据上传失败: maintenance');
+    expect(lines()).toContain('数据同步失败: Exception: 数据上传失败: 维护中');
     expect(fixture.preferences.containsKey('last_sync')).toBe(false);
 
     http.answer('POST', UPLOAD, { status: 200, body: '{}' });

@@ -1,6 +1,6 @@
 import type { PictureRepository } from '../../domain/repositories/picture_repository.ts';
 import type { HttpEndpoint } from '../../platform/http_endpoint.ts';
-import { AppException } from '../utils/app_exception.ts';
+import { refusedRequest } from '../utils/server_message.ts';
 
 const PICTURES = '/api/sync/pictures/';
 
@@ -39,7 +39,7 @@ export class PictureSync {
       if (response.status === 413 || response.status === 415) {
         console.warn(`图片未能上传 ${picture.id}: ${response.body}`);
       } else if (response.status !== 200) {
-        throw new AppException(`图片上传失败: ${response.body}`);
+        throw refusedRequest('图片上传失败: ', response.status, response.body);
       }
       await this._pictures.markSent(user, picture.id);
     }
@@ -58,7 +58,11 @@ export class PictureSync {
         continue;
       }
       if (response.status !== 200) {
-        throw new AppException(`图片下载失败: ${new TextDecoder().decode(response.bytes)}`);
+        throw refusedRequest(
+          '图片下载失败: ',
+          response.status,
+          new TextDecoder().decode(response.bytes),
+        );
       }
       const type = pictureType(response.bytes);
       if (type === null) continue;

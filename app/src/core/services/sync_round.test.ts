@@ -165,7 +165,9 @@ describe('batched upload', () => {
 
     let answered = 0;
     http.answer('POST', UPLOAD, () =>
-      ++answered === 2 ? { status: 503, body: '维护中' } : { status: 200, body: '{}' },
+      ++answered === 2
+        ? { status: 503, body: JSON.stringify({ data: null, err_msg: '维护中' }) }
+        : { status: 200, body: '{}' },
     );
     await expect(sync.uploadData()).rejects.toThrow('数据上传失败: 维护中');
     expect(fixture.preferences.containsKey('last_sync')).toBe(false);

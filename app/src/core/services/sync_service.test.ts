@@ -128,8 +128,12 @@ describe('SyncService.uploadData', () => {
   });
 
   it.each([
-    ['201', { status: 201, body: 'created' }, '数据上传失败: created'],
-    ['500', { status: 500, body: 'boom' }, '数据上传失败: boom'],
+    ['201', { status: 201, body: 'created' }, '数据上传失败: 服务器暂时无法处理请求，请稍后再试'],
+    [
+      '500',
+      { status: 500, body: JSON.stringify({ data: null, err_msg: '服务器内部错误' }) },
+      '数据上传失败: 服务器内部错误',
+    ],
   ])(
     'counts a %s answer as a failure and keeps the last upload time',
     async (_s, answer, message) => {
@@ -221,8 +225,15 @@ describe('SyncService downloads', () => {
       await expect(call()).rejects.toThrow(TypeError);
       http.answer('GET', url, { status: 200, body: '{"data":[1]}' });
       await expect(call()).rejects.toThrow(TypeError);
-      http.answer('GET', url, { status: 403, body: 'no' });
-      await expect(call()).rejects.toThrow(`${failure}no`);
+      http.answer('GET', url, {
+        status: 401,
+        body: JSON.stringify({ data: null, err_msg: '未登录或登录已失效' }),
+      });
+      await expect(call()).rejects.toThrow(`${failure}未登录或登录已失效`);
+      http.answer('GET', url, { status: 403, body: 'Forbidden' });
+      await expect(call()).rejects.toThrow(`${failure}服务器暂时无法处理请求，请稍后再试`);
+      http.answer('GET', url, { status: 200, body: '<html></html>' });
+      await expect(call()).rejects.toThrow(`${failure}服务器暂时无法处理请求，请稍后再试`);
     },
   );
 

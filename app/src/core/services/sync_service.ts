@@ -14,6 +14,7 @@ import type { HttpEndpoint } from '../../platform/http_endpoint.ts';
 import { AppException } from '../utils/app_exception.ts';
 import { DateTime } from '../utils/date_time.ts';
 import { Emitter, type Subscription } from '../utils/emitter.ts';
+import { parsedAnswer, refusedRequest } from '../utils/server_message.ts';
 import { EventBusService } from '../utils/event_bus_service.ts';
 import type { AuthService } from './auth_service.ts';
 import type { PictureSync } from './picture_sync.ts';
@@ -187,7 +188,8 @@ export class SyncService {
         'Content-Type': 'application/json',
         Cookie: `quillet_token=${token}`,
       });
-      if (response.status !== 200) throw new AppException(`数据上传失败: ${response.body}`);
+      if (response.status !== 200)
+        throw refusedRequest('数据上传失败: ', response.status, response.body);
       await this._records.markSent(batch);
     }
     await this.saveLastSyncTime(startedAt);
@@ -204,8 +206,9 @@ export class SyncService {
         `/api/sync/changes?since=${cursor}&limit=${CHANGES_PAGE}`,
         { Cookie: `quillet_token=${token}` },
       );
-      if (response.status !== 200) throw new AppException(`获取云端更改失败: ${response.body}`);
-      const answer = JSON.parse(response.body) as ChangesAnswer;
+      if (response.status !== 200)
+        throw refusedRequest('获取云端更改失败: ', response.status, response.body);
+      const answer = parsedAnswer<ChangesAnswer>('获取云端更改失败: ', response.body);
       const changes: RemoteChange[] = (answer.data ?? [])
         .filter((c) => (syncKinds as readonly string[]).includes(c.kind))
         .map((c) => ({
@@ -256,8 +259,8 @@ export class SyncService {
       Cookie: `quillet_token=${token}`,
     });
     console.log(label + response.body);
-    if (response.status !== 200) throw new AppException(failure + response.body);
-    const data = (JSON.parse(response.body) as { data?: unknown } | null)?.data;
+    if (response.status !== 200) throw refusedRequest(failure, response.status, response.body);
+    const data = parsedAnswer<{ data?: unknown } | null>(failure, response.body)?.data;
     if (data === undefined || data === null) return [];
     if (!Array.isArray(data)) throw new TypeError(`"data" is not a list: ${JSON.stringify(data)}`);
     return data.map(read);

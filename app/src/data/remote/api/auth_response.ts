@@ -1,4 +1,5 @@
 import { AppException } from '../../../core/utils/app_exception.ts';
+import { envelopeMessage } from '../../../core/utils/server_message.ts';
 import { User } from '../../../domain/entities/user.ts';
 
 function textOf(value: unknown): string {
@@ -20,9 +21,10 @@ export class AuthResponse {
     const rawData = envelope.data;
     const data =
       typeof rawData === 'object' && rawData !== null ? (rawData as Record<string, unknown>) : {};
-    const message = textOf(envelope.err_msg);
     const token = textOf(data.token);
-    if (data.user === undefined || data.user === null) throw new AppException(message);
+    if (data.user === undefined || data.user === null) {
+      throw new AppException(envelopeMessage(envelope));
+    }
     return new AuthResponse(token, User.fromJson(data.user));
   }
 }

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NO_ANSWER, SERVER_FALLBACK } from '../../../core/utils/server_message.ts';
 import { FakeHttpClient } from '../../../platform/memory/fake_http_client.ts';
 import { HttpEndpoint } from '../../../platform/http_endpoint.ts';
 import { UserApi } from './user_api.ts';
@@ -22,6 +23,8 @@ beforeEach(() => {
     ),
   );
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('UserApi', () => {
   it('signs in with the MD5 of the password, never the password itself', async () => {
@@ -62,31 +65,58 @@ describe('UserApi', () => {
     });
   });
 
+  const refused = (message: string) => JSON.stringify({ data: null, err_msg: message });
+
   it.each([
     ['login', 'POST', LOGIN, () => api.login('a', 'b'), '登录失败: '],
     ['register', 'POST', REGISTER, () => api.register('a', 'b'), '注册失败: '],
     ['logout', 'GET', LOGOUT, () => api.logout('t'), '登出失败: '],
   ] as const)(
-    '%s fails on any status but 200, with the body',
+    '%s fails on any status but 200 with a Chinese sentence, never the raw answer',
     async (_n, method, url, call, prefix) => {
-      for (const status of [201, 401, 500]) {
-        http.answer(method, url, { status, body: `refused ${status}` });
-        await expect(call()).rejects.toThrow(`${prefix}refused ${status}`);
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const answers = [
+        [{ status: 401, body: refused('未登录或登录已失效') }, '未登录或登录已失效'],
+        [
+          { status: 429, body: refused('请求过于频繁，请 5 秒后再试') },
+          '请求过于频繁，请 5 秒后再试',
+        ],
+        [{ status: 400, body: refused('请求内容无效: body must have uuid') }, SERVER_FALLBACK],
+        [{ status: 502, body: '<html>Bad Gateway</html>' }, SERVER_FALLBACK],
+        [{ status: 201, body: 'created' }, SERVER_FALLBACK],
+        [new TypeError('Failed to fetch'), NO_ANSWER],
+      ] as const;
+      for (const [answer, message] of answers) {
+        http.answer(method, url, answer);
+        const failure = await call().catch((e: unknown) => e);
+        expect(String(failure)).toBe(`Exception: ${prefix}${message}`);
       }
-      http.answer(method, url, new TypeError('Failed to fetch'));
-      await expect(call()).rejects.toThrow(`${prefix}TypeError: Failed to fetch`);
     },
   );
 
   it.each([
     ['data null with a message', { data: null, err_msg: '密码错误' }, '密码错误'],
-    ['no data and no message', {}, ''],
-    ['data without a user', { data: { token: 't' }, err_msg: 42 }, '42'],
-  ])('a 200 answer with %s fails with the server message', async (_n, envelope, message) => {
+    ['no data and no message', {}, SERVER_FALLBACK],
+    ['data without a user', { data: { token: 't' }, err_msg: 42 }, SERVER_FALLBACK],
+    ['an English message', { data: null, err_msg: 'user not found' }, SERVER_FALLBACK],
+  ])('a 200 answer with %s fails with a message for users', async (_n, envelope, message) => {
     http.answer('POST', LOGIN, { status: 200, body: JSON.stringify(envelope) });
     const failure = await api.login('a', 'b').catch((e: unknown) => e);
     expect(String(failure)).toBe(`Exception: ${message}`);
   });
+
+  it.each([
+    ['login', LOGIN, () => api.login('a', 'b'), '登录失败: '],
+    ['register', REGISTER, () => api.register('a', 'b'), '注册失败: '],
+  ] as const)(
+    '%s with a 200 answer that is not JSON says so in Chinese',
+    async (_n, url, call, prefix) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      http.answer('POST', url, { status: 200, body: '<html>captive portal</html>' });
+      const failure = await call().catch((e: unknown) => e);
+      expect(String(failure)).toBe(`Exception: ${prefix}${SERVER_FALLBACK}`);
+    },
+  );
 
   it('reads a missing token as empty text', async () => {
     http.answer('POST', LOGIN, ok({ user: userJson }));

@@ -1,4 +1,6 @@
 import { AppException } from '../../../core/utils/app_exception.ts';
+import { AppLogger } from '../../../core/utils/logger.ts';
+import { NO_ANSWER, parsedAnswer, refusedRequest } from '../../../core/utils/server_message.ts';
 import type { HttpEndpoint } from '../../../platform/http_endpoint.ts';
 import type { HttpHeaders, HttpResponse } from '../../../platform/http.ts';
 import { AuthResponse } from './auth_response.ts';
@@ -26,7 +28,7 @@ export class UserApi {
     const response = await this._send('登录失败: ', () =>
       this._server.post('/api/auth/common/login', body, JSON_HEADERS),
     );
-    return AuthResponse.fromJson(JSON.parse(response.body));
+    return AuthResponse.fromJson(parsedAnswer('登录失败: ', response.body));
   }
 
   /** The one text typed (an e-mail address) is both the account and the name. */
@@ -35,7 +37,7 @@ export class UserApi {
     const response = await this._send('注册失败: ', () =>
       this._server.post('/api/auth/common/register', body, JSON_HEADERS),
     );
-    return AuthResponse.fromJson(JSON.parse(response.body));
+    return AuthResponse.fromJson(parsedAnswer('注册失败: ', response.body));
   }
 
   async logout(token: string): Promise<void> {
@@ -57,6 +59,7 @@ export class UserApi {
     );
   }
 
+  /** The user reads a Chinese sentence; the raw answer goes to the log only. */
   private async _send(
     failure: string,
     request: () => Promise<HttpResponse>,
@@ -65,9 +68,10 @@ export class UserApi {
     try {
       response = await request();
     } catch (error) {
-      throw new AppException(failure + String(error));
+      AppLogger.error(failure, error);
+      throw new AppException(failure + NO_ANSWER);
     }
-    if (response.status !== 200) throw new AppException(failure + response.body);
+    if (response.status !== 200) throw refusedRequest(failure, response.status, response.body);
     return response;
   }
 }

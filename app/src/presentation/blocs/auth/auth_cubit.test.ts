@@ -100,13 +100,16 @@ describe('AuthCubit.checkAuthStatus at creation', () => {
   it('stays signed in when the start-up upload fails; the sync state keeps the reason', async () => {
     await fixture.registry.get(AuthService).saveToken('t');
     await fixture.preferences.setString('user_data', storedUser);
-    http.answer('POST', UPLOAD, { status: 500, body: 'down' });
+    http.answer('POST', UPLOAD, {
+      status: 500,
+      body: JSON.stringify({ data: null, err_msg: '服务器维护中' }),
+    });
     const { cubit } = createCubit();
     await settle();
     expect(cubit.state).toMatchObject({ kind: 'authenticated' });
     expect(fixture.registry.get(SyncService).status).toEqual({
       state: 'failed',
-      reason: 'Exception: 数据上传失败: down',
+      reason: 'Exception: 数据上传失败: 服务器维护中',
     });
   });
 
@@ -173,7 +176,10 @@ describe('AuthCubit login and logout', () => {
   it('reports a refused login with its text form', async () => {
     const { cubit } = createCubit();
     await settle();
-    http.answer('POST', LOGIN, { status: 401, body: '密码错误' });
+    http.answer('POST', LOGIN, {
+      status: 401,
+      body: JSON.stringify({ data: null, err_msg: '密码错误' }),
+    });
     await cubit.login('amy@example.com', 'bad');
     expect(cubit.state).toMatchObject({ kind: 'error', message: 'Exception: 登录失败: 密码错误' });
   });

@@ -77,7 +77,10 @@ describe('LoginPage', () => {
   });
 
   it('shows a refusal and keeps what was typed', async () => {
-    http.answer('POST', LOGIN, { status: 401, body: '密码错误' });
+    http.answer('POST', LOGIN, {
+      status: 401,
+      body: JSON.stringify({ data: null, err_msg: '密码错误' }),
+    });
     await userEvent.type(account(), 'amy@example.com');
     await userEvent.type(password(), 'bad');
     await userEvent.click(loginButton());

@@ -149,13 +149,16 @@ describe('AccountPage user card', () => {
   });
 
   it('keeps the card and every row after a failed start-up upload, the reason one tap away', async () => {
-    await openProfileWith({ status: 500, body: 'down' });
+    await openProfileWith({ status: 502, body: '<html><h1>502 Bad Gateway</h1></html>' });
     const failed = await screen.findByRole('button', { name: '同步失败，将自动重试' });
     for (const row of ['账本管理', '分类管理', '账单导出', '账单导入', '存钱计划', '退出登录']) {
       expect(screen.getByRole('button', { name: row })).toBeInTheDocument();
     }
     await userEvent.click(failed);
-    expect(await screen.findByText('Exception: 数据上传失败: down')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Exception: 数据上传失败: 服务器暂时无法处理请求，请稍后再试'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText(/Bad Gateway/)).toBeNull();
   });
 
   it('warns that the browser may clear the books until it agrees to keep them', async () => {

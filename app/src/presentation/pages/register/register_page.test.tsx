@@ -88,7 +88,10 @@ describe('RegisterPage', () => {
   });
 
   it('shows a refusal and stays open', async () => {
-    http.answer('POST', REGISTER, { status: 409, body: '账号已存在' });
+    http.answer('POST', REGISTER, {
+      status: 409,
+      body: JSON.stringify({ data: null, err_msg: '账号已存在' }),
+    });
     await fill('amy@example.com', 'secret1', 'secret1');
     await userEvent.click(screen.getByRole('button', { name: '注册' }));
     expect(await screen.findByText('Exception: 注册失败: 账号已存在')).toBeInTheDocument();

@@ -72,7 +72,10 @@ describe('LoginCubit', () => {
   });
 
   it('carries a refusal as its text form and clears it at the next attempt', async () => {
-    http.answer('POST', LOGIN, { status: 401, body: '密码错误' });
+    http.answer('POST', LOGIN, {
+      status: 401,
+      body: JSON.stringify({ data: null, err_msg: '密码错误' }),
+    });
     cubit.onUuidChanged('amy');
     cubit.onPasswordChanged('bad');
     await cubit.login();

@@ -96,7 +96,10 @@ describe('RegisterCubit.register', () => {
   });
 
   it('carries a refusal as its text form', async () => {
-    http.answer('POST', REGISTER, { status: 409, body: '账号已存在' });
+    http.answer('POST', REGISTER, {
+      status: 409,
+      body: JSON.stringify({ data: null, err_msg: '账号已存在' }),
+    });
     fill('amy@example.com', 'secret1', 'secret1');
     await cubit.register();
     expect(cubit.state).toMatchObject({
