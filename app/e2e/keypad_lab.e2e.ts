@@ -28,11 +28,12 @@ describe('amount keypad in Chromium', () => {
       ),
     );
     for (const key of keys) expect(key.ratio).toBeCloseTo(1.6, 1);
+    // 删除 and 完成 sit on the theme's deeper accent, where white text reads at 4.5:1.
     expect(keys.map((k) => [k.face, k.text])).toEqual([
       ['rgb(255, 255, 255)', 'rgb(0, 0, 0)'],
       ['rgb(255, 255, 255)', 'rgb(0, 0, 0)'],
-      ['rgb(243, 98, 137)', 'rgb(255, 255, 255)'],
-      ['rgb(243, 98, 137)', 'rgb(255, 255, 255)'],
+      ['rgb(214, 51, 108)', 'rgb(255, 255, 255)'],
+      ['rgb(214, 51, 108)', 'rgb(255, 255, 255)'],
     ]);
     const columns = await page.getByRole('button', { name: '1', exact: true }).evaluate((key) => {
       const grid = key.parentElement!;
