@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AppBrowser } from './harness/app_browser.ts';
+import { setDiskFull } from './harness/disk_full.ts';
 import { acceptedAppPerTest, settled } from './harness/journey_steps.ts';
 
 const open = acceptedAppPerTest({ localTime: [2024, 2, 5, 9, 30] });
@@ -310,30 +311,7 @@ test('a check-in the device cannot store says "保存失败，请重试" and can
   await card(page, '零钱罐').click();
   await page.getByRole('heading', { name: '存钱计划详情' }).waitFor();
 
-  // A full disk: inside the app's own file worker every write is refused as the browser refuses
-  // one when the quota is used up.
-  const fileWorker = page.workers().find((w) => /opfs/i.test(w.url()));
-  expect(fileWorker).toBeDefined();
-  const setDiskFull = (full: boolean) =>
-    fileWorker!.evaluate((on) => {
-      const scope = self as unknown as { diskFull?: boolean; patched?: boolean };
-      scope.diskFull = on;
-      if (scope.patched) return;
-      scope.patched = true;
-      type Write = (this: unknown, ...args: unknown[]) => number;
-      const handles = globalThis as unknown as {
-        FileSystemSyncAccessHandle: { prototype: { write: Write } };
-      };
-      const proto = handles.FileSystemSyncAccessHandle.prototype;
-      const write = proto.write;
-      proto.write = function (this: unknown, ...args: unknown[]) {
-        if (scope.diskFull) {
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        }
-        return write.apply(this, args);
-      };
-    }, full);
-  await setDiskFull(true);
+  await setDiskFull(page, true);
 
   await cell(page, 1).click();
   await dialog(page).getByRole('button', { name: '确认保存' }).click();
@@ -342,7 +320,7 @@ test('a check-in the device cannot store says "保存失败，请重试" and can
   expect(await cell(page, 1).innerText()).toContain('待存入');
   await screenshot('saving_plan_check_in_failed');
 
-  await setDiskFull(false);
+  await setDiskFull(page, false);
   await dialog(page).getByRole('button', { name: '确认保存' }).click();
   await page.getByRole('heading', { name: '今天是坚持存钱的第1天' }).waitFor();
   await page.getByRole('button', { name: '关闭' }).click();

@@ -3,6 +3,16 @@ import { afterEach, expect, test } from 'vitest';
 import { launchApp, type AppBrowser } from './harness/app_browser.ts';
 import { recordEntry } from './harness/bookkeeping_steps.ts';
 import { key, openAccepted, settled } from './harness/journey_steps.ts';
+import {
+  inSync,
+  openTab,
+  profileRows,
+  profileTab,
+  register,
+  serverChanges,
+  signIn,
+  watchToken,
+} from './harness/sync_steps.ts';
 
 const opened: AppBrowser[] = [];
 afterEach(async () => {
@@ -17,49 +27,12 @@ async function device(): Promise<AppBrowser> {
   return app;
 }
 
-const profileTab = (page: Page) => page.getByRole('tabpanel', { name: '我的' });
-
-async function openTab(page: Page, name: string) {
-  await page.getByRole('navigation').getByRole('button', { name }).click();
-}
-
-async function register(page: Page, account: string) {
-  await openTab(page, '我的');
-  await profileTab(page).getByRole('button', { name: '游客，登录' }).click();
-  await page.getByRole('button', { name: '没有账号？立即注册' }).click();
-  await page.getByLabel('邮箱').fill(account);
-  await page.getByLabel('密码(至少6位)', { exact: true }).fill('secret1');
-  await page.getByLabel('确认密码(至少6位)').fill('secret1');
-  await page.getByRole('button', { name: '注册', exact: true }).click();
-  await profileTab(page).getByText(`ID: ${account}`).waitFor();
-}
-
-async function signIn(page: Page, account: string) {
-  await openTab(page, '我的');
-  await profileTab(page).getByRole('button', { name: '游客，登录' }).click();
-  await page.getByLabel('账号').fill(account);
-  await page.getByLabel('密码').fill('secret1');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await profileTab(page).getByText(`ID: ${account}`).waitFor();
-}
-
-/** Waits until the card says the device and the server agree. */
-const inSync = (page: Page) =>
-  profileTab(page)
-    .getByText(/^已与云端同步 · [\d ]+ 条记录$/)
-    .waitFor({ timeout: 30_000 });
-
 const monthSummary = (page: Page) => page.getByRole('group', { name: '本月汇总' }).innerText();
 
 test('a second phone signs in and shows the same entries and month totals; offline, the profile stays whole; its deletion reaches the first phone', async () => {
   const a = await device();
   const account = `two${Date.now() % 1_000_000}@qq.com`;
-  // The token the server hands out, to read the server's books from outside the browser.
-  let token = '';
-  a.page.on('response', async (response) => {
-    if (!/\/api\/auth\/common\/(login|register)$/.test(response.url())) return;
-    token = ((await response.json()) as { data?: { token?: string } }).data?.token ?? token;
-  });
+  const token = watchToken(a.page);
   await recordEntry(a.page, { category: '餐饮', amount: '25', remark: '午饭甲' });
   await recordEntry(a.page, { category: '交通', amount: '8', remark: '地铁乙' });
   await recordEntry(a.page, { category: '工资', amount: '300', income: true, remark: '奖金丙' });
@@ -88,8 +61,8 @@ test('a second phone signs in and shows the same entries and month totals; offli
   await profileTab(b.page)
     .getByRole('button', { name: '同步失败，将自动重试' })
     .waitFor({ timeout: 30_000 });
-  for (const row of ['账本管理', '分类管理', '账单导出', '账单导入', '存钱计划', '退出登录']) {
-    expect(await profileTab(b.page).getByRole('button', { name: row }).isVisible()).toBe(true);
+  for (const row of profileRows) {
+    expect(await profileTab(b.page).getByRole('button', { name: row }).isVisible(), row).toBe(true);
   }
   await settled(b.page);
   await b.screenshot('sync_profile_offline');
@@ -113,10 +86,7 @@ test('a second phone signs in and shows the same entries and month totals; offli
   expect(await a.page.getByText('离线丁').first().isVisible()).toBe(true);
 
   // The server keeps the deletion as a tombstone beside the entry made offline.
-  const feed = await fetch(`${a.baseUrl}/api/sync/changes?since=0&limit=2000`, {
-    headers: { Cookie: `quillet_token=${token}` },
-  });
-  const changes = ((await feed.json()) as { data: FeedChange[] }).data;
+  const changes = await serverChanges(a.baseUrl, token());
   const transactions = changes.filter((c) => c.kind === 'transactions');
   expect(transactions.filter((c) => c.is_deleted)).toHaveLength(1);
   expect(
@@ -126,9 +96,3 @@ test('a second phone signs in and shows the same entries and month totals; offli
       .sort(),
   ).toEqual(['午饭甲', '奖金丙', '离线丁'].sort());
 });
-
-interface FeedChange {
-  kind: string;
-  is_deleted: boolean;
-  record: { description?: string } | null;
-}

@@ -7,6 +7,8 @@ export interface EntryToRecord {
   income?: boolean;
   /** A day of the shown month, picked in the keypad's date dialog. */
   day?: number;
+  /** How many months the date dialog steps back before the day is picked. */
+  monthsBack?: number;
   remark?: string;
   /** An account name from the keypad's account picker. */
   account?: string;
@@ -22,6 +24,13 @@ export async function recordEntry(page: Page, entry: EntryToRecord) {
   if (entry.day !== undefined) {
     await key(page, '今天').click();
     const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+    for (let i = 0; i < (entry.monthsBack ?? 0); i++) {
+      await picker.getByRole('button', { name: '上个月' }).click();
+      // The months slide past each other: pick once only the new one is left.
+      await page.waitForFunction(
+        () => document.querySelectorAll('[role=dialog] [role=grid] [role=rowgroup]').length === 1,
+      );
+    }
     await picker.getByRole('gridcell', { name: String(entry.day), exact: true }).click();
     await picker.getByRole('button', { name: '确认' }).click();
     await picker.waitFor({ state: 'detached' });
