@@ -2,8 +2,10 @@ import { performance } from 'node:perf_hooks';
 import { DateTime } from '../src/core/utils/date_time.ts';
 import { BoxNames } from '../src/data/local/box/box_names.ts';
 import { TransactionModel } from '../src/data/local/model/transaction_model.ts';
+import { Category } from '../src/domain/entities/category.ts';
 import { Ledger } from '../src/domain/entities/ledger.ts';
 import { Transaction } from '../src/domain/entities/transaction.ts';
+import { CategoryRepository } from '../src/domain/repositories/category_repository.ts';
 import { LedgerRepository } from '../src/domain/repositories/ledger_repository.ts';
 import { ExportService } from '../src/domain/services/export_service.ts';
 import { InlineImportReader } from '../src/domain/services/import/inline_import_reader.ts';
@@ -51,6 +53,22 @@ export async function openBenchProfile(root: string): Promise<BenchProfile> {
   await fx.registry.get(LedgerRepository).createLedger(ledger);
   await fx.registry.get(LedgerRepository).setCurrentLedger(ledger);
   return { fx, ledger };
+}
+
+/** Nineteen system expense categories, ids "1" to "19" as the entries name them, named by `name`. */
+export async function addBenchCategories(fx: AppStoreFixture, name = (i: number) => `分类${i}`) {
+  for (let i = 1; i <= 19; i++) {
+    await fx.registry.get(CategoryRepository).addCategory(
+      new Category({
+        id: String(i),
+        name: name(i),
+        iconCode: 0xe56c,
+        colorIndex: i % 18,
+        isIncome: false,
+        isSystem: true,
+      }),
+    );
+  }
 }
 
 /** Stores `entries` in one append, as a set-up and not as the user would. */

@@ -3,16 +3,15 @@ import { DateTime } from '../src/core/utils/date_time.ts';
 import { BoxDataSource } from '../src/data/local/box/box_data_source.ts';
 import { BoxNames } from '../src/data/local/box/box_names.ts';
 import { TransactionModel } from '../src/data/local/model/transaction_model.ts';
-import { Category } from '../src/domain/entities/category.ts';
 import { Ledger } from '../src/domain/entities/ledger.ts';
 import { Transaction } from '../src/domain/entities/transaction.ts';
-import { CategoryRepository } from '../src/domain/repositories/category_repository.ts';
 import { LedgerRepository } from '../src/domain/repositories/ledger_repository.ts';
 import { TransactionRepository } from '../src/domain/repositories/transaction_repository.ts';
 import { HomeCubit } from '../src/presentation/pages/home/cubit/home_cubit.ts';
 import { flattenDays, rowHeight } from '../src/presentation/pages/home/list_rows.ts';
 import { OVERSCAN, rowOffsets, visibleRows } from '../src/presentation/pages/home/visible_rows.ts';
 import { openAppStoreFixture } from '../src/test_support/app_store_fixture.ts';
+import { addBenchCategories } from './bench_profiles.ts';
 
 const TRANSACTIONS = 50_000;
 const YEARS = 5;
@@ -59,18 +58,7 @@ export async function run(): Promise<void> {
   const fx = await openAppStoreFixture();
   const ledger = Ledger.create({ name: '日常账本', description: '', isDefault: true });
   await fx.registry.get(LedgerRepository).createLedger(ledger);
-  for (let i = 1; i <= 19; i++) {
-    await fx.registry.get(CategoryRepository).addCategory(
-      new Category({
-        id: String(i),
-        name: `分类${i}`,
-        iconCode: 0xe56c,
-        colorIndex: i % 18,
-        isIncome: false,
-        isSystem: true,
-      }),
-    );
-  }
+  await addBenchCategories(fx);
   const transactions = fx.registry.get(TransactionRepository);
   const first = DateTime.local(2020, 1, 1).millisecondsSinceEpoch;
   const span = DateTime.local(2020 + YEARS, 1, 1).millisecondsSinceEpoch - first;

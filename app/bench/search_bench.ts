@@ -3,18 +3,17 @@ import { DateTime, MS_PER_DAY } from '../src/core/utils/date_time.ts';
 import { BoxDataSource } from '../src/data/local/box/box_data_source.ts';
 import { BoxNames } from '../src/data/local/box/box_names.ts';
 import { TransactionModel } from '../src/data/local/model/transaction_model.ts';
-import { Category } from '../src/domain/entities/category.ts';
 import { Ledger } from '../src/domain/entities/ledger.ts';
 import { Transaction } from '../src/domain/entities/transaction.ts';
 import {
   EMPTY_SEARCH_QUERY,
   type TransactionSearchQuery,
 } from '../src/domain/entities/transaction_search_query.ts';
-import { CategoryRepository } from '../src/domain/repositories/category_repository.ts';
 import { LedgerRepository } from '../src/domain/repositories/ledger_repository.ts';
 import { LoadTransactionSearchIndexUseCase } from '../src/domain/use_cases/search/load_transaction_search_index_use_case.ts';
 import { buildDetails } from '../src/presentation/pages/search/cubit/search_cubit.ts';
 import { openAppStoreFixture } from '../src/test_support/app_store_fixture.ts';
+import { addBenchCategories } from './bench_profiles.ts';
 
 const TRANSACTIONS = 100_000;
 const YEARS = 5;
@@ -47,18 +46,7 @@ export async function run(): Promise<void> {
   const fx = await openAppStoreFixture();
   const ledger = Ledger.create({ name: '日常账本', description: '', isDefault: true });
   await fx.registry.get(LedgerRepository).createLedger(ledger);
-  for (let i = 1; i <= 19; i++) {
-    await fx.registry.get(CategoryRepository).addCategory(
-      new Category({
-        id: String(i),
-        name: i === 3 ? '交通' : `分类${i}`,
-        iconCode: 0xe56c,
-        colorIndex: i % 18,
-        isIncome: false,
-        isSystem: true,
-      }),
-    );
-  }
+  await addBenchCategories(fx, (i) => (i === 3 ? '交通' : `分类${i}`));
   const first = DateTime.local(2020, 1, 1).millisecondsSinceEpoch;
   const span = DateTime.local(2020 + YEARS, 1, 1).millisecondsSinceEpoch - first;
   const seeded: [string, TransactionModel][] = [];
