@@ -1,12 +1,23 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isValidElement } from 'react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../../core/di/service_registry.ts';
+import { AppRouter } from '../../../core/routes/app_router.tsx';
 import { AppRoutes } from '../../../core/routes/route_names.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
 import { Category } from '../../../domain/entities/category.ts';
 import { CategoryService } from '../../../domain/services/category_service.ts';
 import { openPageHarness } from '../../../test_support/page_harness.tsx';
+import type { LazyScreen } from '../../widgets/lazy_screen.tsx';
+
+// The route loads the screen's code on first use, which on a busy machine can take longer than a
+// test's query waits. Fetched once here, with the hook's own time.
+beforeAll(async () => {
+  const page = AppRouter.generateRoute(AppRoutes.categoryManagement);
+  if (!isValidElement(page)) throw new Error('no page for the category management route');
+  await (page.type as LazyScreen<object>).preload();
+}, 120_000);
 
 afterEach(() => {
   cleanup();
