@@ -27,6 +27,9 @@ export class StoreLockedError extends StoreError {
 
 /** The device has no room left for a write; the write was taken back. */
 export class StorageFullError extends StoreError {
+  // Read by the screens' failureText, which this layer may not import.
+  readonly toldToUsers = true;
+
   constructor(options?: ErrorOptions) {
     super('存储空间不足，本次更改未保存', options);
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_ANSWER, SERVER_FALLBACK } from '../../../core/utils/server_message.ts';
 import { FakeHttpClient } from '../../../platform/memory/fake_http_client.ts';
 import { HttpEndpoint } from '../../../platform/http_endpoint.ts';
@@ -23,8 +23,6 @@ beforeEach(() => {
     ),
   );
 });
-
-afterEach(() => vi.restoreAllMocks());
 
 describe('UserApi', () => {
   it('signs in with the MD5 of the password, never the password itself', async () => {

@@ -321,12 +321,17 @@ describe('AddExpensePage states', () => {
     await waitFor(() => expect(isClosed()).toBe(true));
   });
 
-  it('shows "错误: " and the failure when saving fails, and stays', async () => {
+  it.each([
+    ['a write failure', undefined, '保存失败，请重试'],
+    ['a full device', 'QuotaExceededError', '存储空间不足，本次更改未保存'],
+  ])('tells %s in Chinese when saving fails, and stays', async (_case, name, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     const { harness, isClosed } = await openLoadedEntry();
     await userEvent.click(cell('餐饮'));
-    harness.files.injectFault({ op: 'write', path: 'transactions.box' });
+    harness.files.injectFault({ op: 'write', path: 'transactions.box', name });
     await press('8', '完成');
-    expect(await screen.findByText(/^错误: Error: Injected write failure/)).toBeInTheDocument();
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.queryByText(/Error|Injected|错误: /)).toBeNull();
     expect(isClosed()).toBe(false);
     expect(screen.getByRole('button', { name: '编辑分类' })).toBeInTheDocument();
     expect(await stored()).toEqual([]);

@@ -59,7 +59,7 @@ export function AddExpensePage({ transaction = null, onTransactionSaved }: AddEx
       showSnackBar('记账成功');
       navigator.pop();
     } else if (s.status === AddTransactionStatus.error) {
-      showSnackBar(`错误: ${s.errorMessage}`);
+      if (s.errorMessage !== null) showSnackBar(s.errorMessage);
     }
   });
 

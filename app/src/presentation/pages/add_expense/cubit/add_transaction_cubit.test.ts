@@ -164,13 +164,13 @@ describe('AddTransactionCubit.loadData', () => {
     expect(await storedCategories()).toEqual([]);
   });
 
-  it('publishes the failure text when seeding fails, keeping the composed fields', async () => {
+  it('publishes a Chinese failure text when seeding fails, keeping the composed fields', async () => {
     const cubit = await seeded();
     cubit.updateAmount(8);
     (fixture.fileSystem as MemoryFileSystem).injectFault({ op: 'write', path: 'categories.box' });
     await expect(cubit.loadData()).resolves.toBeUndefined();
     expect(cubit.state.status).toBe('error');
-    expect(cubit.state.errorMessage).toMatch(/^Error: Injected write failure/);
+    expect(cubit.state.errorMessage).toBe('加载失败，请重试');
     expect(cubit.state.amount).toBe(8);
   });
 
@@ -428,7 +428,7 @@ describe('AddTransactionCubit.saveTransaction', () => {
     expect(await storedTransactions()).toEqual([]);
   });
 
-  it('publishes the failure text when storing fails, fires nothing and keeps the form', async () => {
+  it('publishes a Chinese failure text when storing fails, fires nothing and keeps the form', async () => {
     const cubit = await loaded();
     cubit.selectCategory(cubit.state.expenseCategories[0]!);
     cubit.updateAmount(15);
@@ -436,7 +436,7 @@ describe('AddTransactionCubit.saveTransaction', () => {
     (fixture.fileSystem as MemoryFileSystem).injectFault({ op: 'write', path: 'transactions.box' });
     await expect(cubit.saveTransaction()).resolves.toBeNull();
     expect(cubit.state.status).toBe('error');
-    expect(cubit.state.errorMessage).toMatch(/^Error: Injected write failure/);
+    expect(cubit.state.errorMessage).toBe('保存失败，请重试');
     expect(cubit.state.amount).toBe(15);
     expect(cubit.state.selectedCategory?.id).toBe('1');
     expect(fire).not.toHaveBeenCalled();

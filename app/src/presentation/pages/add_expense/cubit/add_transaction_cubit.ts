@@ -1,7 +1,9 @@
 import { CategoryUpdatedEvent } from '../../../../core/event/category_event.ts';
 import { TransactionUpdatedEvent } from '../../../../core/event/transaction_event.ts';
+import { failureText } from '../../../../core/utils/app_exception.ts';
 import { Cubit } from '../../../../core/utils/cubit.ts';
 import type { DateTime } from '../../../../core/utils/date_time.ts';
+import { AppLogger } from '../../../../core/utils/logger.ts';
 import {
   EventBusService,
   type EventSubscription,
@@ -73,7 +75,7 @@ export class AddTransactionCubit extends Cubit<AddTransactionState> {
         }),
       );
     } catch (error) {
-      this._emitError(error);
+      this._emitError(error, '加载失败，请重试');
     }
   }
 
@@ -160,7 +162,7 @@ export class AddTransactionCubit extends Cubit<AddTransactionState> {
       this.emit(this.state.copyWith({ status: AddTransactionStatus.success }));
       return saved;
     } catch (error) {
-      this._emitError(error);
+      this._emitError(error, '保存失败，请重试');
       return null;
     }
   }
@@ -176,9 +178,10 @@ export class AddTransactionCubit extends Cubit<AddTransactionState> {
     );
   }
 
-  private _emitError(error: unknown): void {
-    this.emit(
-      this.state.copyWith({ status: AddTransactionStatus.error, errorMessage: String(error) }),
-    );
+  /** The user reads a Chinese sentence (a full device says so); the log gets the failure. */
+  private _emitError(error: unknown, fallback: string): void {
+    AppLogger.error(fallback, error);
+    const errorMessage = failureText(error, fallback);
+    this.emit(this.state.copyWith({ status: AddTransactionStatus.error, errorMessage }));
   }
 }
