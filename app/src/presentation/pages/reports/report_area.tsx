@@ -1,4 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { failureText } from '../../../core/utils/app_exception.ts';
+import { AppLogger } from '../../../core/utils/logger.ts';
 import type { ReportData } from '../../../domain/entities/report.ts';
 import type { GetReportDataUseCase } from '../../../domain/use_cases/report/get_report_data_use_case.ts';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
@@ -48,6 +50,7 @@ export function ReportArea({
       },
       (error: unknown) => {
         if (!current) return;
+        AppLogger.error('加载报表数据失败', error);
         setOutcome({ request, error });
         if (request.announceFailure) onFailure(error);
       },
@@ -60,7 +63,7 @@ export function ReportArea({
 
   if (!outcome || outcome.request !== request) return <LoadingIndicator />;
   if ('error' in outcome) {
-    return <LoadFailure message={String(outcome.error)} />;
+    return <LoadFailure message={failureText(outcome.error, '请稍后重试')} />;
   }
   return (
     <ReportContent

@@ -22,6 +22,7 @@ import { AppTheme } from '../../theme/app_theme.ts';
 import { readableOn } from '../../theme/readable_color.ts';
 import { chartColor } from './report_chart_palette.ts';
 import { ReportTabPage } from './report_tab_page.tsx';
+import { GetReportDataUseCase } from '../../../domain/use_cases/report/get_report_data_use_case.ts';
 import { withoutCurrentLedger } from '../../../test_support/without_current_ledger.ts';
 
 let h: PageHarness;
@@ -319,16 +320,28 @@ describe('ReportsPage', () => {
     for (const cancel of cancels) expect(cancel).toHaveBeenCalledOnce();
   });
 
-  it('shows a failing computation in the area and in a snack bar', async () => {
+  it.each([
+    ['the app’s own failure', () => withoutCurrentLedger(), 'Exception: 未找到当前账本'],
+    [
+      'a failure with a library’s text',
+      () =>
+        vi
+          .spyOn(GetReportDataUseCase.prototype, 'call')
+          .mockRejectedValue(new TypeError("Cannot read properties of undefined (reading 'id')")),
+      '请稍后重试',
+    ],
+  ])('shows %s in the area and in a snack bar', async (_case, fail, message) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     await book(10, 'food');
     await openReports();
     await screen.findByText('餐饮:100.0%');
-    withoutCurrentLedger();
+    fail();
 
     act(() => EventBusService.fire(new TransactionUpdatedEvent()));
 
-    expect(await screen.findByText('加载失败: Exception: 未找到当前账本')).toBeInTheDocument();
-    expect(screen.getByText('加载报表数据失败: Exception: 未找到当前账本')).toBeInTheDocument();
+    expect(await screen.findByText(`加载失败: ${message}`)).toBeInTheDocument();
+    expect(screen.getByText(`加载报表数据失败: ${message}`)).toBeInTheDocument();
+    expect(screen.queryByText(/properties/)).toBeNull();
   });
 
   it('waits on its spinner until a ledger switch brings a ledger', async () => {

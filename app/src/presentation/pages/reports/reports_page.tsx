@@ -4,6 +4,7 @@ import { CategoryUpdatedEvent } from '../../../core/event/category_event.ts';
 import { LedgerSwitchedEvent, LedgerUpdatedEvent } from '../../../core/event/ledger_event.ts';
 import { TransactionUpdatedEvent } from '../../../core/event/transaction_event.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
+import { failureText } from '../../../core/utils/app_exception.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
 import { EventBusService } from '../../../core/utils/event_bus_service.ts';
 import type { BudgetSpan } from '../../../domain/entities/budget_progress.ts';
@@ -108,7 +109,7 @@ export function ReportsPage({ getReportDataUseCase, getCurrentLedgerUseCase }: R
   };
 
   const onFailure = useCallback(
-    (error: unknown) => showSnackBar(`加载报表数据失败: ${String(error)}`),
+    (error: unknown) => showSnackBar(`加载报表数据失败: ${failureText(error, '请稍后重试')}`),
     [showSnackBar],
   );
 

@@ -141,7 +141,11 @@ describe('SavingPlanPage list', () => {
     expect(card('旅行基金')).not.toHaveTextContent(/每次存入|实施周期/);
   });
 
-  it('shows "加载失败: " and the failure, and keeps the list it had', async () => {
+  it.each([
+    [new AppException('读取失败'), '加载失败: Exception: 读取失败'],
+    [new RangeError('Offset is outside the bounds of the DataView'), '加载失败: 请稍后重试'],
+  ])('shows a failed load (%s) in Chinese, and keeps the list it had', async (failure, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     await storePlan(trip());
     const getPlans = getIt.get(GetSavingPlansUseCase);
     await openPage(
@@ -151,12 +155,13 @@ describe('SavingPlanPage list', () => {
         deleteSavingPlanUseCase={getIt.get(DeleteSavingPlanUseCase)}
       />,
     );
-    vi.spyOn(getPlans, 'call').mockRejectedValueOnce(new AppException('读取失败'));
+    vi.spyOn(getPlans, 'call').mockRejectedValueOnce(failure);
     await startCreation('自由存钱');
     await fill({ 计划名称: '新计划', 目标金额: '10', 持续天数: '3' });
     await userEvent.click(dialog().getByRole('button', { name: '确定' }));
 
-    expect(await screen.findByText('加载失败: Exception: 读取失败')).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByText(/DataView/)).toBeNull();
     expect(cardNames()).toEqual(['旅行基金']);
     expect(await stored()).toHaveLength(2);
   });

@@ -2,6 +2,7 @@ import { Box, Button, Icon, IconButton, Typography } from '@mui/material';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { useNavigator, useRoute } from '../../../core/routes/navigator_context.ts';
+import { failureText } from '../../../core/utils/app_exception.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
 import { AppLogger } from '../../../core/utils/logger.ts';
 import { SavingPlan, type SavingPlanType } from '../../../domain/entities/saving_plan.ts';
@@ -54,7 +55,8 @@ export function SavingPlanPage({
     } catch (error) {
       if (!mounted.current) return;
       setLoading(false);
-      showSnackBar(`加载失败: ${String(error)}`);
+      AppLogger.error('加载存钱计划失败', error);
+      showSnackBar(`加载失败: ${failureText(error, '请稍后重试')}`);
     }
   };
 
