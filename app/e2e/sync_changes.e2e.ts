@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { recordEntry } from './harness/bookkeeping_steps.ts';
@@ -170,5 +171,46 @@ test('with the upload refused, the profile says so and still offers every row: e
   await openTab(page, '明细');
   await list(page)
     .getByRole('button', { name: /被拒午饭/ })
+    .waitFor();
+});
+
+test('a sign-in ended by "退出所有设备" on another device counts as signed out with "登录已失效，请重新登录"; the entries stay', async () => {
+  const { page, baseUrl, screenshot } = await start();
+  const account = `revoked${Date.now() % 1_000_000}@qq.com`;
+  await register(page, account);
+  await inSync(page);
+
+  // Another device signs in and ends every session of the account.
+  const json = { 'content-type': 'application/json' };
+  const login = await fetch(`${baseUrl}/api/auth/common/login`, {
+    method: 'POST',
+    headers: json,
+    body: JSON.stringify({
+      uuid: account,
+      passwd: createHash('md5').update('secret1').digest('hex'),
+    }),
+  });
+  const other = ((await login.json()) as { data: { token: string } }).data.token;
+  const ended = await fetch(`${baseUrl}/api/auth/common/logout_all`, {
+    method: 'POST',
+    headers: { ...json, Cookie: `quillet_token=${other}` },
+    body: '{}',
+  });
+  expect(ended.status).toBe(200);
+
+  // The next round hears 401 from the server.
+  await recordEntry(page, { category: '餐饮', amount: '7', remark: '失效后午饭' });
+  await openTab(page, '我的');
+  await page
+    .getByRole('alert')
+    .filter({ hasText: '登录已失效，请重新登录' })
+    .waitFor({ timeout: 30_000 });
+  await profileTab(page).getByRole('button', { name: '游客，登录' }).waitFor();
+  expect(await page.getByText(/加载失败/).count()).toBe(0);
+  await settled(page);
+  await screenshot('sync_sign_in_revoked');
+  await openTab(page, '明细');
+  await list(page)
+    .getByRole('button', { name: /失效后午饭/ })
     .waitFor();
 });

@@ -153,11 +153,10 @@ export class SyncService {
     try {
       await task();
     } catch (error) {
-      this._setStatus(
-        error instanceof SignInLostError
-          ? { state: 'signedOut', notice: error.message }
-          : { state: 'failed', reason: reasonOf(error) },
-      );
+      // A lost sign-in has already said so.
+      if (!(error instanceof SignInLostError)) {
+        this._setStatus({ state: 'failed', reason: reasonOf(error) });
+      }
       throw error;
     }
     const last = this.getLastSyncTime();
@@ -188,6 +187,7 @@ export class SyncService {
         'Content-Type': 'application/json',
         Cookie: `quillet_token=${token}`,
       });
+      if (response.status === 401) await this._signOut();
       if (response.status !== 200)
         throw refusedRequest('数据上传失败: ', response.status, response.body);
       await this._records.markSent(batch);
@@ -206,6 +206,7 @@ export class SyncService {
         `/api/sync/changes?since=${cursor}&limit=${CHANGES_PAGE}`,
         { Cookie: `quillet_token=${token}` },
       );
+      if (response.status === 401) await this._signOut();
       if (response.status !== 200)
         throw refusedRequest('获取云端更改失败: ', response.status, response.body);
       const answer = parsedAnswer<ChangesAnswer>('获取云端更改失败: ', response.body);
@@ -270,9 +271,19 @@ export class SyncService {
     if (!this._auth.isLoggedIn()) throw new AppException('用户未登录，无法同步数据');
     const token = await this._auth.getToken();
     if (token !== null) return token;
-    // The device key that sealed it is gone: sign out here, the local records stay.
+    // The device key that sealed it is gone.
+    return this._signOut();
+  }
+
+  /**
+   * The sign-in no longer opens: its token cannot be read, has expired or was revoked (every
+   * device signed out elsewhere). Signed out here; the local records stay.
+   */
+  private async _signOut(): Promise<never> {
     await this._auth.clearAuth();
-    throw new SignInLostError();
+    const lost = new SignInLostError();
+    this._setStatus({ state: 'signedOut', notice: lost.message });
+    throw lost;
   }
 }
 

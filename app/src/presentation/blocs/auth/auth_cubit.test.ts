@@ -136,6 +136,32 @@ describe('AuthCubit.checkAuthStatus at creation', () => {
     expect(fixture.store.box('ledgers').keys).toEqual(['l1']);
   });
 
+  it.each([
+    ['the upload', 'POST', UPLOAD],
+    ['the change feed', 'GET', CHANGES],
+  ] as const)(
+    'signs out with the notice when the server refuses the token at %s (expired or revoked)',
+    async (_at, method, url) => {
+      await fixture.registry.get(AuthService).saveToken('t');
+      await fixture.preferences.setString('user_data', storedUser);
+      http.answer(method, url, {
+        status: 401,
+        body: '{"data":null,"err_msg":"未登录或登录已失效"}',
+      });
+      const { cubit } = createCubit();
+      await settle();
+      expect(cubit.state).toMatchObject({
+        kind: 'unauthenticated',
+        notice: '登录已失效，请重新登录',
+      });
+      expect(fixture.preferences.containsKey('auth_token')).toBe(false);
+      expect(fixture.registry.get(SyncService).status).toEqual({
+        state: 'signedOut',
+        notice: '登录已失效，请重新登录',
+      });
+    },
+  );
+
   it('signs out with the notice when a background round finds the token gone', async () => {
     await fixture.registry.get(AuthService).saveToken('t');
     await fixture.preferences.setString('user_data', storedUser);
