@@ -1,4 +1,30 @@
 import type { Page } from 'playwright-core';
+import { afterEach } from 'vitest';
+import { launchApp, type AppBrowser } from './app_browser.ts';
+import { openAccepted } from './journey_steps.ts';
+
+/**
+ * Phones of their own for each test: each its own browser profile, private file system and
+ * sign-in; all closed after the test.
+ */
+export function devicesPerTest(): () => Promise<AppBrowser> {
+  const opened: AppBrowser[] = [];
+  afterEach(async () => {
+    for (const app of opened.splice(0)) await app.close();
+  });
+  return async () => {
+    const app = await launchApp();
+    opened.push(app);
+    await openAccepted(app);
+    return app;
+  };
+}
+
+/** A fresh account name per run, so runs against one server never meet. */
+export const newAccount = (prefix: string) => `${prefix}${Date.now() % 1_000_000}@qq.com`;
+
+export const monthSummary = (page: Page) =>
+  page.getByRole('group', { name: '本月汇总' }).innerText();
 
 export const profileTab = (page: Page) => page.getByRole('tabpanel', { name: '我的' });
 

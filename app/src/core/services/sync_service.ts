@@ -1,4 +1,5 @@
 import { CategoryUpdatedEvent } from '../event/category_event.ts';
+import { LedgerUpdatedEvent } from '../event/ledger_event.ts';
 import { TransactionUpdatedEvent } from '../event/transaction_event.ts';
 import { Budget } from '../../domain/entities/budget.ts';
 import { Category } from '../../domain/entities/category.ts';
@@ -221,7 +222,7 @@ export class SyncService {
         }));
       const total = done + (answer.remaining ?? changes.length);
       const result = await this._records.applyRemote(changes, restoring);
-      announce(result.changedKinds);
+      announce(result.changedKinds, result.currentLedgerId !== null);
       done += changes.length;
       cursor = answer.cursor ?? cursor;
       await this._saveCursor(cursor);
@@ -336,7 +337,9 @@ function utf8Length(text: string): number {
 }
 
 /** Screens reload on these; a merge changes records behind their backs. */
-function announce(kinds: ReadonlySet<SyncKind>): void {
+function announce(kinds: ReadonlySet<SyncKind>, currentLedgerRestored: boolean): void {
   if (kinds.has('transactions')) EventBusService.fire(new TransactionUpdatedEvent());
   if (kinds.has('categories')) EventBusService.fire(new CategoryUpdatedEvent());
+  // The home title and reports follow a restored current ledger, or a merged rename.
+  if (kinds.has('ledgers') || currentLedgerRestored) EventBusService.fire(new LedgerUpdatedEvent());
 }

@@ -73,6 +73,7 @@ export class SyncRepositoryImpl implements SyncRepository {
       }
     }
     if (restoring && remoteLedgers.length > 0) this._dropUntouchedSeededLedger(deletes);
+    if (restoring) this._dropUntouchedTwinAccounts(changes, deletes);
 
     const changedKinds = new Set<SyncKind>();
     for (const [kind, entries] of puts) {
@@ -140,6 +141,38 @@ export class SyncRepositoryImpl implements SyncRepository {
       .box<{ ledgerId: string }>(BoxNames.transactions)
       .values.some((t) => t.ledgerId === seeded);
     if (!used) push(deletes, 'ledgers', seeded);
+  }
+
+  /**
+   * The first-run cash account is seeded on every device: when the server brings the user's own
+   * account of that name and type, an untouched local one with no entries would show twice.
+   */
+  private _dropUntouchedTwinAccounts(
+    changes: readonly RemoteChange[],
+    deletes: Map<SyncKind, string[]>,
+  ): void {
+    type Account = { id: string; name: string; type: number };
+    const arriving = new Set<string>();
+    for (const c of changes) {
+      if (c.kind !== 'accounts' || c.deleted) continue;
+      const r = c.record as Json;
+      arriving.add(`${String(r.type)}/${String(r.name)}`);
+    }
+    if (arriving.size === 0) return;
+    const accounts = this._store.box<Account>(BoxNames.accounts);
+    const booked = new Set<string>();
+    for (const t of this._store.box<{ accountId: string | null; toAccountId: string | null }>(
+      BoxNames.transactions,
+    ).values) {
+      if (t.accountId !== null) booked.add(t.accountId);
+      if (t.toAccountId !== null) booked.add(t.toAccountId);
+    }
+    for (const account of accounts.values) {
+      const change = this._tracker.get('accounts', account.id);
+      if (change === undefined || change.changedAt !== 0 || change.sent) continue;
+      if (booked.has(account.id) || changes.some((c) => c.id === account.id)) continue;
+      if (arriving.has(`${account.type}/${account.name}`)) push(deletes, 'accounts', account.id);
+    }
   }
 
   /** After a restore, the ledger the user last worked in becomes current again. */

@@ -52,14 +52,17 @@ describe('ChangeTracker', () => {
     expect(tracker.pending().map((c) => c.id)).toEqual(['x']);
   });
 
-  it('counts a switch of the current ledger as a change of that ledger', async () => {
+  it('counts a switch of the current ledger as a change of that ledger, but not the first ledger settled on', async () => {
     const app = await openAppStoreFixture();
     const tracker = app.registry.get(ChangeTracker);
+    await app.dataSource.addLedger(ledger('home'));
     await app.dataSource.addLedger(ledger('trip'));
     await tracker.markSent(tracker.pending());
-    await app.store
-      .box<string>(BoxNames.currentLedger)
-      .put(CurrentLedgerKeys.currentLedgerId, 'trip');
+    const current = app.store.box<string>(BoxNames.currentLedger);
+    await current.put(CurrentLedgerKeys.currentLedgerId, 'home');
+    await current.put(CurrentLedgerKeys.currentLedgerId, 'home');
+    expect(tracker.pending()).toEqual([]);
+    await current.put(CurrentLedgerKeys.currentLedgerId, 'trip');
     expect(tracker.pending().map((c) => `${c.kind}/${c.id}`)).toEqual(['ledgers/trip']);
   });
 });

@@ -43,10 +43,17 @@ export class ChangeTracker {
       this._store.box(kind).watch((changes) => this._record(kind, changes));
     }
     // The ledger the user works in travels as a mark on that ledger, so a switch is its change.
-    this._store.box<string>(BoxNames.currentLedger).watch((changes) => {
+    // The first ledger a device settles on is no switch: a new device's first-run ledger stays
+    // untouched, and a restore may replace it. Screens opening together may each store that first
+    // choice: a write of the ledger already current is no switch either.
+    const current = this._store.box<string>(BoxNames.currentLedger);
+    let last = current.get(CurrentLedgerKeys.currentLedgerId);
+    current.watch((changes) => {
       for (const { key, value } of changes) {
         if (key !== CurrentLedgerKeys.currentLedgerId || value === undefined) continue;
-        if (this._store.box(BoxNames.ledgers).containsKey(value)) {
+        const switched = last !== undefined && value !== last;
+        last = value;
+        if (switched && this._store.box(BoxNames.ledgers).containsKey(value)) {
           this._record('ledgers', [{ key: value, value: true }]);
         }
       }

@@ -1,0 +1,181 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { openFromProfile, recordEntry } from './harness/bookkeeping_steps.ts';
+import { key, pickGeneratedPhoto, press } from './harness/journey_steps.ts';
+import {
+  devicesPerTest,
+  inSync,
+  monthSummary,
+  newAccount,
+  openTab,
+  register,
+  signIn,
+} from './harness/sync_steps.ts';
+
+const device = devicesPerTest();
+
+const entries = (page: Page) => page.getByRole('list', { name: '交易列表' });
+const row = (page: Page, remark: string) =>
+  entries(page).getByRole('button', { name: new RegExp(remark) });
+const rowAmount = (page: Page, remark: string) =>
+  row(page, remark).locator('[data-amount]').innerText();
+const switcher = (page: Page) => page.getByRole('dialog').getByRole('list', { name: '账本列表' });
+
+async function recordWithPhoto(page: Page, remark: string) {
+  await openTab(page, '记账');
+  await page.getByRole('group', { name: '分类' }).getByRole('button', { name: '购物' }).click();
+  const image = await pickGeneratedPhoto(page, {
+    name: 'receipt.png',
+    width: 400,
+    height: 300,
+    color: '#2E7D32',
+  });
+  await image.waitFor();
+  await page.getByRole('button', { name: '添加备注' }).click();
+  await page.getByRole('textbox', { name: '备注' }).fill(remark);
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await page.getByRole('textbox', { name: '备注' }).waitFor({ state: 'detached' });
+  await press(page, '9', '完成');
+  await page.getByText('记账成功').waitFor();
+  await page.getByRole('heading', { name: '记账' }).waitFor({ state: 'detached' });
+}
+
+async function addAccount(page: Page, name: string) {
+  await openFromProfile(page, '资产');
+  await page.getByRole('button', { name: '添加账户' }).click();
+  await page.getByRole('heading', { name: '添加账户' }).waitFor();
+  await page.getByRole('textbox', { name: '账户名称' }).fill(name);
+  await page.getByRole('button', { name: '保存' }).click();
+  await page.getByRole('heading', { name: '添加账户' }).waitFor({ state: 'detached' });
+  await page
+    .getByRole('list', { name: '账户列表' })
+    .getByRole('button', { name: new RegExp(name) })
+    .waitFor();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '资产' }).waitFor({ state: 'detached' });
+}
+
+async function openSwitcher(page: Page, title: string) {
+  await openTab(page, '明细');
+  await page.getByRole('heading', { name: title }).getByRole('button').click();
+  await switcher(page).waitFor();
+}
+
+async function addLedger(page: Page, name: string) {
+  await openSwitcher(page, '默认账本');
+  await switcher(page).getByRole('button', { name: '新建账本' }).click();
+  await page.getByRole('heading', { name: '新建账本' }).waitFor();
+  await page.getByRole('textbox', { name: '账本名称' }).fill(name);
+  await page.getByRole('button', { name: '保存' }).click();
+  await page.getByRole('heading', { name: '新建账本' }).waitFor({ state: 'detached' });
+}
+
+async function switchLedger(page: Page, from: string, to: string) {
+  await openSwitcher(page, from);
+  await switcher(page).getByRole('button', { name: to }).click();
+  await page.getByRole('heading', { name: to }).waitFor();
+}
+
+/** The picture a row shows in place of its category glyph, once it has loaded. */
+const photoOf = (page: Page, remark: string) =>
+  expect
+    .poll(
+      () =>
+        row(page, remark)
+          .locator('img')
+          .evaluateAll((imgs: HTMLImageElement[]) =>
+            imgs.some((i) => i.complete && i.naturalWidth > 0),
+          ),
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+
+/** Lost and found again: the network event the app syncs on, as when a phone leaves a tunnel. */
+async function reconnect(page: Page) {
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+}
+
+test('a second phone shows the entries with their photo, the new ledger and account; its edit and deletion reach the first phone; a wiped first phone gets all back with its current ledger', async () => {
+  const account = newAccount('books');
+  const a = await device();
+  await recordEntry(a.page, { category: '餐饮', amount: '25', remark: '午饭甲' });
+  await recordEntry(a.page, { category: '交通', amount: '8', remark: '地铁乙' });
+  await recordWithPhoto(a.page, '收据丙');
+  await addLedger(a.page, '旅行账本');
+  await addAccount(a.page, '招商银行');
+  await register(a.page, account);
+  await inSync(a.page);
+  await openTab(a.page, '明细');
+  const totalsOnA = await monthSummary(a.page);
+
+  const b = await device();
+  await signIn(b.page, account);
+  await inSync(b.page);
+  await openTab(b.page, '明细');
+  await expect.poll(() => entries(b.page).getByRole('button').count(), { timeout: 30_000 }).toBe(3);
+  for (const remark of ['午饭甲', '地铁乙', '收据丙']) await row(b.page, remark).waitFor();
+  expect(await monthSummary(b.page)).toBe(totalsOnA);
+  await photoOf(b.page, '收据丙');
+  await openSwitcher(b.page, '默认账本');
+  const ledgersOnB = await switcher(b.page).getByRole('button').allInnerTexts();
+  expect(ledgersOnB.map((text) => text.split('\n')[1]).sort()).toEqual(
+    ['默认账本', '旅行账本', '新建账本'].sort(),
+  );
+  await b.page.keyboard.press('Escape');
+  await switcher(b.page).waitFor({ state: 'detached' });
+  await openFromProfile(b.page, '资产');
+  const accountsOnB = b.page.getByRole('list', { name: '账户列表' }).getByRole('button');
+  await accountsOnB.filter({ hasText: '招商银行' }).waitFor();
+  expect(await accountsOnB.count()).toBe(2);
+  await b.page.getByRole('button', { name: '返回' }).click();
+  await b.page.getByRole('heading', { name: '资产' }).waitFor({ state: 'detached' });
+
+  // B edits 午饭甲 from 25 to 30 and deletes 地铁乙.
+  await openTab(b.page, '明细');
+  await row(b.page, '午饭甲').click();
+  await b.page.getByRole('heading', { name: '账单详情' }).waitFor();
+  await key(b.page, '编辑').click();
+  await expect.poll(() => b.page.getByRole('status', { name: '金额' }).innerText()).toBe('25.0');
+  await press(b.page, '删除', '删除', '删除', '删除', '3', '0', '完成');
+  await b.page.getByRole('heading', { name: '记账' }).waitFor({ state: 'detached' });
+  await b.page.getByRole('button', { name: '返回' }).click();
+  await b.page.getByRole('heading', { name: '账单详情' }).waitFor({ state: 'detached' });
+  await row(b.page, '地铁乙').click();
+  await key(b.page, '删除').click();
+  await b.page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
+  await b.page.getByRole('heading', { name: '账单详情' }).waitFor({ state: 'detached' });
+  await openTab(b.page, '我的');
+  await inSync(b.page);
+
+  await reconnect(a.page);
+  await row(a.page, '地铁乙').waitFor({ state: 'detached', timeout: 30_000 });
+  await expect.poll(() => rowAmount(a.page, '午饭甲'), { timeout: 30_000 }).toBe('¥-30.00');
+
+  // A works in the new ledger, then loses its storage: a fresh profile signs in again.
+  const synced: string[] = [];
+  a.page.on('console', (line) => {
+    if (line.text() === '数据同步成功') synced.push(line.text());
+  });
+  await switchLedger(a.page, '默认账本', '旅行账本');
+  await expect.poll(() => synced.length, { timeout: 30_000 }).toBeGreaterThan(0);
+  await a.close();
+  const wiped = await device();
+  await signIn(wiped.page, account);
+  await inSync(wiped.page);
+  await openTab(wiped.page, '明细');
+  await wiped.page.getByRole('heading', { name: '旅行账本' }).waitFor({ timeout: 30_000 });
+  await switchLedger(wiped.page, '旅行账本', '默认账本');
+  await expect
+    .poll(() => entries(wiped.page).getByRole('button').count(), { timeout: 30_000 })
+    .toBe(2);
+  expect(await rowAmount(wiped.page, '午饭甲')).toBe('¥-30.00');
+  await photoOf(wiped.page, '收据丙');
+  await openTab(b.page, '明细');
+  expect(await monthSummary(wiped.page)).toBe(await monthSummary(b.page));
+  await openFromProfile(wiped.page, '资产');
+  await wiped.page
+    .getByRole('list', { name: '账户列表' })
+    .getByRole('button', { name: /招商银行/ })
+    .waitFor();
+});
