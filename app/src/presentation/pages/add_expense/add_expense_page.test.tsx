@@ -19,6 +19,10 @@ afterEach(() => {
   getIt.reset();
 });
 
+// Whole entries driven key by key through the sheets take seconds alone and several times as long
+// on a busy machine; a full run there took one past the default 20 s.
+const WHOLE_SCREEN = { timeout: 60_000 };
+
 const stored = () => getIt.get(TransactionRepository).getTransactionsAfter(null);
 // The page stays queryable under an open sheet, which hides it from the accessibility tree.
 const grid = () => within(screen.getByRole('group', { name: '分类', hidden: true }));
@@ -87,9 +91,7 @@ function transaction(fields: {
   });
 }
 
-// Whole entries typed key by key through the sheets take several seconds alone and four times as
-// long on a busy machine.
-describe('AddExpensePage recording', { timeout: 60_000 }, () => {
+describe('AddExpensePage recording', WHOLE_SCREEN, () => {
   it('offers the ten default expense categories on an empty store; "收入" switches once', async () => {
     await openLoadedEntry();
     expect(screen.getByRole('heading', { name: '记账' })).toBeInTheDocument();
@@ -182,7 +184,7 @@ describe('AddExpensePage recording', { timeout: 60_000 }, () => {
   });
 });
 
-describe('AddExpensePage photo', () => {
+describe('AddExpensePage photo', WHOLE_SCREEN, () => {
   it.each([
     ['the user cancels', new Error('User cancelled image selection'), null],
     ['picking fails', new Error('disk full'), '选择图片失败，请重试'],
@@ -212,7 +214,7 @@ describe('AddExpensePage photo', () => {
   });
 });
 
-describe('AddExpensePage editing', () => {
+describe('AddExpensePage editing', WHOLE_SCREEN, () => {
   it('opens an income with "收入" active, its category selected and the keypad showing its amount', async () => {
     const harness = await openPageHarness();
     const cashId = await cashAccountId();
@@ -309,7 +311,7 @@ describe('AddExpensePage editing', () => {
   );
 });
 
-describe('AddExpensePage states', () => {
+describe('AddExpensePage states', WHOLE_SCREEN, () => {
   it('shows "请先选择账本" with "返回" when there is no ledger', async () => {
     const harness = await openPageHarness({ seed: false });
     withoutCurrentLedger();
@@ -360,7 +362,7 @@ describe('AddExpensePage states', () => {
   });
 });
 
-describe('AddExpensePage adding an account', () => {
+describe('AddExpensePage adding an account', WHOLE_SCREEN, () => {
   it('"添加账户" opens the add-account screen; once saved, the account sheet lists it', async () => {
     await openLoadedEntry();
     await userEvent.click(cell('餐饮'));
