@@ -3,6 +3,7 @@ import type {
   PictureRepository,
 } from '../../domain/repositories/picture_repository.ts';
 import type { FileSystemPort } from '../../platform/file_system.ts';
+import { writeWholeFile } from '../../platform/whole_file.ts';
 import { BoxNames } from '../local/box/box_names.ts';
 import { TransactionModel } from '../local/model/transaction_model.ts';
 import type { Box } from '../local/store/box.ts';
@@ -72,14 +73,7 @@ export class PictureRepositoryImpl implements PictureRepository {
     await files.createDirectory(folder);
     // The id is a checked UUID (pictureIdOfUrl), so the name stays inside the folder.
     const path = `${folder}/${id}.${contentType === 'image/png' ? 'png' : 'jpg'}`;
-    const file = await files.open(path, { create: true });
-    try {
-      await file.truncate(0);
-      await file.write(0, bytes);
-      await file.flush();
-    } finally {
-      await file.close();
-    }
+    await writeWholeFile(files, path, bytes);
     await this._attach(id, path);
     await this.markSent(user, id);
   }

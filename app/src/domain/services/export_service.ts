@@ -1,6 +1,7 @@
 import { AppLogger } from '../../core/utils/logger.ts';
 import { formatDouble } from '../../core/utils/number_format.ts';
 import type { FileSystemPort } from '../../platform/file_system.ts';
+import { writeWholeFile } from '../../platform/whole_file.ts';
 import { TransactionType, type Transaction } from '../entities/transaction.ts';
 
 /** The header row; an import reads the columns back in this order. */
@@ -41,22 +42,11 @@ export class ExportService {
       const directory = await this._files.applicationSupportDirectory();
       const path = `${directory}/transactions_${this._now()}.csv`;
       await this._files.createDirectory(directory);
-      await this._write(path, new TextEncoder().encode(text));
+      await writeWholeFile(this._files, path, new TextEncoder().encode(text));
       return path;
     } catch (error) {
       AppLogger.error('导出CSV失败', error);
       throw error;
-    }
-  }
-
-  private async _write(path: string, bytes: Uint8Array): Promise<void> {
-    const file = await this._files.open(path, { create: true });
-    try {
-      await file.truncate(0);
-      await file.write(0, bytes);
-      await file.flush();
-    } finally {
-      await file.close();
     }
   }
 }
