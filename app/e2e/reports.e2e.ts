@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
-import { recordEntry } from './harness/bookkeeping_steps.ts';
+import type { Locator, Page } from 'playwright-core';
+import { openFromProfile, recordEntry } from './harness/bookkeeping_steps.ts';
 import { acceptedAppPerTest } from './harness/journey_steps.ts';
 
 /** The app at Thursday 7 March 2024, 08:05 local time, with the agreement accepted. */
@@ -242,3 +242,52 @@ test.each(['light', 'dark'] as const)(
     await expect.poll(() => legend(page)).toEqual(['餐饮:100.0%']);
   },
 );
+
+test('eight-digit amounts and their sums fit the ranking and the budget card at 390 px', async () => {
+  const { page } = await start();
+  await recordEntry(page, { category: '餐饮', amount: '99999999.99' });
+  await recordEntry(page, { category: '餐饮', amount: '99999999.99' });
+  await openFromProfile(page, '预算设置');
+  await page.getByRole('button', { name: '设置总预算' }).click();
+  await saveBudget(page, '99999999.99');
+  await page.getByRole('button', { name: '添加分类预算' }).click();
+  await saveBudget(page, '99999999.99', '餐饮');
+  await page.getByRole('button', { name: '返回' }).click();
+  await openReports(page);
+
+  const ranking = reportsTab(page).getByRole('list', { name: '支出排行' });
+  // From 亿 on a sum is abbreviated, as on the home screen.
+  await expect.poll(() => ranking.innerText()).toContain('¥2.0亿');
+  const budget = reportsTab(page).getByRole('region', { name: '预算' });
+  await budget.getByRole('group', { name: '餐饮预算' }).waitFor();
+  expect(await budget.innerText()).toContain('已用 ¥199 999 999.98 / ¥99 999 999.99');
+  expect(await overflowing(ranking)).toEqual([]);
+  expect(await overflowing(budget)).toEqual([]);
+});
+
+async function saveBudget(page: Page, amount: string, category?: string) {
+  const dialog = page.getByRole('dialog');
+  if (category) {
+    await dialog.getByRole('combobox', { name: '分类' }).click();
+    await page.getByRole('option', { name: category, exact: true }).click();
+  }
+  await dialog.getByRole('textbox', { name: '每月预算（元）' }).fill(amount);
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** The texts under `area` that are cut off, broken over lines or reach past the 390 px screen. */
+function overflowing(area: Locator): Promise<string[]> {
+  return area.evaluate((root) =>
+    [...root.querySelectorAll('p, span, h2')]
+      .filter((e) => e.textContent !== '' && e.children.length === 0)
+      .filter((e) => {
+        const box = e.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        return box.left < 0 || box.right > 390 || e.scrollWidth > e.clientWidth || lines > 1;
+      })
+      .map((e) => e.textContent ?? ''),
+  );
+}

@@ -1,5 +1,6 @@
 import { Box, LinearProgress, Typography } from '@mui/material';
 import { formatCents } from '../../../core/utils/money.ts';
+import { fittedFontSize } from '../../../core/utils/number_format.ts';
 import type { BudgetLine } from '../../../domain/entities/budget_progress.ts';
 import { alertText, BUDGET_BAR } from '../../theme/alert_colors.ts';
 
@@ -15,6 +16,7 @@ export function BudgetBar({
   label: string;
   line: BudgetLine;
 }) {
+  const used = `已用 ${money(line.spentCents)} / ${money(line.budgetCents)}`;
   const share =
     line.budgetCents > 0 ? Math.min(100, (line.spentCents / line.budgetCents) * 100) : 100;
   return (
@@ -24,10 +26,18 @@ export function BudgetBar({
       data-exceeded={line.exceeded}
       sx={{ display: 'grid', gap: 0.5 }}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{name}</Typography>
-        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-          {`已用 ${money(line.spentCents)} / ${money(line.budgetCents)}`}
+      {/* Two eight-digit sums fit on the line: the figures shrink, a long name is cut. */}
+      <Box
+        sx={{ display: 'flex', gap: 1, justifyContent: 'space-between', alignItems: 'baseline' }}
+      >
+        <Typography noWrap sx={{ minWidth: 0, fontSize: 15, fontWeight: 600 }}>
+          {name}
+        </Typography>
+        <Typography
+          noWrap
+          sx={{ flexShrink: 0, fontSize: fittedFontSize(used, 13, 28), color: 'text.secondary' }}
+        >
+          {used}
         </Typography>
       </Box>
       <LinearProgress

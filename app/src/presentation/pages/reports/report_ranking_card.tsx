@@ -1,5 +1,9 @@
 import { Box, Paper, Typography, useTheme } from '@mui/material';
-import { formatMoney, formatPercent } from '../../../core/utils/number_format.ts';
+import {
+  fittedFontSize,
+  formatMoneyShort,
+  formatPercent,
+} from '../../../core/utils/number_format.ts';
 import type { CategoryStatistic } from '../../../domain/entities/report_category_statistic.ts';
 import { readableOn } from '../../theme/readable_color.ts';
 import { Glyph } from '../../widgets/glyph.tsx';
@@ -15,6 +19,8 @@ export function ReportRankingCard({ statistic, color }: ReportRankingCardProps) 
   const share = formatPercent(percentage);
   // The amount is text: darkened where the chart colour would not read on the card.
   const amountColor = readableOn(color, useTheme().palette.background.paper);
+  // Eight digits fit at full size beside a short name; longer sums shrink, from 亿 on abbreviated.
+  const amountText = formatMoneyShort(amount);
   return (
     <Paper
       component="li"
@@ -32,8 +38,17 @@ export function ReportRankingCard({ statistic, color }: ReportRankingCardProps) 
             sx={{ color: 'text.secondary', fontSize: 12 }}
           >{`${transactionCount}笔交易`}</Typography>
         </Box>
-        <Typography data-amount sx={{ fontWeight: 700, fontSize: 15, color: amountColor }}>
-          {formatMoney(amount)}
+        <Typography
+          data-amount
+          noWrap
+          sx={{
+            flexShrink: 0,
+            fontWeight: 700,
+            fontSize: fittedFontSize(amountText, 15, 12),
+            color: amountColor,
+          }}
+        >
+          {amountText}
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1 }}>
