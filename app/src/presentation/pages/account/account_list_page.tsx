@@ -20,6 +20,7 @@ import { QuilletAppBar } from '../../widgets/app_bar.tsx';
 import { BackButton } from '../../widgets/back_button.tsx';
 import { Glyph } from '../../widgets/glyph.tsx';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
+import { LoadFailure } from '../../widgets/load_failure.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
 import { AccountTransactionsPage } from './account_transactions_page.tsx';
 import { AddAccountPage } from './add_account_page.tsx';
@@ -47,11 +48,7 @@ export default function AccountListPage() {
   let body;
   if (!outcome) body = <LoadingIndicator />;
   else if ('error' in outcome) {
-    body = (
-      <Typography
-        sx={{ textAlign: 'center', mt: 6, px: 3 }}
-      >{`加载失败: ${outcome.error}`}</Typography>
-    );
+    body = <LoadFailure message={outcome.error} placement="top" />;
   } else {
     const { accounts, totalCents } = outcome.balances;
     body = (

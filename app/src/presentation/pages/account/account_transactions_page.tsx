@@ -10,6 +10,7 @@ import { alertText } from '../../theme/alert_colors.ts';
 import { QuilletAppBar } from '../../widgets/app_bar.tsx';
 import { BackButton } from '../../widgets/back_button.tsx';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
+import { LoadFailure } from '../../widgets/load_failure.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
 import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
 import { SearchCubit, SearchCubitDeps } from '../search/cubit/search_cubit.ts';
@@ -112,9 +113,7 @@ export function AccountTransactionsPage({ account }: { account: Account }) {
               onTap={openDetail}
             />
           ) : state.status === 'error' ? (
-            <Typography sx={{ textAlign: 'center', mt: 6, px: 3 }}>
-              {`加载失败: ${state.errorMessage ?? ''}`}
-            </Typography>
+            <LoadFailure message={state.errorMessage ?? ''} placement="top" />
           ) : (
             <LoadingIndicator />
           )}

@@ -30,6 +30,7 @@ import { QuilletAppBar } from '../../widgets/app_bar.tsx';
 import { BackButton } from '../../widgets/back_button.tsx';
 import { ConfirmDialog } from '../../widgets/confirm_dialog.tsx';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
+import { LoadFailure } from '../../widgets/load_failure.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
 import { BudgetAmountDialog } from './budget_amount_dialog.tsx';
 
@@ -97,7 +98,7 @@ export default function BudgetSettingsPage() {
   if (error) {
     return (
       <Scaffold appBar={<QuilletAppBar title="预算设置" leading={<BackButton />} />}>
-        <Typography sx={{ textAlign: 'center', mt: 6, px: 3 }}>{`加载失败: ${error}`}</Typography>
+        <LoadFailure message={error} placement="top" />
       </Scaffold>
     );
   }
