@@ -96,6 +96,27 @@ async function reconnect(page: Page) {
   await page.context().setOffline(false);
 }
 
+/** Counts the rounds that end well from here on. */
+function syncRounds(page: Page): () => number {
+  let rounds = 0;
+  page.on('console', (line) => {
+    if (line.text() === '数据同步成功') rounds++;
+  });
+  return () => rounds;
+}
+
+async function editAmount(page: Page, remark: string, shown: string, digits: string) {
+  await openTab(page, '明细');
+  await row(page, remark).click();
+  await page.getByRole('heading', { name: '账单详情' }).waitFor();
+  await key(page, '编辑').click();
+  await expect.poll(() => page.getByRole('status', { name: '金额' }).innerText()).toBe(shown);
+  await press(page, ...shown.split('').map(() => '删除'), ...digits.split(''), '完成');
+  await page.getByRole('heading', { name: '记账' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '账单详情' }).waitFor({ state: 'detached' });
+}
+
 test('a second phone shows the entries with their photo, the new ledger and account; its edit and deletion reach the first phone; a wiped first phone gets all back with its current ledger', async () => {
   const account = newAccount('books');
   const a = await device();
@@ -132,15 +153,7 @@ test('a second phone shows the entries with their photo, the new ledger and acco
   await b.page.getByRole('heading', { name: '资产' }).waitFor({ state: 'detached' });
 
   // B edits 午饭甲 from 25 to 30 and deletes 地铁乙.
-  await openTab(b.page, '明细');
-  await row(b.page, '午饭甲').click();
-  await b.page.getByRole('heading', { name: '账单详情' }).waitFor();
-  await key(b.page, '编辑').click();
-  await expect.poll(() => b.page.getByRole('status', { name: '金额' }).innerText()).toBe('25.0');
-  await press(b.page, '删除', '删除', '删除', '删除', '3', '0', '完成');
-  await b.page.getByRole('heading', { name: '记账' }).waitFor({ state: 'detached' });
-  await b.page.getByRole('button', { name: '返回' }).click();
-  await b.page.getByRole('heading', { name: '账单详情' }).waitFor({ state: 'detached' });
+  await editAmount(b.page, '午饭甲', '25.0', '30');
   await row(b.page, '地铁乙').click();
   await key(b.page, '删除').click();
   await b.page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
@@ -153,12 +166,9 @@ test('a second phone shows the entries with their photo, the new ledger and acco
   await expect.poll(() => rowAmount(a.page, '午饭甲'), { timeout: 30_000 }).toBe('¥-30.00');
 
   // A works in the new ledger, then loses its storage: a fresh profile signs in again.
-  const synced: string[] = [];
-  a.page.on('console', (line) => {
-    if (line.text() === '数据同步成功') synced.push(line.text());
-  });
+  const roundsOnA = syncRounds(a.page);
   await switchLedger(a.page, '默认账本', '旅行账本');
-  await expect.poll(() => synced.length, { timeout: 30_000 }).toBeGreaterThan(0);
+  await expect.poll(roundsOnA, { timeout: 30_000 }).toBeGreaterThan(0);
   await a.close();
   const wiped = await device();
   await signIn(wiped.page, account);
@@ -178,4 +188,33 @@ test('a second phone shows the entries with their photo, the new ledger and acco
     .getByRole('list', { name: '账户列表' })
     .getByRole('button', { name: /招商银行/ })
     .waitFor();
+});
+
+test('both phones edit one entry while offline; once both have synced, both show the later edit', async () => {
+  const account = newAccount('both');
+  const a = await device();
+  await recordEntry(a.page, { category: '餐饮', amount: '25', remark: '午饭甲' });
+  await register(a.page, account);
+  await inSync(a.page);
+  const b = await device();
+  await signIn(b.page, account);
+  await inSync(b.page);
+  const roundsOnA = syncRounds(a.page);
+  const roundsOnB = syncRounds(b.page);
+
+  await a.context.setOffline(true);
+  await b.context.setOffline(true);
+  await editAmount(a.page, '午饭甲', '25.0', '30');
+  await editAmount(b.page, '午饭甲', '25.0', '40');
+
+  // A's earlier edit reaches the server first; B's later one replaces it there.
+  await a.context.setOffline(false);
+  await expect.poll(roundsOnA, { timeout: 30_000 }).toBeGreaterThan(0);
+  await b.context.setOffline(false);
+  await expect.poll(roundsOnB, { timeout: 30_000 }).toBeGreaterThan(0);
+  await reconnect(a.page);
+
+  await expect.poll(() => rowAmount(a.page, '午饭甲'), { timeout: 30_000 }).toBe('¥-40.00');
+  expect(await rowAmount(b.page, '午饭甲')).toBe('¥-40.00');
+  expect(await monthSummary(a.page)).toBe(await monthSummary(b.page));
 });
