@@ -1,19 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { launchApp } from './harness/app_browser.ts';
-import { openFromProfile, recordEntry } from './harness/bookkeeping_steps.ts';
+import { openFromProfile, recordEntry, saveBudget } from './harness/bookkeeping_steps.ts';
 import { openAccepted, settled } from './harness/journey_steps.ts';
-
-async function saveBudget(page: Page, amount: string, category?: string) {
-  const dialog = page.getByRole('dialog');
-  if (category) {
-    await dialog.getByRole('combobox', { name: '分类' }).click();
-    await page.getByRole('option', { name: category, exact: true }).click();
-  }
-  await dialog.getByRole('textbox', { name: '每月预算（元）' }).fill(amount);
-  await dialog.getByRole('button', { name: '保存' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 const budgetLine = (page: Page) => page.getByRole('status', { name: '预算剩余' });
 const exceeded = (page: Page, group: string) =>

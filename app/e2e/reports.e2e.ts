@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openFromProfile, recordEntry } from './harness/bookkeeping_steps.ts';
+import { openFromProfile, recordEntry, saveBudget } from './harness/bookkeeping_steps.ts';
 import { acceptedAppPerTest } from './harness/journey_steps.ts';
 
 /** The app at Thursday 7 March 2024, 08:05 local time, with the agreement accepted. */
@@ -264,17 +264,6 @@ test('eight-digit amounts and their sums fit the ranking and the budget card at 
   expect(await overflowing(ranking)).toEqual([]);
   expect(await overflowing(budget)).toEqual([]);
 });
-
-async function saveBudget(page: Page, amount: string, category?: string) {
-  const dialog = page.getByRole('dialog');
-  if (category) {
-    await dialog.getByRole('combobox', { name: '分类' }).click();
-    await page.getByRole('option', { name: category, exact: true }).click();
-  }
-  await dialog.getByRole('textbox', { name: '每月预算（元）' }).fill(amount);
-  await dialog.getByRole('button', { name: '保存' }).click();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 /** The texts under `area` that are cut off, broken over lines or reach past the 390 px screen. */
 function overflowing(area: Locator): Promise<string[]> {

@@ -81,3 +81,15 @@ export async function storedBooks(page: Page): Promise<StoredBooks> {
     };
   });
 }
+
+/** In the open budget dialog: a monthly amount, for `category` when given, saved. */
+export async function saveBudget(page: Page, amount: string, category?: string) {
+  const dialog = page.getByRole('dialog');
+  if (category) {
+    await dialog.getByRole('combobox', { name: '分类' }).click();
+    await page.getByRole('option', { name: category, exact: true }).click();
+  }
+  await dialog.getByRole('textbox', { name: '每月预算（元）' }).fill(amount);
+  await dialog.getByRole('button', { name: '保存' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
