@@ -18,8 +18,12 @@ export interface QuilletColors {
   weekdaySurface: string;
   /** The expense red as a surface under white text. */
   expenseSurface: string;
-  /** Accent text on the keypad's fixed pale pink panel. */
+  /** The keypad's pale pink panel, the same in both themes. */
+  keypadPanel: string;
+  /** Accent text on the keypad's panel. */
   onPanelAccent: string;
+  /** Quiet glyphs on that panel (the camera of the photo button). */
+  onPanelMuted: string;
 }
 
 declare module '@mui/material/styles' {
@@ -52,7 +56,9 @@ const LIGHT: Palette = {
     disabledText: '#757575',
     weekdaySurface: '#FFE6E6',
     expenseSurface: '#D32F2F',
+    keypadPanel: '#FFD3E0',
     onPanelAccent: '#A0124B',
+    onPanelMuted: '#616161',
   },
   primary: '#F36289',
   onPrimary: '#FFFFFF',
@@ -73,7 +79,9 @@ const DARK: Palette = {
     disabledText: '#8A8A8A',
     weekdaySurface: '#2A2A2A',
     expenseSurface: '#D32F2F',
+    keypadPanel: '#FFD3E0',
     onPanelAccent: '#A0124B',
+    onPanelMuted: '#616161',
   },
   primary: '#7E57C2',
   onPrimary: '#000000',

@@ -26,8 +26,6 @@ import { useSnackBar, useSnackBarClearance } from './snack_bar_host.tsx';
 const DatePickerDialog = lazy(() => import('./date_picker_dialog.tsx'));
 const KEYPAD_LAST_DAY = DateTime.local(2101, 1, 1);
 
-const PANEL = '#FFD3E0';
-
 /** What the add-account screen opens with when reached from the keypad. */
 export interface AddAccountPreset {
   readonly type: AccountType;
@@ -180,7 +178,7 @@ export function CustomKeyboard(props: CustomKeyboardProps) {
     <Box
       ref={snackBarClearance}
       sx={{
-        bgcolor: PANEL,
+        bgcolor: 'quillet.keypadPanel',
         borderTopLeftRadius: 16,
         borderTopRightRadius: 16,
         px: 1,

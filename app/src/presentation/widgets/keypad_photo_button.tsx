@@ -19,7 +19,9 @@ export function KeypadPhotoButton({ imagePath, onTap }: KeypadPhotoButtonProps) 
       <RoundPicture
         imagePath={imagePath}
         size={SIZE}
-        fallback={<Glyph iconCode={CAMERA_GLYPH} outlined color="#757575" size={SIZE * 0.75} />}
+        fallback={
+          <Glyph iconCode={CAMERA_GLYPH} outlined color="quillet.onPanelMuted" size={SIZE * 0.75} />
+        }
       />
     </IconButton>
   );
