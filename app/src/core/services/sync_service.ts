@@ -15,6 +15,7 @@ import type { HttpEndpoint } from '../../platform/http_endpoint.ts';
 import { AppException } from '../utils/app_exception.ts';
 import { DateTime } from '../utils/date_time.ts';
 import { Emitter, type Subscription } from '../utils/emitter.ts';
+import { utf8Length } from '../utils/utf8_length.ts';
 import { parsedAnswer, refusedRequest } from '../utils/server_message.ts';
 import { EventBusService } from '../utils/event_bus_service.ts';
 import type { AuthService } from './auth_service.ts';
@@ -324,16 +325,6 @@ function summary(batch: readonly OutgoingChange[]): string {
   const counts = new Map<string, number>();
   for (const c of batch) counts.set(c.kind, (counts.get(c.kind) ?? 0) + 1);
   return [...counts].map(([kind, n]) => `${kind} ${n}`).join(', ');
-}
-
-function utf8Length(text: string): number {
-  let bytes = text.length;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code >= 0x800) bytes += 2;
-    else if (code >= 0x80) bytes += 1;
-  }
-  return bytes;
 }
 
 /** Screens reload on these; a merge changes records behind their backs. */

@@ -1,3 +1,4 @@
+import { utf8Length } from '../../../core/utils/utf8_length.ts';
 import { StoreError } from './store_error.ts';
 
 /** An integer key (0 to 2^32 − 1) or a text key of at most 255 UTF-8 bytes. */
@@ -6,23 +7,6 @@ export type BoxKey = number | string;
 export const KEY_INTEGER = 0;
 export const KEY_TEXT = 1;
 export const MAX_TEXT_KEY_BYTES = 255;
-
-export function utf8Length(text: string): number {
-  let n = 0;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x80) n += 1;
-    else if (c < 0x800) n += 2;
-    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
-      const d = text.charCodeAt(i + 1);
-      if (d >= 0xdc00 && d <= 0xdfff) {
-        n += 4;
-        i++;
-      } else n += 3;
-    } else n += 3;
-  }
-  return n;
-}
 
 /** Throws for a key the file format cannot hold, before anything is written. */
 export function checkKey(key: unknown): asserts key is BoxKey {
