@@ -1,7 +1,6 @@
 import { BoxColumns } from './box_columns.ts';
 import type { BoxKey } from './box_key.ts';
-import { crc32Range } from './crc32.ts';
-import { FRAME_OVERHEAD, fitsBox } from './frame.ts';
+import { fitsBox, wholeFrameLength } from './frame.ts';
 import { FrameValidator } from './frame_validator.ts';
 import type { BoxValueKind } from './record_layout.ts';
 import { DecodeError, UndecodableFrameError } from './store_error.ts';
@@ -62,10 +61,9 @@ export function replayBox<T>(
   let frames = 0;
   let deadFrames = 0;
   while (offset + 4 <= size) {
-    const length = view.getUint32(offset, true);
-    if (length < FRAME_OVERHEAD || length > size - offset) break;
+    const length = wholeFrameLength(bytes, view, offset);
+    if (length === 0) break;
     const checksumAt = offset + length - 4;
-    if (crc32Range(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) break;
     try {
       reader.use(bytes, offset + 4, checksumAt);
       const key = reader.readKey();

@@ -1,6 +1,5 @@
 import type { BoxKey } from './box_key.ts';
-import { crc32Range } from './crc32.ts';
-import { FRAME_OVERHEAD, fitsBox } from './frame.ts';
+import { FRAME_OVERHEAD, fitsBox, wholeFrameLength } from './frame.ts';
 import type { BoxValueKind } from './record_layout.ts';
 import { DecodeError } from './store_error.ts';
 import type { ValueReader } from './value_reader.ts';
@@ -46,10 +45,9 @@ function readFrameAt(
   reader: ValueReader,
   kind: BoxValueKind<unknown>,
 ): SalvagedFrame | null {
-  const length = view.getUint32(offset, true);
-  if (length < FRAME_OVERHEAD || length > bytes.length - offset) return null;
+  const length = wholeFrameLength(bytes, view, offset);
+  if (length === 0) return null;
   const checksumAt = offset + length - 4;
-  if (crc32Range(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) return null;
   try {
     reader.use(bytes, offset + 4, checksumAt);
     const key = reader.readKey();

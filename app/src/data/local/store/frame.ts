@@ -51,6 +51,17 @@ export function writeFrame<T>(
   return length;
 }
 
+/**
+ * The length of the frame at `offset` when it lies whole in `bytes` and its checksum holds;
+ * otherwise 0.
+ */
+export function wholeFrameLength(bytes: Uint8Array, view: DataView, offset: number): number {
+  const length = view.getUint32(offset, true);
+  if (length < FRAME_OVERHEAD || length > bytes.length - offset) return 0;
+  const checksumAt = offset + length - 4;
+  return crc32Range(bytes, offset, checksumAt) === view.getUint32(checksumAt, true) ? length : 0;
+}
+
 /** Whether a value read with type byte `type` belongs in a box of `kind`. */
 export function fitsBox(kind: BoxValueKind<unknown>, type: number): boolean {
   if (kind === 'any') return true;
