@@ -96,6 +96,7 @@ export class Box<T> {
     end: number,
     opened: Uint8Array,
     columns: BoxColumns | null,
+    reader: ValueReader,
   ) {
     this._file = file;
     this._lock = lock;
@@ -104,7 +105,7 @@ export class Box<T> {
     this._end = end;
     this._openedEnd = end;
     this._writer = new ValueWriter(_settings.registry);
-    this._reader = new ValueReader(_settings.registry);
+    this._reader = reader;
     this._opened = opened;
     this._columns = columns;
   }
@@ -120,12 +121,9 @@ export class Box<T> {
       await files.settle();
       file = await fs.open(files.data, { create: true });
       const bytes = await file.readAll();
-      const replay = replayBox(
-        bytes,
-        new ValueReader(settings.registry),
-        settings.registry,
-        settings.kind,
-      );
+      // The reader of the keys at open goes on to decode the values on first use.
+      const reader = new ValueReader(settings.registry);
+      const replay = replayBox(bytes, reader, settings.registry, settings.kind);
       if (replay.damagedBytes > 0) {
         const sideFile = await files.setAside(bytes.subarray(replay.end), new Date());
         console.warn(
@@ -149,6 +147,7 @@ export class Box<T> {
         replay.end,
         bytes,
         replay.columns,
+        reader,
       );
     } catch (error) {
       await file?.close().catch(() => undefined);
