@@ -1,13 +1,11 @@
 import { basename, dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { DateTime } from '../src/core/utils/date_time.ts';
-import { allLayouts } from '../src/data/local/model/all_layouts.ts';
 import { compareKeys, type BoxKey } from '../src/data/local/store/box_key.ts';
-import { appBoxKinds } from '../src/data/local/box/app_boxes.ts';
+import { storeBoxKinds, storeLayouts } from '../src/data/local/box/app_boxes.ts';
 import { entryValue, replayBox, type Replay } from '../src/data/local/store/box_replay.ts';
 import { salvageFrames, type SalvagedFrame } from '../src/data/local/store/box_salvage.ts';
-import type { BoxValueKind, RecordLayout } from '../src/data/local/store/record_layout.ts';
-import { SYNC_CHANGES_BOX, syncChangeLayout } from '../src/data/local/sync/sync_change.ts';
+import type { BoxValueKind } from '../src/data/local/store/record_layout.ts';
 import { RecordStore } from '../src/data/local/store/record_store.ts';
 import { UndecodableFrameError } from '../src/data/local/store/store_error.ts';
 import { TypeRegistry } from '../src/data/local/store/type_registry.ts';
@@ -26,17 +24,10 @@ interface BoxFileName {
   readonly sideFile: boolean;
 }
 
-// The app's boxes and, beside them, its record of changes for sync.
-const knownBoxKinds: Readonly<Record<string, BoxValueKind<unknown>>> = {
-  ...appBoxKinds,
-  [SYNC_CHANGES_BOX]: syncChangeLayout as BoxValueKind<unknown>,
-};
-const knownLayouts = [...allLayouts, syncChangeLayout as RecordLayout<unknown>];
-
 function boxFileName(path: string): BoxFileName {
   const match = /^(.*)\.box(\.damaged-[^/]*)?$/.exec(basename(path));
   const box = match?.[1] ?? '';
-  return { box, kind: knownBoxKinds[box] ?? 'any', sideFile: match?.[2] !== undefined };
+  return { box, kind: storeBoxKinds[box] ?? 'any', sideFile: match?.[2] !== undefined };
 }
 
 function kindName(kind: BoxValueKind<unknown>): string {
@@ -109,7 +100,7 @@ async function readBytes(path: string): Promise<Uint8Array> {
 }
 
 const registry = new TypeRegistry();
-for (const layout of knownLayouts) registry.register(layout);
+for (const layout of storeLayouts) registry.register(layout);
 
 function dumpReader(): ValueReader {
   return new ValueReader(registry, dumpRecords);
@@ -184,7 +175,7 @@ async function compact(path: string, io: CliIo): Promise<number> {
   if (!(await fileSystem.exists(file))) throw new CliError(`cannot read ${path}: no such file`, 2);
   const store = new RecordStore();
   store.init(fileSystem, '');
-  for (const layout of knownLayouts) store.registerAdapter(layout);
+  for (const layout of storeLayouts) store.registerAdapter(layout);
   const box = await store.openBox(name, 'any');
   const before = box.deadFrames;
   try {

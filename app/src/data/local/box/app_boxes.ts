@@ -24,6 +24,19 @@ export const appBoxKinds: Readonly<Record<string, BoxValueKind<unknown>>> = {
   [BoxNames.currentLedger]: 'text',
 } as Readonly<Record<string, BoxValueKind<unknown>>>;
 
+/** Every box of the store: the app's, and beside them sync's record of changes and pictures. */
+export const storeBoxKinds: Readonly<Record<string, BoxValueKind<unknown>>> = {
+  ...appBoxKinds,
+  [SYNC_CHANGES_BOX]: syncChangeLayout as BoxValueKind<unknown>,
+  [SYNC_PICTURES_BOX]: 'text',
+};
+
+/** The layouts the store's boxes are written with, in their fixed order. */
+export const storeLayouts: readonly RecordLayout<unknown>[] = [
+  ...allLayouts,
+  syncChangeLayout as RecordLayout<unknown>,
+];
+
 /**
  * Brings the record store up in the documents folder: registers the record layouts in their fixed
  * order, then opens all eight boxes at once and waits for every one of them. When one fails, the
@@ -34,8 +47,7 @@ export async function openAppStore(
   store: RecordStore = new RecordStore(),
 ): Promise<RecordStore> {
   store.init(fileSystem, await fileSystem.documentsDirectory());
-  for (const layout of allLayouts) store.registerAdapter(layout);
-  store.registerAdapter(syncChangeLayout as RecordLayout<unknown>);
+  for (const layout of storeLayouts) store.registerAdapter(layout);
   const openings: Promise<unknown>[] = Object.entries(appBoxKinds).map(([name, kind]) =>
     store.openBox(name, kind),
   );
