@@ -54,7 +54,10 @@ async function main(): Promise<void> {
     await getIt.get(ChangeTracker).start();
   } catch (error) {
     console.error('Start-up failed', error);
-    const changes = startupChanges(store);
+    const changes: StartupChanges = {
+      setAside: store.setAsideTails,
+      writtenBoxes: store.changedBoxes,
+    };
     // Nothing stays held, so "重试" and another tab can open the records once the cause is gone.
     await store.close().catch(() => undefined);
     root.render(
@@ -97,7 +100,7 @@ async function main(): Promise<void> {
         appCloser={new WindowAppCloser()}
         assets={new FetchAssetBundle()}
         deepLink={deepLink}
-        setAside={startupChanges(store).setAside}
+        setAside={store.setAsideTails}
         updater={updater}
         window={window}
       />
@@ -105,10 +108,6 @@ async function main(): Promise<void> {
   );
   // Every other screen, fetched while the user looks at the first one.
   preloadScreensWhenIdle(window);
-}
-
-function startupChanges(store: RecordStore): StartupChanges {
-  return { setAside: store.setAsideTails, writtenBoxes: store.changedBoxes };
 }
 
 void main();
