@@ -15,3 +15,17 @@ export async function writeWholeFile(
     await file.close();
   }
 }
+
+/** The file's whole content; none when there is no such file. */
+export async function readWholeFile(
+  files: FileSystemPort,
+  path: string,
+): Promise<Uint8Array | null> {
+  if (!(await files.exists(path))) return null;
+  const file = await files.open(path, { readOnly: true });
+  try {
+    return await file.readAll();
+  } finally {
+    await file.close();
+  }
+}

@@ -3,7 +3,7 @@ import type {
   PictureRepository,
 } from '../../domain/repositories/picture_repository.ts';
 import type { FileSystemPort } from '../../platform/file_system.ts';
-import { writeWholeFile } from '../../platform/whole_file.ts';
+import { readWholeFile, writeWholeFile } from '../../platform/whole_file.ts';
 import { BoxNames } from '../local/box/box_names.ts';
 import { TransactionModel } from '../local/model/transaction_model.ts';
 import type { Box } from '../local/store/box.ts';
@@ -37,15 +37,8 @@ export class PictureRepositoryImpl implements PictureRepository {
     return [...found.values()];
   }
 
-  async read(path: string): Promise<Uint8Array | null> {
-    const files = this._files();
-    if (!(await files.exists(path))) return null;
-    const file = await files.open(path, { readOnly: true });
-    try {
-      return await file.readAll();
-    } finally {
-      await file.close();
-    }
+  read(path: string): Promise<Uint8Array | null> {
+    return readWholeFile(this._files(), path);
   }
 
   async markSent(user: string, id: string): Promise<void> {

@@ -5,21 +5,16 @@ import {
   PlatformException,
   type MethodChannelPort,
 } from '../file_opener.ts';
+import { readWholeFile } from '../whole_file.ts';
 
 /** How long a tab has to load the file before its address is given up. */
 const URL_LIFETIME_MS = 60_000;
 
 /** The whole content of one of the app's files, or a `PlatformException` when it is missing. */
 export async function readAppFile(files: FileSystemPort, path: string): Promise<Uint8Array> {
-  if (!(await files.exists(path))) {
-    throw new PlatformException('FILE_NOT_FOUND', `文件不存在: ${path}`);
-  }
-  const file = await files.open(path, { readOnly: true });
-  try {
-    return await file.readAll();
-  } finally {
-    await file.close();
-  }
+  const bytes = await readWholeFile(files, path);
+  if (bytes === null) throw new PlatformException('FILE_NOT_FOUND', `文件不存在: ${path}`);
+  return bytes;
 }
 
 /**
