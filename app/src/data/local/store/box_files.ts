@@ -1,4 +1,5 @@
 import type { FileSystemPort } from '../../../platform/file_system.ts';
+import { writeWholeFile } from '../../../platform/whole_file.ts';
 
 /** The files of one box: data, lock and compaction result, all in the store's home folder. */
 export class BoxFiles {
@@ -26,13 +27,7 @@ export class BoxFiles {
     const stamp = now.toISOString().replace(/[-:.]/g, '');
     let path = `${this.data}.damaged-${stamp}`;
     for (let n = 2; await fs.exists(path); n++) path = `${this.data}.damaged-${stamp}-${n}`;
-    const file = await fs.open(path, { create: true });
-    try {
-      await file.write(0, bytes);
-      await file.flush();
-    } finally {
-      await file.close();
-    }
+    await writeWholeFile(fs, path, bytes);
     return path;
   }
 
