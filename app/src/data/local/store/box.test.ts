@@ -206,6 +206,23 @@ describe('Box.where', () => {
     expect(reopened.where(() => true)).toEqual(reopened.values);
   });
 
+  it('reads at open the columns of the latest frame of a key written more than once', async () => {
+    const fs = new MemoryFileSystem();
+    const first = fixtureStore(fs);
+    first.registerAdapter(indexed);
+    const box = await first.openBox('notes', indexed);
+    await box.put('a', new Note('a', 1, null, at(1)));
+    await box.put('b', new Note('b', 1, null, at(2)));
+    await box.put('a', new Note('a', 2));
+    await first.close();
+
+    const store = fixtureStore(fs);
+    store.registerAdapter(indexed);
+    const reopened = await store.openBox('notes', indexed);
+    expect(reopened.where((row) => row.at(1) === 1).map((note) => note.id)).toEqual(['b']);
+    expect(reopened.where((row) => row.at(0) === null)).toEqual([new Note('a', 2)]);
+  });
+
   it('forgets the columns of a write that failed', async () => {
     const fs = new MemoryFileSystem();
     const store = fixtureStore(fs);

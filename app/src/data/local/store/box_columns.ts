@@ -11,7 +11,8 @@ export interface ColumnRow {
 /**
  * The column fields of a box's records, one slot per stored record: numeric columns in typed
  * arrays (NaN for absent), the others in plain arrays. A replay of 100 000 records then allocates
- * nothing per record for them. Slots are never reused; a box holds few more than it has records.
+ * nothing per record for them. At open a key keeps one slot; a write takes a new one, since a
+ * rollback may still need the old, so a box holds few more than it has records.
  */
 export class BoxColumns implements ColumnRow {
   private readonly _numeric: boolean[];

@@ -70,7 +70,9 @@ export function replayBox<T>(
       if (reader.position === checksumAt) {
         if (entries.delete(key)) deadFrames++;
       } else {
-        const slot = columns === null ? -1 : columns.add();
+        const prev = entries.get(key);
+        // A key written again keeps its slot, so the columns hold as many rows as there are keys.
+        const slot = columns === null ? -1 : (prev?.slot ?? columns.add());
         const type = validator.check(
           bytes,
           view,
@@ -82,9 +84,8 @@ export function replayBox<T>(
         );
         if (!fitsBox(kind, type)) throw new DecodeError('value of another kind');
         if (validator.position !== checksumAt) throw new DecodeError('bytes left after the value');
-        const live = entries.size;
         entries.set(key, { value: undefined, offset, length, source: offset, slot });
-        if (entries.size === live) deadFrames++;
+        if (prev !== undefined) deadFrames++;
       }
     } catch (error) {
       if (error instanceof DecodeError) throw new UndecodableFrameError(offset, error.message);
