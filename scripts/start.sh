@@ -12,7 +12,7 @@ fi
 # The build is stamped with the time it started; anything that feeds it and is newer means the
 # app on disk may be stale. A build that fails leaves no stamp, so the next start builds again.
 stamp=node_modules/.cache/quillet/app-built-from-sources
-inputs=(app/src app/public app/index.html app/vite.config.ts app/package.json app/tsconfig.json package-lock.json)
+inputs=(app/src app/public app/tools app/index.html app/vite.config.ts app/package.json app/tsconfig.json package-lock.json)
 if [ ! -f app/dist/index.html ] || [ ! -f "$stamp" ] || [ -n "$(find "${inputs[@]}" -newer "$stamp" -print -quit 2>/dev/null)" ]; then
   started=$(date +%s)
   npm run build -w app --silent
