@@ -4,10 +4,8 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { backends, type TestDatabase } from '../test_support/test_databases.ts';
+import { sqliteBackend, type TestDatabase } from '../test_support/test_databases.ts';
 import { testServer } from '../test_support/test_server.ts';
-
-const sqlite = backends.find((b) => b.name === 'SQLite')!;
 
 describe('serving the built app', () => {
   let store: TestDatabase;
@@ -15,7 +13,7 @@ describe('serving the built app', () => {
   let app: FastifyInstance;
 
   beforeEach(async () => {
-    store = await sqlite.open();
+    store = await sqliteBackend.open();
     appDir = mkdtempSync(join(tmpdir(), 'quillet-dist-'));
     mkdirSync(join(appDir, 'assets'));
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>记账</title>');

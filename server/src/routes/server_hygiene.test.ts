@@ -2,34 +2,22 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openDatabase } from '../storage/open_database.ts';
-import { backends, type TestDatabase } from '../test_support/test_databases.ts';
+import { serverPerTest } from '../test_support/server_per_test.ts';
+import { sqliteBackend } from '../test_support/test_databases.ts';
 import { cookieOf, signUp, testServer } from '../test_support/test_server.ts';
 
-const sqlite = backends.find((b) => b.name === 'SQLite')!;
-
 describe('answers of the server', () => {
-  let store: TestDatabase;
-  let app: FastifyInstance;
-
-  beforeEach(async () => {
-    store = await sqlite.open();
-    app = await testServer(store.db, {
-      trustProxy: ['10.1.0.1'],
-      corsOrigins: ['https://app.example.com'],
-    });
-  });
-  afterEach(async () => {
-    await app.close();
-    await store.close();
+  const server = serverPerTest(sqliteBackend, {
+    trustProxy: ['10.1.0.1'],
+    corsOrigins: ['https://app.example.com'],
   });
 
   it.each(['/api/sync/budgets', '/healthz', '/', '/app-config.json'])(
     'carry the security headers: %s',
     async (url) => {
-      const { headers } = await app.inject(url);
+      const { headers } = await server.app.inject(url);
       expect(headers['content-security-policy']).toContain("default-src 'self'");
       expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
       expect(headers['x-content-type-options']).toBe('nosniff');
@@ -40,27 +28,31 @@ describe('answers of the server', () => {
 
   it('ask for HTTPS only when the request came over TLS, as a trusted proxy says', async () => {
     const https = { 'x-forwarded-proto': 'https' };
-    const viaProxy = await app.inject({
+    const viaProxy = await server.app.inject({
       url: '/healthz',
       remoteAddress: '10.1.0.1',
       headers: https,
     });
     expect(viaProxy.headers['strict-transport-security']).toMatch(/^max-age=\d+/);
-    const direct = await app.inject({ url: '/healthz', remoteAddress: '10.9.9.9', headers: https });
+    const direct = await server.app.inject({
+      url: '/healthz',
+      remoteAddress: '10.9.9.9',
+      headers: https,
+    });
     expect(direct.headers['strict-transport-security']).toBeUndefined();
   });
 
   it.each(['//api/sync/budgets', '/api//sync/budgets', '//evil.example/', '/assets//x.js'])(
     'answer 404 for the double-slash path %s',
     async (url) => {
-      const response = await app.inject({ url, headers: { accept: 'text/html' } });
+      const response = await server.app.inject({ url, headers: { accept: 'text/html' } });
       expect(response.statusCode).toBe(404);
     },
   );
 
   it('let a listed origin call the API with its token, and no other', async () => {
-    const token = await signUp(app, 'li@example.cn');
-    const preflight = await app.inject({
+    const token = await signUp(server.app, 'li@example.cn');
+    const preflight = await server.app.inject({
       method: 'OPTIONS',
       url: '/api/sync/upload',
       headers: {
@@ -74,7 +66,7 @@ describe('answers of the server', () => {
     expect(preflight.headers['access-control-allow-credentials']).toBe('true');
     expect(String(preflight.headers['access-control-allow-headers'])).toContain('Authorization');
 
-    const listed = await app.inject({
+    const listed = await server.app.inject({
       url: '/api/sync/budgets',
       headers: { origin: 'https://app.example.com', authorization: `Bearer ${token}` },
     });
@@ -82,7 +74,7 @@ describe('answers of the server', () => {
       200,
       'https://app.example.com',
     ]);
-    const stranger = await app.inject({
+    const stranger = await server.app.inject({
       url: '/api/sync/budgets',
       headers: { origin: 'https://evil.example', ...cookieOf(token) },
     });
@@ -90,7 +82,7 @@ describe('answers of the server', () => {
   });
 
   it('send no cross-origin headers when no origin is listed', async () => {
-    const closed = await testServer(store.db);
+    const closed = await testServer(server.store.db);
     const response = await closed.inject({
       url: '/healthz',
       headers: { origin: 'https://app.example.com' },
@@ -102,7 +94,7 @@ describe('answers of the server', () => {
 
 describe('the content policy of the app page', () => {
   it('lets the inline scripts of the current build run, and no others', async () => {
-    const store = await sqlite.open();
+    const store = await sqliteBackend.open();
     const appDir = mkdtempSync(join(tmpdir(), 'quillet-dist-'));
     const page = (script: string) =>
       writeFileSync(join(appDir, 'index.html'), `<!doctype html><script>${script}</script>`);

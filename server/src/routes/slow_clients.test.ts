@@ -1,10 +1,8 @@
 import { connect, type Socket } from 'node:net';
-import type { FastifyInstance } from 'fastify';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { backends, type TestDatabase } from '../test_support/test_databases.ts';
-import { signUp, testServer } from '../test_support/test_server.ts';
-
-const sqlite = backends.find((b) => b.name === 'SQLite')!;
+import { beforeEach, describe, expect, it } from 'vitest';
+import { serverPerTest } from '../test_support/server_per_test.ts';
+import { sqliteBackend } from '../test_support/test_databases.ts';
+import { signUp } from '../test_support/test_server.ts';
 
 /** A raw connection to the listening server, with all it receives until it closes. */
 function open(port: number) {
@@ -17,25 +15,18 @@ function open(port: number) {
 }
 
 describe('slow and greedy clients', () => {
-  let store: TestDatabase;
-  let app: FastifyInstance;
+  const server = serverPerTest(sqliteBackend, { requestTimeoutMs: 1000, connectionsPerAddress: 3 });
   let port: number;
 
   beforeEach(async () => {
-    store = await sqlite.open();
-    app = await testServer(store.db, { requestTimeoutMs: 1000, connectionsPerAddress: 3 });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    port = (app.server.address() as { port: number }).port;
-  });
-  afterEach(async () => {
-    await app.close();
-    await store.close();
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (server.app.server.address() as { port: number }).port;
   });
 
   it.each(['/api/sync/upload', '/api/auth/common/login'])(
     'are cut when the body of %s has not arrived within the limit',
     async (path) => {
-      const token = await signUp(app, 'li@example.cn');
+      const token = await signUp(server.app, 'li@example.cn');
       const client = open(port);
       await client.ready;
       client.socket.write(

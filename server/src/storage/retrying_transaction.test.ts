@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { backends, type TestDatabase } from '../test_support/test_databases.ts';
+import { sqliteBackend, type TestDatabase } from '../test_support/test_databases.ts';
 import { retryingTransaction, transactionAttempts } from './retrying_transaction.ts';
-
-const sqlite = backends.find((b) => b.name === 'SQLite')!;
 
 function failure(code: string) {
   return Object.assign(new Error(code), { code });
@@ -12,7 +10,7 @@ describe('retryingTransaction', () => {
   let store: TestDatabase;
 
   beforeEach(async () => {
-    store = await sqlite.open();
+    store = await sqliteBackend.open();
   });
   afterEach(() => store.close());
 

@@ -1,16 +1,14 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { backends, type TestDatabase } from '../test_support/test_databases.ts';
+import { sqliteBackend, type TestDatabase } from '../test_support/test_databases.ts';
 import { SyncRecordStore, type IncomingRecord } from './sync_record_store.ts';
-
-const sqlite = backends.find((b) => b.name === 'SQLite')!;
 
 describe('SyncRecordStore upsert', () => {
   let store: TestDatabase;
   let records: SyncRecordStore;
 
   beforeEach(async () => {
-    store = await sqlite.open();
+    store = await sqliteBackend.open();
     records = new SyncRecordStore(store.db);
     await store.db
       .insertInto('users')

@@ -21,7 +21,8 @@ export interface Backend {
   open(): Promise<TestDatabase>;
 }
 
-const sqlite: Backend = {
+/** SQLite, always there: for the tests that need no second backend. */
+export const sqliteBackend: Backend = {
   name: 'SQLite',
   available: true,
   async open() {
@@ -78,4 +79,4 @@ const postgres: Backend = {
 };
 
 /** SQLite always; PostgreSQL when the test run has one. */
-export const backends: readonly Backend[] = [sqlite, postgres];
+export const backends: readonly Backend[] = [sqliteBackend, postgres];
