@@ -1,6 +1,7 @@
 import fastifyCookie from '@fastify/cookie';
 import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
+import ajvCompiler from '@fastify/ajv-compiler';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -73,6 +74,10 @@ function errorMessage(error: FastifyError): string {
   return error instanceof SyntaxError ? '请求内容不是有效的 JSON' : error.message;
 }
 
+// Compiling the upload schema takes longer than building the rest of a server: validators are
+// shared by every server this process builds (tests and benchmarks build many), not compiled anew.
+const sharedValidators = ajvCompiler();
+
 /** The sync server: the app's account and sync API, and the built app itself. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const proxies = new AddressList(options.trustProxy ?? []);
@@ -92,6 +97,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false },
       plugins: [maxDepthKeyword],
     },
+    schemaController: { compilersFactory: { buildValidator: sharedValidators } },
   });
   const accounts = new AccountService(
     options.db,
