@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
@@ -21,7 +21,8 @@ function inlineScriptHashes(appDir: string): () => string {
   let seen = -1;
   let hashes = '';
   return () => {
-    const changed = existsSync(page) ? statSync(page).mtimeMs : 0;
+    // Asked for every answer: one stat, no second call to learn whether the page exists.
+    const changed = statSync(page, { throwIfNoEntry: false })?.mtimeMs ?? 0;
     if (changed !== seen) {
       seen = changed;
       const html = changed ? readFileSync(page, 'utf8') : '';
