@@ -23,25 +23,22 @@ function list(text: string | undefined): string[] {
     .filter((item) => item !== '');
 }
 
+/** The origin the text names, written as an origin (scheme, host, port); none otherwise. */
+function originOf(item: string): string | undefined {
+  const url = URL.canParse(item) ? new URL(item) : undefined;
+  if (url?.protocol !== 'https:' && url?.protocol !== 'http:') return undefined;
+  return url.origin === item.replace(/\/$/, '') ? url.origin : undefined;
+}
+
 function origins(text: string | undefined): string[] {
   return list(text).map((item) => {
-    let url: URL;
-    try {
-      url = new URL(item);
-    } catch {
+    const origin = originOf(item);
+    if (origin === undefined) {
       throw new Error(
         `CORS_ORIGINS must list origins such as https://app.example.com, got "${item}"`,
       );
     }
-    if (
-      (url.protocol !== 'https:' && url.protocol !== 'http:') ||
-      url.origin !== item.replace(/\/$/, '')
-    ) {
-      throw new Error(
-        `CORS_ORIGINS must list origins such as https://app.example.com, got "${item}"`,
-      );
-    }
-    return url.origin;
+    return origin;
   });
 }
 
