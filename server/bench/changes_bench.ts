@@ -6,6 +6,7 @@ import { buildServer } from '../src/app_server.ts';
 import { openDatabase } from '../src/storage/open_database.ts';
 import { SyncRecordStore } from '../src/storage/sync_record_store.ts';
 import { transaction, uploadOf } from '../src/test_support/sync_fixtures.ts';
+import { signUp } from '../src/test_support/test_server.ts';
 
 const STORED = 100_000;
 const CHANGED = 10;
@@ -34,13 +35,7 @@ export async function run(): Promise<void> {
   const app = await buildServer({ db, appDir: dataDir, scryptCost: { N: 1024, r: 8, p: 1 } });
   try {
     const account = `changes-${Date.now()}@example.cn`;
-    const registered = await app.inject({
-      method: 'POST',
-      url: '/api/auth/common/register',
-      payload: { uuid: account, name: account, passwd: 'e10adc3949ba59abbe56e057f20f883e' },
-    });
-    const token = registered.json().data.token as string;
-    const cookie = `quillet_token=${token}`;
+    const cookie = `quillet_token=${await signUp(app, account)}`;
     const user = await app.inject({
       method: 'GET',
       url: '/api/sync/changes?limit=1',
