@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { transaction, uploadOf } from '../test_support/sync_fixtures.ts';
 import { serverPerTest } from '../test_support/server_per_test.ts';
 import { backends } from '../test_support/test_databases.ts';
-import { call, cookieOf, signUp } from '../test_support/test_server.ts';
+import { call, signUp, uploadRequest } from '../test_support/test_server.ts';
 
 // Two devices of one user upload the same records at once, as each saw them change.
 describe.each(backends)('overlapping uploads over $name', (backend) => {
@@ -15,12 +15,10 @@ describe.each(backends)('overlapping uploads over $name', (backend) => {
     const answers = await Promise.all(
       Array.from({ length: 60 }, (_, n) => {
         const order = n % 2 === 0 ? ids : [...ids].reverse();
-        return call(n % 4 < 2 ? first : second, {
-          method: 'POST',
-          url: '/api/sync/upload',
-          headers: cookieOf(token),
-          payload: uploadOf({ transactions: order.map((id) => transaction(id, { amount: n })) }),
+        const payload = uploadOf({
+          transactions: order.map((id) => transaction(id, { amount: n })),
         });
+        return call(n % 4 < 2 ? first : second, uploadRequest(token, payload));
       }),
     );
     expect(answers.filter((a) => a.status !== 200).map((a) => a.body.err_msg)).toEqual([]);

@@ -6,7 +6,7 @@ import { openDatabase, openPostgres } from '../storage/open_database.ts';
 import type { QuilletDb } from '../storage/schema.ts';
 import { transaction, uploadOf } from '../test_support/sync_fixtures.ts';
 import { testSchemaPrefix } from '../test_support/postgres_setup.ts';
-import { cookieOf, signUp, testServer } from '../test_support/test_server.ts';
+import { signUp, testServer, uploadRequest } from '../test_support/test_server.ts';
 
 const postgresUrl = inject('postgresUrl');
 
@@ -67,12 +67,7 @@ describe.skipIf(postgresUrl === '')(
       const token = await signUp(instances[0], 'li@example.cn');
       let n = 0;
       const upload = (app: FastifyInstance) =>
-        app.inject({
-          method: 'POST',
-          url: '/api/sync/upload',
-          headers: cookieOf(token),
-          payload: uploadOf({ transactions: [transaction(`t${n++}`)] }),
-        });
+        app.inject(uploadRequest(token, uploadOf({ transactions: [transaction(`t${n++}`)] })));
 
       // Uploads keep coming on both instances through the whole outage.
       let running = true;

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { transaction, uploadOf } from '../test_support/sync_fixtures.ts';
 import { serverPerTest } from '../test_support/server_per_test.ts';
 import { backends } from '../test_support/test_databases.ts';
-import { call, cookieOf, digest, signUp } from '../test_support/test_server.ts';
+import { call, cookieOf, digest, signUp, uploadRequest } from '../test_support/test_server.ts';
 
 // Behind a load balancer each request may reach another instance: none may rely on its own memory.
 describe.each(backends)('two server instances over one $name database', (backend) => {
@@ -12,12 +12,10 @@ describe.each(backends)('two server instances over one $name database', (backend
   it('share sign-ins, records and revocations', async () => {
     const [first, second] = server.apps;
     const token = await signUp(first, 'li@example.cn');
-    const upload = await call(second, {
-      method: 'POST',
-      url: '/api/sync/upload',
-      headers: cookieOf(token),
-      payload: uploadOf({ transactions: [transaction('t1')] }),
-    });
+    const upload = await call(
+      second,
+      uploadRequest(token, uploadOf({ transactions: [transaction('t1')] })),
+    );
     expect(upload.status).toBe(200);
     const listed = await call(first, {
       method: 'GET',

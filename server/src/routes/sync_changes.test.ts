@@ -11,7 +11,7 @@ import {
 } from '../test_support/sync_fixtures.ts';
 import { serverPerTest } from '../test_support/server_per_test.ts';
 import { backends } from '../test_support/test_databases.ts';
-import { call, cookieOf, signUp } from '../test_support/test_server.ts';
+import { call, cookieOf, signUp, uploadRequest } from '../test_support/test_server.ts';
 
 interface Change {
   kind: string;
@@ -31,13 +31,8 @@ describe.each(backends)('change feed over $name', (backend) => {
     wang = await signUp(server.app, 'wang@example.cn');
   });
 
-  const upload = (token: string, payload: unknown) =>
-    call(server.app, {
-      method: 'POST',
-      url: '/api/sync/upload',
-      headers: cookieOf(token),
-      payload: payload as object,
-    });
+  const upload = (token: string, payload: object) =>
+    call(server.app, uploadRequest(token, payload));
   const changesPage = async (token: string, since: string, limit = 500) => {
     const answer = await call(server.app, {
       method: 'GET',

@@ -3,7 +3,7 @@ import { maxMetadataDepth } from './record_schemas.ts';
 import { budget, category, transaction, uploadOf } from '../test_support/sync_fixtures.ts';
 import { serverPerTest } from '../test_support/server_per_test.ts';
 import { backends } from '../test_support/test_databases.ts';
-import { call, cookieOf, signUp, testServer } from '../test_support/test_server.ts';
+import { call, cookieOf, signUp, testServer, uploadRequest } from '../test_support/test_server.ts';
 
 type Kind = 'transactions' | 'categories' | 'budgets';
 
@@ -30,13 +30,8 @@ describe.each(backends)('sync over $name', (backend) => {
     li = await signUp(server.app, 'li@example.cn');
   });
 
-  const upload = (token: string, payload: unknown) =>
-    call(server.app, {
-      method: 'POST',
-      url: '/api/sync/upload',
-      headers: { ...cookieOf(token), 'content-type': 'application/json' },
-      payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
-    });
+  const upload = (token: string, payload: object | string) =>
+    call(server.app, uploadRequest(token, payload));
   const list = (token: string, kind: Kind, query = '?page_num=1&page_size=100') =>
     call(server.app, { method: 'GET', url: `/api/sync/${kind}${query}`, headers: cookieOf(token) });
   const ids = async (token: string, kind: Kind) =>
@@ -259,12 +254,7 @@ describe.each(backends)('sync over $name', (backend) => {
       Buffer.from([0xe5, 0x8d]),
       body.subarray(body.indexOf('ab') + 2),
     ]);
-    const answer = await call(server.app, {
-      method: 'POST',
-      url: '/api/sync/upload',
-      headers: { ...cookieOf(li), 'content-type': 'application/json' },
-      payload: broken,
-    });
+    const answer = await call(server.app, uploadRequest(li, broken));
     expect(answer).toEqual({
       status: 400,
       body: { data: null, err_msg: '请求内容不是有效的 UTF-8' },
@@ -285,12 +275,7 @@ describe.each(backends)('sync over $name', (backend) => {
     const many = Array.from({ length: 3000 }, (_, i) =>
       transaction(`t${String(i).padStart(4, '0')}`),
     );
-    const answer = await call(big, {
-      method: 'POST',
-      url: '/api/sync/upload',
-      headers: cookieOf(li),
-      payload: uploadOf({ transactions: many }),
-    });
+    const answer = await call(big, uploadRequest(li, uploadOf({ transactions: many })));
     await big.close();
     expect(answer.status).toBe(200);
     expect(await rowCount()).toBe(3000);

@@ -32,6 +32,15 @@ export async function call(app: FastifyInstance, request: InjectOptions): Promis
 
 export const cookieOf = (token: string) => ({ cookie: `quillet_token=${token}` });
 
+/** The app's upload with the token's cookie; text and bytes go out as they are. */
+export const uploadRequest = (token: string, payload: object | string | Buffer) =>
+  ({
+    method: 'POST',
+    url: '/api/sync/upload',
+    headers: { ...cookieOf(token), 'content-type': 'application/json' },
+    payload,
+  }) as const;
+
 /** Registers an account and answers its token. */
 export async function signUp(app: FastifyInstance, account: string, password = 'secret1') {
   const answer = await call(app, {
