@@ -260,6 +260,79 @@ describe('month stepping', () => {
   });
 });
 
+describe('overlapping loads', () => {
+  /** Holds the summary of `month` until the returned release runs; other months answer at once. */
+  function holdSummaryOf(month: number) {
+    const original = GetTransactionsSummaryUseCase.prototype.call;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(GetTransactionsSummaryUseCase.prototype, 'call').mockImplementation(async function (
+      this: GetTransactionsSummaryUseCase,
+      ...args
+    ) {
+      if (args[1].month === month) await held;
+      return original.apply(this, args);
+    });
+    return () => release();
+  }
+
+  it.each([
+    ['a month step', () => cubit.loadPreviousMonth()],
+    ['a load of another month', () => cubit.loadTransactions(at(2, 10))],
+  ])('the newest request wins over an older load finishing late: %s', async (_, step) => {
+    await records.transaction({ id: 'jan', ledger, at: at(1, 5), amount: 3 });
+    await records.transaction({ id: 'feb', ledger, at: at(2, 5), amount: 7 });
+    await cubit.loadTransactions(at(3, 1));
+    const release = holdSummaryOf(1);
+
+    const older = cubit.loadTransactions(at(1, 20));
+    await step();
+    release();
+    await older;
+
+    expect(cubit.state.status).toBe('loaded');
+    expect(cubit.state.currentMonth.month).toBe(2);
+    expect(days(cubit.state)).toEqual([['2024-02-05', ['feb']]]);
+    expect(cubit.state.totalExpense).toBe(7);
+  });
+
+  it('an older load failing late leaves the newer month on screen', async () => {
+    await records.transaction({ id: 'feb', ledger, at: at(2, 5), amount: 7 });
+    const original = GetCurrentLedgerUseCase.prototype.call;
+    let fail = (_: Error) => {};
+    vi.spyOn(GetCurrentLedgerUseCase.prototype, 'call')
+      .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
+      .mockImplementation(function (this: GetCurrentLedgerUseCase) {
+        return original.call(this);
+      });
+
+    const older = cubit.loadTransactions(at(1, 20));
+    await cubit.loadTransactions(at(2, 10));
+    fail(new AppException('读取失败'));
+    await older;
+
+    expect(cubit.state.status).toBe('loaded');
+    expect(cubit.state.errorMessage).toBeNull();
+    expect(days(cubit.state)).toEqual([['2024-02-05', ['feb']]]);
+  });
+
+  it('a month step taken while a saved transaction reloads today keeps the month stepped to', async () => {
+    await records.transaction({ id: 'feb', ledger, at: at(2, 5), amount: 7 });
+    await cubit.loadTransactions();
+    const release = holdSummaryOf(3);
+
+    EventBusService.fire(new TransactionUpdatedEvent());
+    await vi.waitFor(() => expect(GetTransactionsSummaryUseCase.prototype.call).toHaveBeenCalled());
+    await cubit.loadPreviousMonth();
+    release();
+    await vi.mocked(GetTransactionsSummaryUseCase.prototype.call).mock.results[0]!.value;
+    await settle();
+
+    expect(cubit.state.currentMonth.month).toBe(2);
+    expect(days(cubit.state)).toEqual([['2024-02-05', ['feb']]]);
+  });
+});
+
 describe('events', () => {
   it('a saved transaction brings the view back to the month of today', async () => {
     await cubit.loadTransactions(at(1, 5));

@@ -30,6 +30,8 @@ const LAST_ENTRY_DAY = DateTime.local(2101, 1, 1);
 /** One month of the current ledger, grouped by day, with its totals. */
 export class HomeCubit extends Cubit<HomeState> {
   private readonly _subscriptions: EventSubscription[];
+  /** Ticket of the newest load; an older one finishing late publishes nothing. */
+  private _loadTicket = 0;
 
   constructor(
     private readonly _getTransactionsSummaryUseCase: GetTransactionsSummaryUseCase,
@@ -57,11 +59,17 @@ export class HomeCubit extends Cubit<HomeState> {
 
   /** Loads the month holding `date` (today when absent); failures end in the state only. */
   async loadTransactions(date?: DateTime): Promise<void> {
+    await this._load(++this._loadTicket, date);
+  }
+
+  private async _load(ticket: number, date?: DateTime): Promise<void> {
+    const stale = () => ticket !== this._loadTicket;
     try {
       console.log('开始加载交易数据...');
       this.emit(this.state.copyWith({ status: 'loading' }));
       const moment = date ?? DateTime.now();
       const ledger = await this._getCurrentLedgerUseCase.call();
+      if (stale()) return;
       if (!ledger) throw new AppException('未找到当前账本');
       console.log(`当前账本: ${ledger.name} (${ledger.id})`);
       const start = DateTime.local(moment.year, moment.month, 1);
@@ -76,6 +84,7 @@ export class HomeCubit extends Cubit<HomeState> {
       const grouped = this._groupTransactionsByDate(summary.transactions, categories, accounts);
       console.log(`数据分组完成，共${grouped.size}天有交易`);
       const nextEntryMonth = await this._nextEntryMonth(ledger.id, end);
+      if (stale()) return;
       this.emit(
         this.state.copyWith({
           status: 'loaded',
@@ -89,6 +98,7 @@ export class HomeCubit extends Cubit<HomeState> {
       );
       console.log('数据加载完成，状态已更新');
     } catch (error) {
+      if (stale()) return;
       console.log(`加载数据错误: ${String(error)}`);
       this.emit(this.state.copyWith({ status: 'error', errorMessage: String(error) }));
     }
