@@ -4,6 +4,7 @@ import { ChangeTracker } from '../../data/local/sync/change_tracker.ts';
 import { Category } from '../../domain/entities/category.ts';
 import { Ledger } from '../../domain/entities/ledger.ts';
 import { Transaction } from '../../domain/entities/transaction.ts';
+import { AccountRepository } from '../../domain/repositories/account_repository.ts';
 import { TransactionRepository } from '../../domain/repositories/transaction_repository.ts';
 import { SyncRepository } from '../../domain/repositories/sync_repository.ts';
 import { CategoryService } from '../../domain/services/category_service.ts';
@@ -13,6 +14,7 @@ import { FakeHttpClient, type RecordedRequest } from '../../platform/memory/fake
 import { memorySecretCipher } from '../../platform/memory/memory_secret_cipher.ts';
 import { SecretCipher } from '../../platform/secret_cipher.ts';
 import { openAppStoreFixture, type AppStoreFixture } from '../../test_support/app_store_fixture.ts';
+import { AccountUpdatedEvent } from '../event/account_event.ts';
 import { TransactionUpdatedEvent } from '../event/transaction_event.ts';
 import { DateTime } from '../utils/date_time.ts';
 import { EventBusService } from '../utils/event_bus_service.ts';
@@ -248,6 +250,25 @@ describe('merging the server changes', () => {
         .slice(sent)
         .flatMap((u) => u.changes.transactions),
     ).toEqual([]);
+    await vi.waitFor(() => expect(reloads).toHaveBeenCalled());
+    subscription.cancel();
+  });
+
+  it('stores a merged account and announces it, so open account lists take it', async () => {
+    feed.push({
+      kind: 'accounts',
+      id: 'card',
+      updated_at: '2024-03-01T00:00:00.000Z',
+      is_deleted: false,
+      record: { id: 'card', name: '信用卡', type: 4, icon: 'credit_card', balance: -5 },
+    });
+    const reloads = vi.fn();
+    const subscription = EventBusService.on(AccountUpdatedEvent, reloads);
+
+    await sync.sync();
+
+    const accounts = await fixture.registry.get(AccountRepository).getAllAccounts();
+    expect(accounts.find((a) => a.id === 'card')).toMatchObject({ name: '信用卡', balance: -5 });
     await vi.waitFor(() => expect(reloads).toHaveBeenCalled());
     subscription.cancel();
   });

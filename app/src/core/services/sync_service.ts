@@ -1,3 +1,4 @@
+import { AccountUpdatedEvent } from '../event/account_event.ts';
 import { CategoryUpdatedEvent } from '../event/category_event.ts';
 import { LedgerUpdatedEvent } from '../event/ledger_event.ts';
 import { TransactionUpdatedEvent } from '../event/transaction_event.ts';
@@ -331,6 +332,7 @@ function summary(batch: readonly OutgoingChange[]): string {
 function announce(kinds: ReadonlySet<SyncKind>, currentLedgerRestored: boolean): void {
   if (kinds.has('transactions')) EventBusService.fire(new TransactionUpdatedEvent());
   if (kinds.has('categories')) EventBusService.fire(new CategoryUpdatedEvent());
+  if (kinds.has('accounts')) EventBusService.fire(new AccountUpdatedEvent());
   // The home title and reports follow a restored current ledger, or a merged rename.
   if (kinds.has('ledgers') || currentLedgerRestored) EventBusService.fire(new LedgerUpdatedEvent());
 }

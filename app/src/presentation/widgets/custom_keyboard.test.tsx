@@ -294,6 +294,25 @@ describe('CustomKeyboard account chip', () => {
     expect(await screen.findByRole('button', { name: /^新账户/ })).toBeInTheDocument();
   });
 
+  it('follows the caller’s accounts while the account sheet is open, on the chip too', async () => {
+    const { update } = renderKeyboard({ selectedAccount: cash });
+    expect(chipGlyph()).toBe('money');
+    await userEvent.click(screen.getByRole('button', { name: '选择账户' }));
+    const sheet = within(await screen.findByRole('list', { name: '账户' }));
+
+    const renamed = new Account({ ...cash, name: '钱包', icon: 'savings', balance: 8 });
+    const card = new Account({ ...cash, id: 'card', name: '信用卡', icon: 'credit_card' });
+    update({ accounts: [renamed, card] });
+
+    expect(await sheet.findByRole('button', { name: '信用卡 ¥0.00' })).toBeInTheDocument();
+    expect(sheet.getByRole('button', { name: '钱包 ¥8.00' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(sheet.queryByRole('button', { name: /^现金/ })).toBeNull();
+    expect(chipGlyph()).toBe('savings');
+  });
+
   it.each([false, undefined])(
     'keeps its accounts when the screen closes with %s',
     async (result) => {

@@ -3,10 +3,12 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { getIt } from '../../core/di/service_registry.ts';
 import { useNavigator } from '../../core/routes/navigator_context.ts';
 import { DateTime } from '../../core/utils/date_time.ts';
+import { useCubit } from '../../core/utils/use_cubit.ts';
 import { AccountType, type Account } from '../../domain/entities/account.ts';
 import { GetAccountsUseCase } from '../../domain/use_cases/account/get_accounts_use_case.ts';
 import { ACCENT } from '../theme/app_theme.ts';
-import { AccountSelector } from './account_selector.tsx';
+import { AccountListCubit } from './account_list_cubit.ts';
+import { AccountSelector, type AccountSelectorProps } from './account_selector.tsx';
 import {
   dateKeyLabel,
   displayText,
@@ -81,6 +83,18 @@ const GRID: readonly GridKey[] = [
 
 const SPECIAL = new Set<GridKey>(['date', '删除', '完成']);
 
+/** The account list of an open sheet, following the keypad's accounts while it is shown. */
+function LiveAccountSelector({
+  list,
+  ...props
+}: Omit<AccountSelectorProps, 'accounts'> & { list: AccountListCubit }) {
+  const accounts = useCubit(list);
+  const selected = props.selectedAccount;
+  // A selected account changed meanwhile is shown as it is now.
+  const selectedAccount = (selected && accounts.find((a) => a.id === selected.id)) ?? selected;
+  return <AccountSelector {...props} accounts={accounts} selectedAccount={selectedAccount} />;
+}
+
 /**
  * The amount keypad: a calculator for sums and differences with the date, remark, photo and
  * account of the entry around it. It reports everything through its callbacks.
@@ -94,8 +108,12 @@ export function CustomKeyboard(props: CustomKeyboardProps) {
   // Keys read the newest state, even when two arrive before a render.
   const typingRef = useRef(typing);
   const [dateText, setDateText] = useState('今天');
-  const [accounts, setAccounts] = useState(props.accounts);
-  const [selectedAccount, setSelectedAccount] = useState(props.selectedAccount ?? null);
+  const [accountList] = useState(() => new AccountListCubit(props.accounts));
+  const accounts = useCubit(accountList);
+  const [pickedAccount, setSelectedAccount] = useState(props.selectedAccount ?? null);
+  // The chip shows the picked account as it is stored now.
+  const selectedAccount =
+    (pickedAccount && accounts.find((a) => a.id === pickedAccount.id)) ?? pickedAccount;
   const mounted = useRef(false);
   const snackBarClearance = useSnackBarClearance();
   // The latest callbacks, for steps that finish after a wait.
@@ -110,6 +128,9 @@ export function CustomKeyboard(props: CustomKeyboardProps) {
       mounted.current = false;
     };
   }, []);
+
+  // The caller's list wins whenever it changes: accounts stored or changed while the keypad is open.
+  useEffect(() => accountList.replace(props.accounts), [accountList, props.accounts]);
 
   const reported = useRef(false);
   useEffect(() => {
@@ -147,13 +168,13 @@ export function CustomKeyboard(props: CustomKeyboardProps) {
     const result = await open(ADD_ACCOUNT_PRESET);
     if (result !== true) return;
     const reloaded = await getIt.get(GetAccountsUseCase).call();
-    if (mounted.current) setAccounts(reloaded);
+    if (mounted.current) accountList.replace(reloaded);
   };
 
   const showAccountSelector = () => {
     void navigator.showBottomSheet(
-      <AccountSelector
-        accounts={accounts}
+      <LiveAccountSelector
+        list={accountList}
         selectedAccount={selectedAccount}
         onAccountSelected={(account) => {
           // The caller closes the sheet there.

@@ -1,3 +1,5 @@
+import { AccountUpdatedEvent } from '../../../core/event/account_event.ts';
+import { EventBusService } from '../../../core/utils/event_bus_service.ts';
 import type { Account } from '../../entities/account.ts';
 import type { AccountRepository } from '../../repositories/account_repository.ts';
 
@@ -7,5 +9,6 @@ export class UpdateAccountUseCase {
   /** Replaces the stored account with the same id. */
   async call(account: Account): Promise<void> {
     await this._repository.addAccount(account);
+    EventBusService.fire(new AccountUpdatedEvent());
   }
 }

@@ -5,11 +5,14 @@ import { getIt } from '../../../core/di/service_registry.ts';
 import { CategoryUpdatedEvent } from '../../../core/event/category_event.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
 import { EventBusService } from '../../../core/utils/event_bus_service.ts';
+import { Account, AccountType } from '../../../domain/entities/account.ts';
 import { Category } from '../../../domain/entities/category.ts';
 import { Transaction, type TransactionType } from '../../../domain/entities/transaction.ts';
 import { AccountRepository } from '../../../domain/repositories/account_repository.ts';
 import { CategoryRepository } from '../../../domain/repositories/category_repository.ts';
 import { TransactionRepository } from '../../../domain/repositories/transaction_repository.ts';
+import { AddAccountUseCase } from '../../../domain/use_cases/account/add_account_use_case.ts';
+import { UpdateAccountUseCase } from '../../../domain/use_cases/account/update_account_use_case.ts';
 import { AddExpensePage } from './add_expense_page.tsx';
 import { openPageHarness, type PageHarness } from '../../../test_support/page_harness.tsx';
 import { withoutCurrentLedger } from '../../../test_support/without_current_ledger.ts';
@@ -380,5 +383,51 @@ describe('AddExpensePage adding an account', WHOLE_SCREEN, () => {
     const accounts = await getIt.get(AccountRepository).getAllAccounts();
     const added = accounts.find((a) => a.name === '新账户');
     expect((await stored())[0]?.accountId).toBe(added?.id);
+  });
+
+  it('an account added from the keypad is still offered after the keypad is closed and opened again', async () => {
+    const { harness } = await openLoadedEntry();
+    await userEvent.click(cell('餐饮'));
+    await userEvent.click(screen.getByRole('button', { name: '选择账户' }));
+    await userEvent.click(await screen.findByRole('button', { name: '添加账户' }));
+    await userEvent.click(await screen.findByRole('button', { name: '保存' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: '添加账户' })).toBeNull());
+    act(() => harness.navigator.pop());
+
+    await userEvent.click(cell('交通'));
+    await userEvent.click(screen.getByRole('button', { name: '选择账户' }));
+    const sheet = within(await screen.findByRole('list', { name: '账户' }));
+    expect(sheet.getByRole('button', { name: /新账户/ })).toBeInTheDocument();
+  });
+
+  it('the open account sheet follows accounts stored or changed meanwhile', async () => {
+    await openLoadedEntry();
+    await userEvent.click(cell('餐饮'));
+    await userEvent.click(screen.getByRole('button', { name: '选择账户' }));
+    const sheet = within(await screen.findByRole('list', { name: '账户' }));
+    const [cash] = await getIt.get(AccountRepository).getAllAccounts();
+
+    await act(async () => {
+      await getIt
+        .get(UpdateAccountUseCase)
+        .call(new Account({ ...cash!, name: '零钱包', balance: 40 }));
+      await getIt.get(AddAccountUseCase).call(
+        new Account({
+          id: 'card',
+          name: '信用卡',
+          icon: 'credit_card',
+          balance: -12,
+          type: AccountType.credit,
+          isDefault: false,
+        }),
+      );
+    });
+
+    expect(await sheet.findByRole('button', { name: '信用卡 ¥-12.00' })).toBeInTheDocument();
+    expect(sheet.getByRole('button', { name: '零钱包 ¥40.00' })).toBeInTheDocument();
+    await userEvent.click(sheet.getByRole('button', { name: /信用卡/ }));
+    await press('2', '完成');
+    await screen.findByText('记账成功');
+    expect((await stored())[0]?.accountId).toBe('card');
   });
 });

@@ -1,3 +1,4 @@
+import { AccountUpdatedEvent } from '../../../../core/event/account_event.ts';
 import { CategoryUpdatedEvent } from '../../../../core/event/category_event.ts';
 import { TransactionUpdatedEvent } from '../../../../core/event/transaction_event.ts';
 import { failureText } from '../../../../core/utils/app_exception.ts';
@@ -26,6 +27,9 @@ const NO_CATEGORY = '请选择分类';
 /** Loads what the entry screen offers, holds the transaction being composed and saves it. */
 export class AddTransactionCubit extends Cubit<AddTransactionState> {
   private readonly _categoryUpdates: EventSubscription;
+  private readonly _accountUpdates: EventSubscription;
+  /** Ticket of the newest account reload; an older one finishing late is dropped. */
+  private _accountsTicket = 0;
 
   constructor(
     private readonly _updateTransaction: UpdateTransactionUseCase,
@@ -37,6 +41,18 @@ export class AddTransactionCubit extends Cubit<AddTransactionState> {
   ) {
     super(AddTransactionState.initial());
     this._categoryUpdates = EventBusService.on(CategoryUpdatedEvent, () => void this.loadData());
+    this._accountUpdates = EventBusService.on(AccountUpdatedEvent, () => void this.loadAccounts());
+  }
+
+  /** Takes the stored accounts again, keeping everything else; on a failure the list stays. */
+  async loadAccounts(): Promise<void> {
+    const ticket = ++this._accountsTicket;
+    try {
+      const accounts = await this._getAccounts.call();
+      if (ticket === this._accountsTicket) this.emit(this.state.copyWith({ accounts }));
+    } catch (error) {
+      AppLogger.error('读取账户失败', error);
+    }
   }
 
   /** Never rejects: a failure ends up in the state. */
@@ -169,6 +185,7 @@ export class AddTransactionCubit extends Cubit<AddTransactionState> {
 
   override close(): void {
     this._categoryUpdates.cancel();
+    this._accountUpdates.cancel();
     super.close();
   }
 
