@@ -1,3 +1,4 @@
+import { importExportModule } from '../src/core/di/import_export_module.ts';
 import { performance } from 'node:perf_hooks';
 import { DateTime } from '../src/core/utils/date_time.ts';
 import { BoxNames } from '../src/data/local/box/box_names.ts';
@@ -108,7 +109,7 @@ export async function timedCsvImport(
     new MemoryFilePicker().willPick('transactions.csv', csv),
     new InlineImportReader(),
   );
-  const importer = target.fx.registry.get(TransactionImporter);
+  const importer = target.fx.registry.use(importExportModule).get(TransactionImporter);
   const log = console.log;
   console.log = () => {};
   try {

@@ -1,3 +1,4 @@
+import { importExportModule } from '../src/core/di/import_export_module.ts';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -110,7 +111,7 @@ export async function run(): Promise<void> {
       const categories = target.fx.registry.get(CategoryRepository);
       for (const c of [...defaults.expense, ...defaults.income]) await categories.addCategory(c);
       target.fx.registry.registerSingleton(FilePicker, new MemoryFilePicker());
-      const bills = target.fx.registry.get(BillImportService);
+      const bills = target.fx.registry.use(importExportModule).get(BillImportService);
       const began = performance.now();
       const preview = await bills.open(bill.slice(), target.ledger.id);
       const choices = preview.rows.map<BillRowChoice>((row) => ({

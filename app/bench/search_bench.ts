@@ -1,3 +1,4 @@
+import { searchModule } from '../src/core/di/search_module.ts';
 import { performance } from 'node:perf_hooks';
 import { DateTime, MS_PER_DAY } from '../src/core/utils/date_time.ts';
 import { BoxDataSource } from '../src/data/local/box/box_data_source.ts';
@@ -70,7 +71,10 @@ export async function run(): Promise<void> {
   const models: readonly TransactionModel[] = new BoxDataSource(fx.store).getAllTransactions();
 
   const buildStart = performance.now();
-  const index = await fx.registry.get(LoadTransactionSearchIndexUseCase).call(buildDetails);
+  const index = await fx.registry
+    .use(searchModule)
+    .get(LoadTransactionSearchIndexUseCase)
+    .call(buildDetails);
   const build = performance.now() - buildStart;
 
   const march = DateTime.local(2022, 3, 1);

@@ -8,6 +8,7 @@ import { MemoryFileSystem } from '../../platform/memory/memory_file_system.ts';
 import { MemoryPreferences } from '../../platform/memory/memory_preferences.ts';
 import { openAppStoreFixture } from '../../test_support/app_store_fixture.ts';
 import { AppModule } from './app_module.ts';
+import { categoryModule } from './category_module.ts';
 import { configureDependencies } from './injection.ts';
 import { ServiceRegistry } from './service_registry.ts';
 
@@ -21,8 +22,10 @@ describe('configureDependencies', () => {
     expect(registry.get(key as never) === registry.get(key as never)).toBe(same);
   });
 
-  it('hands out the waiting registrations asynchronously only', async () => {
+  it('registers a feature on first use and hands out its waiting services asynchronously', async () => {
     const { registry } = await openAppStoreFixture();
+    expect(() => registry.get(CategoryService)).toThrow('CategoryService is not registered');
+    registry.use(categoryModule);
     expect(() => registry.get(CategoryService)).toThrow(/getAsync/);
     expect(await registry.getAsync(CategoryService)).toBe(await registry.getAsync(CategoryService));
   });

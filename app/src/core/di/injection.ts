@@ -1,8 +1,8 @@
 import { BoxDataSource } from '../../data/local/box/box_data_source.ts';
-import { CategoryBox } from '../../data/local/box/category_box.ts';
 import type { LedgerModel } from '../../data/local/model/ledger_model.ts';
 import type { SavingPlanModel } from '../../data/local/model/saving_plan_model.ts';
 import type { Box } from '../../data/local/store/box.ts';
+import { RecordStore } from '../../data/local/store/record_store.ts';
 import { UserApi } from '../../data/remote/api/user_api.ts';
 import { AccountRepositoryImpl } from '../../data/repositories/account_repository_impl.ts';
 import { BudgetRepositoryImpl } from '../../data/repositories/budget_repository_impl.ts';
@@ -23,18 +23,6 @@ import { TransactionRepository } from '../../domain/repositories/transaction_rep
 import { UserRepository } from '../../domain/repositories/user_repository.ts';
 import { PictureRepository } from '../../domain/repositories/picture_repository.ts';
 import { SyncRepository } from '../../domain/repositories/sync_repository.ts';
-import { CategoryService } from '../../domain/services/category_service.ts';
-import {
-  BillFileReader,
-  InlineBillFileReader,
-} from '../../domain/services/bills/bill_file_reader.ts';
-import { BillImportService } from '../../domain/services/bills/bill_import_service.ts';
-import { ExportService } from '../../domain/services/export_service.ts';
-import { ImportService } from '../../domain/services/import_service.ts';
-import { ImportReader } from '../../domain/services/import/import_batch.ts';
-import { ImportWriter } from '../../domain/services/import/import_writer.ts';
-import { InlineImportReader } from '../../domain/services/import/inline_import_reader.ts';
-import { TransactionImporter } from '../../domain/services/import/transaction_importer.ts';
 import { AddAccountUseCase } from '../../domain/use_cases/account/add_account_use_case.ts';
 import { GetAccountsUseCase } from '../../domain/use_cases/account/get_accounts_use_case.ts';
 import { GetAccountBalancesUseCase } from '../../domain/use_cases/account/get_account_balances_use_case.ts';
@@ -43,7 +31,6 @@ import { DeleteBudgetUseCase } from '../../domain/use_cases/budget/delete_budget
 import { GetBudgetProgressUseCase } from '../../domain/use_cases/budget/get_budget_progress_use_case.ts';
 import { GetLedgerBudgetsUseCase } from '../../domain/use_cases/budget/get_ledger_budgets_use_case.ts';
 import { SaveBudgetUseCase } from '../../domain/use_cases/budget/save_budget_use_case.ts';
-import { LoadTransactionSearchIndexUseCase } from '../../domain/use_cases/search/load_transaction_search_index_use_case.ts';
 import { GetCurrentUserUseCase as GetSignedInUserUseCase } from '../../domain/use_cases/auth/get_current_user_use_case.ts';
 import { LoginUseCase } from '../../domain/use_cases/auth/login_use_case.ts';
 import { LogoutUseCase } from '../../domain/use_cases/auth/logout_use_case.ts';
@@ -72,20 +59,13 @@ import { GetCurrentUserUseCase } from '../../domain/use_cases/user/get_current_u
 import { HttpBaseAddress } from '../../platform/http_base_address.ts';
 import { HttpEndpoint } from '../../platform/http_endpoint.ts';
 import { HttpClient } from '../../platform/http.ts';
-import { FilePicker } from '../../platform/file_picker.ts';
 import { FileSystem } from '../../platform/file_system.ts';
 import type { PreferencesPort } from '../../platform/preferences.ts';
 import { SecretCipher } from '../../platform/secret_cipher.ts';
 import { AuthCubit } from '../../presentation/blocs/auth/auth_cubit.ts';
 import { AccountCubit } from '../../presentation/pages/add_expense/cubit/account_cubit.ts';
 import { AddTransactionCubit } from '../../presentation/pages/add_expense/cubit/add_transaction_cubit.ts';
-import { BillImportCubit } from '../../presentation/pages/import/cubit/bill_import_cubit.ts';
-import { CategoryManagementCubit } from '../../presentation/pages/category/cubit/category_management_cubit.ts';
-import { CreateCategoryCubit } from '../../presentation/pages/category/cubit/create_category_cubit.ts';
 import { HomeCubit } from '../../presentation/pages/home/cubit/home_cubit.ts';
-import { LoginCubit } from '../../presentation/pages/login/cubit/login_cubit.ts';
-import { SearchCubitDeps } from '../../presentation/pages/search/cubit/search_cubit.ts';
-import { RegisterCubit } from '../../presentation/pages/register/cubit/register_cubit.ts';
 import {
   buildReportsPage,
   ReportsPageKey,
@@ -118,29 +98,18 @@ export async function configureDependencies(
 ): Promise<void> {
   const r = registry;
   await r.registerSingletonAsync(Preferences, () => module.preferences());
-  // The browser parses in a worker (registered with the web platform); tools read inline.
-  if (!r.isRegistered(ImportReader)) {
-    r.registerLazySingleton(ImportReader, () => new InlineImportReader());
-  }
-  r.registerFactory(ImportService, () => new ImportService(r.get(FilePicker), r.get(ImportReader)));
-  r.registerFactory(ExportService, () => new ExportService(r.get(FileSystem)));
+  r.registerSingleton(RecordStore, module.recordStore);
   r.registerSingleton(BoxDataSource, module.boxDataSource);
   r.registerSingleton(SavingPlansBox, module.savingPlansBox);
   r.registerSingleton(LedgersBox, module.ledgersBox);
   r.registerSingleton(CurrentLedgerBox, module.currentLedgerBox);
   r.registerSingleton(UserApi, new UserApi(serverEndpoint(r)));
   r.registerLazySingleton(EventBusService, () => new EventBusService());
-  r.registerLazySingletonAsync(CategoryBox, () => CategoryBox.create(module.recordStore));
   r.registerSingleton(AuthService, new AuthService(r.get(Preferences), () => r.get(SecretCipher)));
   r.registerFactory(
     LedgerRepository,
     () => new LedgerRepositoryImpl(r.get(LedgersBox), r.get(CurrentLedgerBox)),
   );
-  r.registerLazySingletonAsync(CategoryService, async () => {
-    const service = new CategoryService(await r.getAsync(CategoryBox));
-    r.get(EventBusService);
-    return service;
-  });
   r.registerFactory(CreateLedgerUseCase, () => new CreateLedgerUseCase(r.get(LedgerRepository)));
   r.registerFactory(UpdateLedgerUseCase, () => new UpdateLedgerUseCase(r.get(LedgerRepository)));
   r.registerFactory(
@@ -259,54 +228,21 @@ export async function configureDependencies(
     AddSavingPlanUseCase,
     () => new AddSavingPlanUseCase(r.get(SavingPlanRepository)),
   );
-  r.registerFactory(LoginCubit, () => new LoginCubit(r.get(LoginUseCase)));
-  r.registerFactoryAsync(CategoryManagementCubit, async () => {
-    const cubit = new CategoryManagementCubit(
-      await r.getAsync(CategoryService),
-      r.get(DeleteCategoryUseCase),
-    );
-    r.get(EventBusService);
-    return cubit;
-  });
   r.registerFactory(
     GetCategoriesUseCase,
     () => new GetCategoriesUseCase(r.get(CategoryRepository)),
   );
-  r.registerFactory(CreateCategoryCubit, () => {
-    const cubit = new CreateCategoryCubit(r.get(AddCategoryUseCase), r.get(GetCategoriesUseCase));
-    r.get(EventBusService);
-    return cubit;
-  });
   r.registerFactory(
     UpdateTransactionUseCase,
     () => new UpdateTransactionUseCase(r.get(TransactionRepository)),
-  );
-  // The browser reads bills in a worker (registered with the web platform); tools read inline.
-  if (!r.isRegistered(BillFileReader)) {
-    r.registerLazySingleton(BillFileReader, () => new InlineBillFileReader());
-  }
-  r.registerFactory(
-    BillImportService,
-    () =>
-      new BillImportService(
-        r.get(FilePicker),
-        r.get(BillFileReader),
-        r.get(TransactionRepository),
-        r.get(CategoryRepository),
-        r.get(AccountRepository),
-        r.get(ImportWriter),
-      ),
   );
   r.registerFactory(
     AddTransactionUseCase,
     () => new AddTransactionUseCase(r.get(TransactionRepository)),
   );
-  r.registerFactory(ImportWriter, () => new ImportWriter(r.get(TransactionRepository)));
-  r.registerFactory(TransactionImporter, () => new TransactionImporter(r.get(ImportWriter)));
   r.registerFactory(ReportsPageKey, () =>
     buildReportsPage(r.get(GetReportDataUseCase), r.get(GetCurrentLedgerUseCase)),
   );
-  r.registerFactory(RegisterCubit, () => new RegisterCubit(r.get(RegisterUseCase)));
   r.registerFactory(AuthCubit, () => new AuthCubit(r.get(UserRepository), r.get(SyncService)));
   r.registerFactory(SavingPlanPageKey, () =>
     buildSavingPlanPage({
@@ -338,20 +274,10 @@ export async function configureDependencies(
         r.get(GetCurrentLedgerUseCase),
       ),
   );
-  r.registerFactory(
-    BillImportCubit,
-    () =>
-      new BillImportCubit(
-        r.get(BillImportService),
-        r.get(GetCurrentLedgerUseCase),
-        r.get(GetCategoriesUseCase),
-        r.get(AddCategoryUseCase),
-      ),
-  );
   registerBookkeepingExtras(r);
 }
 
-/** Budgets, balances and search: each built anew per request over the lazily built repositories. */
+/** Budgets and balances: each built anew per request over the lazily built repositories. */
 function registerBookkeepingExtras(r: ServiceRegistry): void {
   r.registerFactory(
     GetLedgerBudgetsUseCase,
@@ -373,22 +299,6 @@ function registerBookkeepingExtras(r: ServiceRegistry): void {
     () => new GetAccountBalancesUseCase(r.get(AccountRepository), r.get(TransactionRepository)),
   );
   r.registerFactory(UpdateAccountUseCase, () => new UpdateAccountUseCase(r.get(AccountRepository)));
-  r.registerFactory(SearchCubitDeps, () => ({
-    loadIndex: r.get(LoadTransactionSearchIndexUseCase),
-    getCurrentLedger: r.get(GetCurrentLedgerUseCase),
-    getLedgers: r.get(GetLedgersUseCase),
-    getCategories: r.get(GetCategoriesUseCase),
-    getAccounts: r.get(GetAccountsUseCase),
-  }));
-  r.registerFactory(
-    LoadTransactionSearchIndexUseCase,
-    () =>
-      new LoadTransactionSearchIndexUseCase(
-        r.get(TransactionRepository),
-        r.get(CategoryRepository),
-        r.get(AccountRepository),
-      ),
-  );
 }
 
 /** The sync server over the device's HTTP port, both looked up on the first request. */

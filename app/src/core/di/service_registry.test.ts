@@ -68,4 +68,19 @@ describe('ServiceRegistry lifetimes', () => {
       'Named is already registered',
     );
   });
+
+  it('runs a feature module once per registry, and again after a reset', () => {
+    const registry = new ServiceRegistry();
+    let runs = 0;
+    const feature = (r: ServiceRegistry) => {
+      runs += 1;
+      r.registerFactory(Thing, () => new Thing(runs));
+    };
+    expect(() => registry.get(Thing)).toThrow('Thing is not registered');
+    expect(registry.use(feature).get(Thing).n).toBe(1);
+    expect(registry.use(feature).get(Thing).n).toBe(1);
+    expect(runs).toBe(1);
+    registry.reset();
+    expect(registry.use(feature).get(Thing).n).toBe(2);
+  });
 });

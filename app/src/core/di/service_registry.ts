@@ -17,12 +17,16 @@ type Entry =
   | { kind: 'lazyAsync'; build: () => Promise<unknown>; value?: Promise<unknown> }
   | { kind: 'factoryAsync'; build: () => Promise<unknown> };
 
+/** A feature's registrations, run by `use` the first time one of its screens asks for them. */
+export type ServiceModule = (registry: ServiceRegistry) => void;
+
 function keyName(key: ServiceKey<unknown>): string {
   return key.name;
 }
 
 export class ServiceRegistry {
   private readonly _entries = new Map<ServiceKey<unknown>, Entry>();
+  private readonly _modules = new Set<ServiceModule>();
 
   /** Registers a value built by the caller right now. */
   registerSingleton<T>(key: ServiceKey<T>, value: T): void {
@@ -48,6 +52,18 @@ export class ServiceRegistry {
 
   registerFactoryAsync<T>(key: ServiceKey<T>, build: () => Promise<T>): void {
     this._add(key, { kind: 'factoryAsync', build });
+  }
+
+  /**
+   * Registers a feature's services once, on its first use. The feature's screens import their
+   * module, so its code loads with them and stays out of the first chunk.
+   */
+  use(module: ServiceModule): this {
+    if (!this._modules.has(module)) {
+      this._modules.add(module);
+      module(this);
+    }
+    return this;
   }
 
   isRegistered(key: ServiceKey<unknown>): boolean {
@@ -86,6 +102,7 @@ export class ServiceRegistry {
   /** Forgets every registration (tests and a rebuild of the registry). */
   reset(): void {
     this._entries.clear();
+    this._modules.clear();
   }
 
   private _add(key: ServiceKey<unknown>, entry: Entry): void {

@@ -1,3 +1,4 @@
+import { categoryModule } from '../../core/di/category_module.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BoxNames, CurrentLedgerKeys } from '../../data/local/box/box_names.ts';
 import { ChangeTracker } from '../../data/local/sync/change_tracker.ts';
@@ -107,7 +108,7 @@ describe('uploads chosen by change time', () => {
   it('after one sync, sends an edit of an old entry, a back-dated entry, a deletion and a hidden category', async () => {
     await repository().addTransaction(entry('old', DateTime.local(2024, 1, 5, 12)));
     await repository().addTransaction(entry('gone', DateTime.local(2024, 1, 6, 12)));
-    const categories = await fixture.registry.getAsync(CategoryService);
+    const categories = await fixture.registry.use(categoryModule).getAsync(CategoryService);
     await categories.updateCategory(category('1'));
     await sync.sync();
     expect(

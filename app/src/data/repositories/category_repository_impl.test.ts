@@ -1,3 +1,4 @@
+import { categoryModule } from '../../core/di/category_module.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CategoryUpdatedEvent } from '../../core/event/category_event.ts';
 import { DateTime } from '../../core/utils/date_time.ts';
@@ -58,7 +59,7 @@ describe('CategoryRepository', () => {
 
 describe('CategoryService', () => {
   it('sorts the category box by order and fires only the domain event', async () => {
-    const service = await fx.registry.getAsync(CategoryService);
+    const service = await fx.registry.use(categoryModule).getAsync(CategoryService);
     const screenEvents: unknown[] = [];
     const domainEvents: unknown[] = [];
     const subs = [

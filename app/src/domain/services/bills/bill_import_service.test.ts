@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { importExportModule } from '../../../core/di/import_export_module.ts';
 import { CategoryUpdatedEvent } from '../../../core/event/category_event.ts';
 import { TransactionUpdatedEvent } from '../../../core/event/transaction_event.ts';
 import { EventBusService } from '../../../core/utils/event_bus_service.ts';
@@ -22,7 +23,7 @@ let service: BillImportService;
 beforeEach(async () => {
   fx = await openAppStoreFixture();
   fx.registry.registerSingleton(FilePicker, { pickFile: async () => null });
-  service = fx.registry.get(BillImportService);
+  service = fx.registry.use(importExportModule).get(BillImportService);
   const categories = fx.registry.get(CategoryRepository);
   for (const [id, name, isIncome] of [
     ['1', '餐饮', false],

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { importExportModule } from '../../../core/di/import_export_module.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
 import { BoxNames } from '../../../data/local/box/box_names.ts';
 import { MemoryFilePicker } from '../../../platform/memory/memory_file_picker.ts';
@@ -76,6 +77,7 @@ describe('export then import', () => {
     const picker = new MemoryFilePicker().willPick('transactions.csv', files.readFile(path)!);
     const reading = await new ImportService(picker, new InlineImportReader()).importFromCsv();
     const result = await target.fx.registry
+      .use(importExportModule)
       .get(TransactionImporter)
       .call(reading, target.ledger.id);
 

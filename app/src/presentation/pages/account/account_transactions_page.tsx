@@ -2,6 +2,7 @@ import { Box, Button, Paper, Typography } from '@mui/material';
 import { formatCents, fromCents } from '../../../core/utils/money.ts';
 import { useEffect, useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
+import { searchModule } from '../../../core/di/search_module.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { useCubit } from '../../../core/utils/use_cubit.ts';
 import { Account } from '../../../domain/entities/account.ts';
@@ -27,7 +28,7 @@ export function AccountTransactionsPage({ account }: { account: Account }) {
   const showSnackBar = useSnackBar();
   const [cubit] = useState(
     () =>
-      new SearchCubit(getIt.get(SearchCubitDeps), {
+      new SearchCubit(getIt.use(searchModule).get(SearchCubitDeps), {
         query: { accountIds: [account.id] },
         allLedgers: true,
       }),

@@ -1,3 +1,4 @@
+import { categoryModule } from '../../../core/di/category_module.ts';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement } from 'react';
@@ -47,7 +48,8 @@ const CATEGORIES = [
   category('i2', '奖金', 1, { isIncome: true }),
 ];
 
-const stored = async () => (await getIt.getAsync(CategoryService)).getAllCategories();
+const stored = async () =>
+  (await getIt.use(categoryModule).getAsync(CategoryService)).getAllCategories();
 const storedById = async (id: string) => (await stored()).find((c) => c.id === id);
 const list = () => within(screen.getByRole('list', { name: '分类列表' }));
 const rowNames = () =>

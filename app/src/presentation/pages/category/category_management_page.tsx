@@ -1,6 +1,7 @@
 import { Box, Icon, IconButton, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
+import { categoryModule } from '../../../core/di/category_module.ts';
 import { useNavigator, useWillPop } from '../../../core/routes/navigator_context.ts';
 import { AppLogger } from '../../../core/utils/logger.ts';
 import { useCubit } from '../../../core/utils/use_cubit.ts';
@@ -27,12 +28,15 @@ export function CategoryManagementPage() {
 
   useEffect(() => {
     let live = true;
-    void getIt.getAsync(CategoryManagementCubit).then((c) => {
-      if (!live) return c.close();
-      current.current = c;
-      setCubit(c);
-      void c.loadCategories();
-    });
+    void getIt
+      .use(categoryModule)
+      .getAsync(CategoryManagementCubit)
+      .then((c) => {
+        if (!live) return c.close();
+        current.current = c;
+        setCubit(c);
+        void c.loadCategories();
+      });
     return () => {
       live = false;
       current.current?.close();

@@ -1,3 +1,4 @@
+import { categoryModule } from '../../../core/di/category_module.ts';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -25,7 +26,8 @@ const movie = new Category({
   updatedAt: DateTime.utc(2024, 1, 1),
 });
 
-const stored = async () => (await getIt.getAsync(CategoryService)).getAllCategories();
+const stored = async () =>
+  (await getIt.use(categoryModule).getAsync(CategoryService)).getAllCategories();
 const nameField = () => screen.getByRole('textbox', { name: '分类名称' });
 const typeButton = (label: string) =>
   within(screen.getByRole('group', { name: '分类类型' })).getByRole('button', { name: label });

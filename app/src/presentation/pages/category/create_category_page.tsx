@@ -1,6 +1,7 @@
 import { Box, Button, ButtonGroup, Icon, IconButton, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type CompositionEvent } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
+import { categoryModule } from '../../../core/di/category_module.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { AppLogger } from '../../../core/utils/logger.ts';
 import { graphemes, truncateGraphemes } from '../../../core/utils/graphemes.ts';
@@ -26,7 +27,7 @@ export function CreateCategoryPage({ category = null }: CreateCategoryPageProps)
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
   const [cubit] = useState(() => {
-    const created = getIt.get(CreateCategoryCubit);
+    const created = getIt.use(categoryModule).get(CreateCategoryCubit);
     created.initialize(category);
     return created;
   });

@@ -1,6 +1,7 @@
 import { Box, Button, Card, Chip, CircularProgress, Icon, Typography } from '@mui/material';
 import { lazy, Suspense, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
+import { importExportModule } from '../../../core/di/import_export_module.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { AppException } from '../../../core/utils/app_exception.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
@@ -101,7 +102,7 @@ export function ExportPage() {
         transactions.push(...(await useCase.call(startDate, endDate, ledgerId)));
       }
       if (transactions.length === 0) throw new AppException('所选时间范围内没有交易记录');
-      const path = await getIt.get(ExportService).exportToCsv(transactions);
+      const path = await getIt.use(importExportModule).get(ExportService).exportToCsv(transactions);
       if (mounted.current) void navigator.showDialog(<ExportSuccessDialog filePath={path} />);
     } catch (error) {
       AppLogger.error('导出失败', error);

@@ -1,6 +1,7 @@
 import { Box, Icon, LinearProgress, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
+import { importExportModule } from '../../../core/di/import_export_module.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { useCubit } from '../../../core/utils/use_cubit.ts';
 import type { PickedFile } from '../../../platform/file_picker.ts';
@@ -25,7 +26,7 @@ export interface BillImportPageProps {
 /** A WeChat Pay or Alipay bill: its preview, then the import of what the user kept. */
 export function BillImportPage({ file, pickAgain }: BillImportPageProps) {
   const navigator = useNavigator();
-  const [cubit] = useState(() => getIt.get(BillImportCubit));
+  const [cubit] = useState(() => getIt.use(importExportModule).get(BillImportCubit));
   const state = useCubit(cubit);
   // The cubit holds no subscriptions, so it is left open: a store under way finishes even when
   // the user leaves the page, and a remount (React's development checks) reads the file again.

@@ -11,6 +11,7 @@ import {
 } from '@mui/material';
 import { Fragment, startTransition, useDeferredValue, useEffect, useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
+import { importExportModule } from '../../../core/di/import_export_module.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { useCubit, useCubitListener } from '../../../core/utils/use_cubit.ts';
 import { BillImportService } from '../../../domain/services/bills/bill_import_service.ts';
@@ -69,14 +70,14 @@ const INSTRUCTIONS = [
 export function ImportPage() {
   const showSnackBar = useSnackBar();
   const navigator = useNavigator();
-  const [cubit] = useState(
-    () =>
-      new ImportCubit(
-        getIt.get(GetCurrentLedgerUseCase),
-        getIt.get(ImportService),
-        getIt.get(TransactionImporter),
-      ),
-  );
+  const [cubit] = useState(() => {
+    const services = getIt.use(importExportModule);
+    return new ImportCubit(
+      services.get(GetCurrentLedgerUseCase),
+      services.get(ImportService),
+      services.get(TransactionImporter),
+    );
+  });
   useEffect(() => () => cubit.close(), [cubit]);
   // Drawn in the background, a slice at a time: swapping the progress for the result screen is
   // too much for one frame at the end of a large import, while rows are still being stored.
@@ -88,7 +89,7 @@ export function ImportPage() {
     }
   });
 
-  const pickBill = () => getIt.get(BillImportService).pickFile();
+  const pickBill = () => getIt.use(importExportModule).get(BillImportService).pickFile();
   const importBill = async () => {
     const file = await pickBill();
     if (file) void navigator.push(<BillImportPage file={file} pickAgain={pickBill} />);

@@ -1,6 +1,7 @@
 import { Box, Button, TextField } from '@mui/material';
 import { useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
+import { signInModule } from '../../../core/di/sign_in_module.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { AppRoutes } from '../../../core/routes/route_names.ts';
 import { useCubit } from '../../../core/utils/use_cubit.ts';
@@ -13,7 +14,7 @@ import { LoginCubit } from './cubit/login_cubit.ts';
 
 /** Sign-in with account and password; a success signs the app in and closes the screen. */
 export function LoginPage() {
-  const [cubit] = useState(() => getIt.get(LoginCubit));
+  const [cubit] = useState(() => getIt.use(signInModule).get(LoginCubit));
   return <LoginView cubit={cubit} />;
 }
 

@@ -9,6 +9,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
+import { signInModule } from '../../../core/di/sign_in_module.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { useCubit } from '../../../core/utils/use_cubit.ts';
 import { useCloseOnSignIn } from '../../blocs/auth/use_close_on_sign_in.ts';
@@ -20,7 +21,7 @@ import { RegisterCubit } from './cubit/register_cubit.ts';
 
 /** Registration with an e-mail address; a success signs the app in and closes the screen. */
 export function RegisterPage() {
-  const [cubit] = useState(() => getIt.get(RegisterCubit));
+  const [cubit] = useState(() => getIt.use(signInModule).get(RegisterCubit));
   return <RegisterView cubit={cubit} />;
 }
 

@@ -1,6 +1,7 @@
 import { Box, Icon, IconButton, InputAdornment, TextField } from '@mui/material';
 import { useEffect, useMemo, useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
+import { searchModule } from '../../../core/di/search_module.ts';
 import { useCubit } from '../../../core/utils/use_cubit.ts';
 import { QuilletAppBar } from '../../widgets/app_bar.tsx';
 import { BackButton } from '../../widgets/back_button.tsx';
@@ -15,7 +16,7 @@ import { useOpenTransactionDetail } from './use_open_transaction_detail.tsx';
 
 /** "搜索账单": remarks, category names and amounts, narrowed by filters. */
 export default function SearchPage() {
-  const [cubit] = useState(() => new SearchCubit(getIt.get(SearchCubitDeps)));
+  const [cubit] = useState(() => new SearchCubit(getIt.use(searchModule).get(SearchCubitDeps)));
   const state = useCubit(cubit);
   const [text, setText] = useState('');
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { categoryModule } from '../../../../core/di/category_module.ts';
 import { CategoryUpdatedEvent } from '../../../../core/event/category_event.ts';
 import { AppException } from '../../../../core/utils/app_exception.ts';
 import { DateTime } from '../../../../core/utils/date_time.ts';
@@ -27,7 +28,7 @@ afterEach(() => {
 });
 
 async function newCubit(): Promise<CategoryManagementCubit> {
-  const cubit = await fixture.registry.getAsync(CategoryManagementCubit);
+  const cubit = await fixture.registry.use(categoryModule).getAsync(CategoryManagementCubit);
   cubits.push(cubit);
   return cubit;
 }
@@ -128,7 +129,7 @@ describe('loadCategories', () => {
 
   it('keeps the earlier lists on a failure, shows its text, and keeps that text after a later load', async () => {
     const cubit = await loaded(...four());
-    const service = await fixture.registry.getAsync(CategoryService);
+    const service = await fixture.registry.use(categoryModule).getAsync(CategoryService);
     vi.spyOn(service, 'getAllCategories').mockRejectedValueOnce(new AppException('读取失败'));
 
     await cubit.loadCategories();
@@ -147,7 +148,7 @@ describe('loadCategories', () => {
     EventBusService.fire(new CategoryUpdatedEvent());
     await vi.waitFor(() => expect(ids(cubit.state.expenseCategories)).toEqual(['a', 'b']));
 
-    const service = await fixture.registry.getAsync(CategoryService);
+    const service = await fixture.registry.use(categoryModule).getAsync(CategoryService);
     const load = vi.spyOn(service, 'getAllCategories');
     cubit.close();
     EventBusService.fire(new CategoryUpdatedEvent());
@@ -160,7 +161,7 @@ describe('toggleType', () => {
   it('switches the shown type without loading; twice returns to the start', async () => {
     const cubit = await loaded(...four());
     const before = cubit.state;
-    const service = await fixture.registry.getAsync(CategoryService);
+    const service = await fixture.registry.use(categoryModule).getAsync(CategoryService);
     const load = vi.spyOn(service, 'getAllCategories');
 
     cubit.toggleType();
@@ -192,7 +193,7 @@ describe('reorderCategory', () => {
 
   it('writes only the categories whose place changed, and announces the move once', async () => {
     const cubit = await loaded(...four(), category('e', 4));
-    const service = await fixture.registry.getAsync(CategoryService);
+    const service = await fixture.registry.use(categoryModule).getAsync(CategoryService);
     const write = vi.spyOn(service, 'updateCategory');
     const events = countEvents();
 
@@ -269,7 +270,7 @@ describe('reorderCategory', () => {
 describe('saveChanges', () => {
   it('writes nothing and announces nothing when nothing moved', async () => {
     const cubit = await loaded(...four());
-    const service = await fixture.registry.getAsync(CategoryService);
+    const service = await fixture.registry.use(categoryModule).getAsync(CategoryService);
     const write = vi.spyOn(service, 'updateCategory');
     const events = countEvents();
     await cubit.reorderCategory(1, 1, false);

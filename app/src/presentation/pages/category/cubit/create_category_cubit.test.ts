@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { categoryModule } from '../../../../core/di/category_module.ts';
 import { CategoryUpdatedEvent } from '../../../../core/event/category_event.ts';
 import { DateTime } from '../../../../core/utils/date_time.ts';
 import { EventBusService } from '../../../../core/utils/event_bus_service.ts';
@@ -24,7 +25,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const newCubit = () => fixture.registry.get(CreateCategoryCubit);
+const newCubit = () => fixture.registry.use(categoryModule).get(CreateCategoryCubit);
 const stored = () => fixture.dataSource.getAllCategories().map((m) => m.toEntity());
 
 function countEvents() {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { importExportModule } from '../../../../core/di/import_export_module.ts';
 import { LedgerRepository } from '../../../../domain/repositories/ledger_repository.ts';
 import { Ledger } from '../../../../domain/entities/ledger.ts';
 import { billFixture } from '../../../../domain/services/bills/fixtures/bill_fixture.ts';
@@ -19,7 +20,7 @@ beforeEach(async () => {
   const ledger = Ledger.create({ name: '日常账本', description: '', isDefault: true });
   await fx.registry.get(LedgerRepository).createLedger(ledger);
   await fx.registry.get(LedgerRepository).setCurrentLedger(ledger);
-  cubit = fx.registry.get(BillImportCubit);
+  cubit = fx.registry.use(importExportModule).get(BillImportCubit);
 });
 
 const names = () => cubit.state.choices.map((c) => c.category.name);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signInModule } from '../../../../core/di/sign_in_module.ts';
 import { HttpBaseAddress } from '../../../../platform/http_base_address.ts';
 import { HttpClient } from '../../../../platform/http.ts';
 import { FakeHttpClient } from '../../../../platform/memory/fake_http_client.ts';
@@ -25,7 +26,7 @@ beforeEach(async () => {
   fixture.registry.registerSingleton(HttpClient, http);
   fixture.registry.registerSingleton(HttpBaseAddress, { resolve: async () => BASE });
   fixture.registry.registerSingleton(SecretCipher, memorySecretCipher());
-  cubit = fixture.registry.get(LoginCubit);
+  cubit = fixture.registry.use(signInModule).get(LoginCubit);
   seen = [];
   cubit.listen((state) => seen.push(state));
 });

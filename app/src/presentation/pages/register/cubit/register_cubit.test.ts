@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { signInModule } from '../../../../core/di/sign_in_module.ts';
 import { HttpBaseAddress } from '../../../../platform/http_base_address.ts';
 import { HttpClient } from '../../../../platform/http.ts';
 import { FakeHttpClient } from '../../../../platform/memory/fake_http_client.ts';
@@ -23,7 +24,7 @@ beforeEach(async () => {
   fixture.registry.registerSingleton(HttpClient, http);
   fixture.registry.registerSingleton(HttpBaseAddress, { resolve: async () => BASE });
   fixture.registry.registerSingleton(SecretCipher, memorySecretCipher());
-  cubit = fixture.registry.get(RegisterCubit);
+  cubit = fixture.registry.use(signInModule).get(RegisterCubit);
 });
 
 function fill(name: string, password: string, confirmPassword: string) {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { searchModule } from '../../../../core/di/search_module.ts';
 import { CategoryUpdatedEvent } from '../../../../core/event/category_event.ts';
 import { TransactionUpdatedEvent } from '../../../../core/event/transaction_event.ts';
 import { DateTime } from '../../../../core/utils/date_time.ts';
@@ -37,7 +38,7 @@ beforeEach(async () => {
   });
   await records.transaction({ ledger: other, at, amount: 9, categoryId: '2', description: '打车' });
   await records.transaction({ ledger: mine, at, amount: 5, categoryId: 'gone' });
-  cubit = new SearchCubit(fx.registry.get(SearchCubitDeps));
+  cubit = new SearchCubit(fx.registry.use(searchModule).get(SearchCubitDeps));
   await cubit.reload();
 });
 

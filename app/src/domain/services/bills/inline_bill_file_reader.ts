@@ -1,0 +1,10 @@
+import type { BillFileReader } from './bill_file_reader.ts';
+import type { BillReadResult } from './bill_record.ts';
+import { readBill } from './bill_reader.ts';
+
+/** Reads on the calling thread: for tools and tests. */
+export class InlineBillFileReader implements BillFileReader {
+  read(bytes: Uint8Array): Promise<BillReadResult> {
+    return readBill(bytes);
+  }
+}
