@@ -3,7 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { DateTime } from '../src/core/utils/date_time.ts';
 import { compareKeys, type BoxKey } from '../src/data/local/store/box_key.ts';
 import { storeBoxKinds, storeLayouts } from '../src/data/local/box/app_boxes.ts';
-import { entryValue, replayBox, type Replay } from '../src/data/local/store/box_replay.ts';
+import { replayBox, type Replay } from '../src/data/local/store/box_replay.ts';
 import { salvageFrames, type SalvagedFrame } from '../src/data/local/store/box_salvage.ts';
 import type { BoxValueKind } from '../src/data/local/store/record_layout.ts';
 import { RecordStore } from '../src/data/local/store/record_store.ts';
@@ -123,11 +123,8 @@ async function dump(path: string, io: CliIo): Promise<number> {
       else entries.set(frame.key, frame.value);
     }
   } else {
-    const replay = await readBox(path);
-    const reader = dumpReader();
-    for (const [key, entry] of replay.entries) {
-      entries.set(key, entryValue(entry, replay.bytes, reader));
-    }
+    const { index } = await readBox(path);
+    for (const slot of index.liveSlots()) entries.set(index.keyOf(slot), index.valueOf(slot));
   }
   const keys = [...entries.keys()].sort(compareKeys);
   io.out(toJson(new Map(keys.map((key) => [key, entries.get(key)])), ''));
@@ -155,7 +152,7 @@ async function verify(path: string, io: CliIo): Promise<number> {
   if (boxFileName(path).sideFile) return verifySideFile(path, io);
   const replay = await readBox(path);
   io.out(`frames: ${replay.frames}`);
-  io.out(`live keys: ${replay.entries.size}`);
+  io.out(`live keys: ${replay.index.count}`);
   io.out(`dead frames: ${replay.deadFrames}`);
   if (replay.damagedBytes === 0) {
     io.out('damaged tail: none');

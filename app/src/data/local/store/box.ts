@@ -4,7 +4,8 @@ import type { BoxColumns, ColumnRow } from './box_columns.ts';
 import type { BoxFiles } from './box_files.ts';
 import { checkKey, compareKeys, mergeSortedKeys, sortKeys, type BoxKey } from './box_key.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
-import { entryValue, replayBox, type FrameEntry } from './box_replay.ts';
+import type { BoxIndex } from './box_index.ts';
+import { replayBox } from './box_replay.ts';
 import { writeFrame } from './frame.ts';
 import type { BoxValueKind } from './record_layout.ts';
 import type { SetAsideTail } from './set_aside_tail.ts';
@@ -29,18 +30,25 @@ export interface BoxSettings<T> {
   readonly onSetAside?: (tail: SetAsideTail) => void;
 }
 
-/** One key's change within a write; `prev` is what a rollback restores. */
-interface Change<T> {
+/** One key's change within a write: slots of the index, −1 for none. `prev` is what a rollback restores. */
+interface Change {
   readonly key: BoxKey;
-  prev: FrameEntry<T> | undefined;
-  readonly next: FrameEntry<T> | undefined;
+  prev: number;
+  readonly next: number;
   /** Length of the change's frame in the batch. */
   readonly length: number;
 }
 
-interface Batch<T> {
+interface Batch {
   bytes: Uint8Array;
-  changes: Change<T>[];
+  changes: Change[];
+}
+
+/** A live frame in the file, for compaction. */
+interface LiveFrame {
+  readonly slot: number;
+  readonly offset: number;
+  readonly length: number;
 }
 
 /** A key whose write has landed, with its new value; none for a removal. */
@@ -64,7 +72,7 @@ function isQuotaError(error: unknown): boolean {
  * appended to the file one after the other; a write whose append fails is taken back.
  */
 export class Box<T> {
-  private readonly _entries: Map<BoxKey, FrameEntry<T>>;
+  private readonly _index: BoxIndex<T>;
   /** Keys in listing order; rebuilt lazily, since a box may never be listed. */
   private _sorted: BoxKey[] | null = null;
   /** Keys new to the box during one `putAll`: merged into `_sorted` at once, not one splice each. */
@@ -77,11 +85,8 @@ export class Box<T> {
   private _file: RandomAccessFile | null;
   private _lock: FileLock | null;
   private readonly _writer: ValueWriter;
-  private readonly _reader: ValueReader;
-  /** The file as read at open; values not used yet are decoded from it on first use. */
-  private readonly _opened: Uint8Array;
   private readonly _columns: BoxColumns | null;
-  private readonly _pending: Batch<T>[] = [];
+  private readonly _pending: Batch[] = [];
   private _queue: Promise<unknown> = Promise.resolve();
   private _closing: Promise<void> | null = null;
   private readonly _watchers = new Set<BoxWatcher<T>>();
@@ -91,22 +96,18 @@ export class Box<T> {
     private readonly _settings: BoxSettings<T>,
     file: RandomAccessFile,
     lock: FileLock,
-    entries: Map<BoxKey, FrameEntry<T>>,
+    index: BoxIndex<T>,
     deadFrames: number,
     end: number,
-    opened: Uint8Array,
     columns: BoxColumns | null,
-    reader: ValueReader,
   ) {
     this._file = file;
     this._lock = lock;
-    this._entries = entries;
+    this._index = index;
     this._deadFrames = deadFrames;
     this._end = end;
     this._openedEnd = end;
     this._writer = new ValueWriter(_settings.registry);
-    this._reader = reader;
-    this._opened = opened;
     this._columns = columns;
   }
 
@@ -121,9 +122,12 @@ export class Box<T> {
       await files.settle();
       file = await fs.open(files.data, { create: true });
       const bytes = await file.readAll();
-      // The reader of the keys at open goes on to decode the values on first use.
-      const reader = new ValueReader(settings.registry);
-      const replay = replayBox(bytes, reader, settings.registry, settings.kind);
+      const replay = replayBox(
+        bytes,
+        new ValueReader(settings.registry),
+        settings.registry,
+        settings.kind,
+      );
       if (replay.damagedBytes > 0) {
         const sideFile = await files.setAside(bytes.subarray(replay.end), new Date());
         console.warn(
@@ -142,12 +146,10 @@ export class Box<T> {
         settings,
         file,
         lock,
-        replay.entries,
+        replay.index,
         replay.deadFrames,
         replay.end,
-        bytes,
         replay.columns,
-        reader,
       );
     } catch (error) {
       await file?.close().catch(() => undefined);
@@ -165,7 +167,7 @@ export class Box<T> {
   }
 
   get length(): number {
-    return this._entries.size;
+    return this._index.count;
   }
 
   /** Whether a write (or a compaction) has changed the file since it was opened. */
@@ -183,30 +185,31 @@ export class Box<T> {
   }
 
   /** The keys in no particular order, without sorting them: for one pass over every key. */
-  unorderedKeys(): IterableIterator<BoxKey> {
-    return this._entries.keys();
+  *unorderedKeys(): IterableIterator<BoxKey> {
+    for (const slot of this._index.liveSlots()) yield this._index.keyOf(slot);
   }
 
   /** All values, in key order. */
   get values(): readonly T[] {
     if (this._values === null) {
       const keys = this._sortedKeys();
+      const index = this._index;
       const values = new Array<T>(keys.length);
-      for (let i = 0; i < keys.length; i++) values[i] = this._value(this._entries.get(keys[i])!);
+      for (let i = 0; i < keys.length; i++) values[i] = index.valueOf(index.find(keys[i]));
       this._values = values;
     }
     return this._values;
   }
 
   containsKey(key: BoxKey): boolean {
-    return this._entries.has(key);
+    return this._index.find(key) >= 0;
   }
 
   get(key: BoxKey): T | undefined;
   get(key: BoxKey, defaultValue: T): T;
   get(key: BoxKey, defaultValue?: T): T | undefined {
-    const entry = this._entries.get(key);
-    return entry === undefined ? defaultValue : this._value(entry);
+    const slot = this._index.find(key);
+    return slot < 0 ? defaultValue : this._index.valueOf(slot);
   }
 
   /**
@@ -216,12 +219,13 @@ export class Box<T> {
   where(test: (row: ColumnRow) => boolean): T[] {
     const columns = this._columns;
     if (columns === null) throw new StoreError(`Box "${this.name}" has no columns`);
-    const kept: [BoxKey, FrameEntry<T>][] = [];
-    for (const pair of this._entries) {
-      if (test(columns.row(pair[1].slot))) kept.push(pair);
+    const index = this._index;
+    const kept: [BoxKey, number][] = [];
+    for (let slot = 0; slot < index.slotCount; slot++) {
+      if (index.isLive(slot) && test(columns.row(slot))) kept.push([index.keyOf(slot), slot]);
     }
     kept.sort((a, b) => compareKeys(a[0], b[0]));
-    return kept.map(([, entry]) => this._value(entry));
+    return kept.map(([, slot]) => index.valueOf(slot));
   }
 
   put(key: BoxKey, value: T): Promise<void> {
@@ -240,15 +244,13 @@ export class Box<T> {
         writeFrame(writer, key, this._settings.kind, value),
       );
       this._added = [];
-      let changes: Change<T>[];
+      let changes: Change[];
       try {
-        changes = list.map(([key, value], i) =>
-          this._apply(
-            key,
-            { value, offset: -1, length: lengths[i], source: -1, slot: this._columnsOf(value) },
-            lengths[i],
-          ),
-        );
+        changes = list.map(([key, value], i) => {
+          const slot = this._index.written(key, value, lengths[i]);
+          this._storeColumns(slot, value);
+          return this._apply(key, slot, lengths[i]);
+        });
       } finally {
         this._mergeAdded();
       }
@@ -270,7 +272,7 @@ export class Box<T> {
       const seen = new Set<BoxKey>();
       for (const key of keys) {
         checkKey(key);
-        if (this._entries.has(key) && !seen.has(key)) present.push(key);
+        if (!seen.has(key) && this._index.find(key) >= 0) present.push(key);
         seen.add(key);
       }
       if (present.length === 0) return Promise.resolve();
@@ -279,7 +281,7 @@ export class Box<T> {
       const lengths = present.map((key) =>
         writeFrame(writer, key, this._settings.kind, undefined, true),
       );
-      const changes = present.map((key, i) => this._apply(key, undefined, lengths[i]));
+      const changes = present.map((key, i) => this._apply(key, -1, lengths[i]));
       return this._enqueue({ bytes: writer.bytes.slice(), changes });
     } catch (error) {
       return Promise.reject(error);
@@ -330,17 +332,13 @@ export class Box<T> {
     if (this._closing !== null) throw new StoreError(`Box "${this.name}" is closed`);
   }
 
-  private _value(entry: FrameEntry<T>): T {
-    return entryValue(entry, this._opened, this._reader);
-  }
-
-  /** Stores the columns of a value being written, as a replay gathers them; answers its slot. */
-  private _columnsOf(value: T): number {
+  /** Stores the columns of a value being written into its slot, as a replay gathers them. */
+  private _storeColumns(slot: number, value: T): void {
     const kind = this._settings.kind;
     const columns = this._columns;
-    if (columns === null || typeof kind !== 'object' || kind.shape !== 'fields') return -1;
+    if (columns === null || typeof kind !== 'object' || kind.shape !== 'fields') return;
     const fields = kind.toFields(value);
-    const slot = columns.add();
+    columns.reserve(slot + 1);
     kind.columns!.forEach((number, column) => {
       const field = fields[number];
       columns.set(
@@ -349,37 +347,31 @@ export class Box<T> {
         field instanceof DateTime ? field.microsecondsSinceEpoch : (field ?? null),
       );
     });
-    return slot;
   }
 
   private _sortedKeys(): BoxKey[] {
-    this._sorted ??= sortKeys(this._entries.keys());
+    this._sorted ??= sortKeys(this.unorderedKeys());
     return this._sorted;
   }
 
-  /** Sets a key's entry in memory and returns the change to roll back. */
-  private _apply(key: BoxKey, next: FrameEntry<T> | undefined, length: number): Change<T> {
-    const prev = this._entries.get(key);
+  /** Makes `next` the key's slot in memory (−1 removes it) and returns the change to roll back. */
+  private _apply(key: BoxKey, next: number, length: number): Change {
+    const prev = this._index.find(key);
     this._set(key, prev, next);
-    if (prev !== undefined) this._deadFrames++;
+    if (prev >= 0) this._deadFrames++;
     return { key, prev, next, length };
   }
 
-  private _set(
-    key: BoxKey,
-    prev: FrameEntry<T> | undefined,
-    next: FrameEntry<T> | undefined,
-  ): void {
-    if (next === undefined) this._entries.delete(key);
-    else this._entries.set(key, next);
+  private _set(key: BoxKey, prev: number, next: number): void {
+    this._index.link(prev, next);
     this._values = null;
-    if (this._sorted === null || (prev === undefined) === (next === undefined)) return;
-    if (next !== undefined && this._added !== null) {
+    if (this._sorted === null || prev < 0 === next < 0) return;
+    if (next >= 0 && this._added !== null) {
       this._added.push(key);
       return;
     }
     const at = this._search(key);
-    if (next === undefined) this._sorted.splice(at, 1);
+    if (next < 0) this._sorted.splice(at, 1);
     else this._sorted.splice(at, 0, key);
   }
 
@@ -414,12 +406,12 @@ export class Box<T> {
     return run;
   }
 
-  private _enqueue(batch: Batch<T>): Promise<void> {
+  private _enqueue(batch: Batch): Promise<void> {
     this._pending.push(batch);
     return this._run(() => this._append(batch));
   }
 
-  private async _append(batch: Batch<T>): Promise<void> {
+  private async _append(batch: Batch): Promise<void> {
     const start = this._end;
     const file = this._file;
     try {
@@ -433,16 +425,19 @@ export class Box<T> {
       throw isQuotaError(error) ? new StorageFullError({ cause: error }) : error;
     }
     this._pending.splice(this._pending.indexOf(batch), 1);
+    const index = this._index;
     let offset = start;
     for (const change of batch.changes) {
-      if (change.next !== undefined) change.next.offset = offset;
+      if (change.next >= 0) index.offsets[change.next] = offset;
       offset += change.length;
     }
     this._end = offset;
     this._notify(batch);
+    // No rollback can bring the replaced slots back now.
+    for (const change of batch.changes) if (change.prev >= 0) index.release(change.prev);
     if (
       this._deadFrames > COMPACT_MIN_DEAD &&
-      this._deadFrames / this._entries.size > COMPACT_DEAD_RATIO
+      this._deadFrames / index.count > COMPACT_DEAD_RATIO
     ) {
       // The write itself is safe on disk; a failed compaction leaves the old file in use.
       await this._compact().catch((error: unknown) => {
@@ -451,9 +446,12 @@ export class Box<T> {
     }
   }
 
-  private _notify(batch: Batch<T>): void {
+  private _notify(batch: Batch): void {
     if (this._watchers.size === 0) return;
-    const changes = batch.changes.map((c) => ({ key: c.key, value: c.next?.value }));
+    const changes = batch.changes.map((c) => ({
+      key: c.key,
+      value: c.next < 0 ? undefined : this._index.valueOf(c.next),
+    }));
     for (const watcher of this._watchers) {
       try {
         watcher(changes);
@@ -468,24 +466,24 @@ export class Box<T> {
    * Takes a failed batch back out of memory. A later pending write of the same key was applied
    * on top of this one, so it inherits this change's `prev` instead of memory being reset.
    */
-  private _rollback(batch: Batch<T>): void {
-    const index = this._pending.indexOf(batch);
-    const later = this._pending.slice(index + 1);
-    this._pending.splice(index, 1);
+  private _rollback(batch: Batch): void {
+    const at = this._pending.indexOf(batch);
+    const later = this._pending.slice(at + 1);
+    this._pending.splice(at, 1);
     for (let i = batch.changes.length - 1; i >= 0; i--) {
       const change = batch.changes[i];
-      if (change.prev !== undefined) this._deadFrames--;
+      if (change.prev >= 0) this._deadFrames--;
       const successor = Box._firstChange(later, change.key);
-      if (successor === undefined) {
-        this._set(change.key, change.next, change.prev);
-        continue;
+      if (successor === undefined) this._set(change.key, change.next, change.prev);
+      else {
+        this._deadFrames += (change.prev >= 0 ? 1 : 0) - (successor.prev >= 0 ? 1 : 0);
+        successor.prev = change.prev;
       }
-      this._deadFrames += (change.prev ? 1 : 0) - (successor.prev ? 1 : 0);
-      successor.prev = change.prev;
+      if (change.next >= 0) this._index.release(change.next);
     }
   }
 
-  private static _firstChange<T>(batches: Batch<T>[], key: BoxKey): Change<T> | undefined {
+  private static _firstChange(batches: Batch[], key: BoxKey): Change | undefined {
     for (const batch of batches) {
       for (const change of batch.changes) if (change.key === key) return change;
     }
@@ -496,19 +494,25 @@ export class Box<T> {
    * The frames a crash would leave live: the latest written entry of each key. Keys with a
    * pending write count with what that write replaces.
    */
-  private _durableFrames(): FrameEntry<T>[] {
-    const frames: FrameEntry<T>[] = [];
+  private _durableFrames(): LiveFrame[] {
+    const index = this._index;
+    const frame = (slot: number): LiveFrame => ({
+      slot,
+      offset: index.offsets[slot],
+      length: index.lengths[slot],
+    });
+    const frames: LiveFrame[] = [];
     const pendingKeys = new Set<BoxKey>();
+    const pendingSlots = new Set<number>();
     for (const batch of this._pending) {
       for (const change of batch.changes) {
+        if (change.next >= 0) pendingSlots.add(change.next);
         if (pendingKeys.has(change.key)) continue;
         pendingKeys.add(change.key);
-        if (change.prev !== undefined) frames.push(change.prev);
+        if (change.prev >= 0) frames.push(frame(change.prev));
       }
     }
-    for (const [key, entry] of this._entries) {
-      if (!pendingKeys.has(key)) frames.push(entry);
-    }
+    for (const slot of index.liveSlots()) if (!pendingSlots.has(slot)) frames.push(frame(slot));
     return frames.sort((a, b) => a.offset - b.offset);
   }
 
@@ -542,14 +546,14 @@ export class Box<T> {
     this._file = await fs.open(files.data);
     let offset = 0;
     for (const frame of frames) {
-      frame.offset = offset;
+      this._index.offsets[frame.slot] = offset;
       offset += frame.length;
     }
     this._end = size;
     this._compacted = true;
     this._deadFrames = 0;
     for (const batch of this._pending) {
-      for (const change of batch.changes) if (change.prev !== undefined) this._deadFrames++;
+      for (const change of batch.changes) if (change.prev >= 0) this._deadFrames++;
     }
   }
 }

@@ -1,5 +1,4 @@
 import type { RandomAccessFile } from '../../../platform/file_system.ts';
-import type { FrameEntry } from './box_replay.ts';
 import { StoreError } from './store_error.ts';
 
 export const COMPACTION_BUFFER = 64000;
@@ -12,7 +11,7 @@ export const COMPACTION_BUFFER = 64000;
 export async function copyFrames(
   source: RandomAccessFile,
   target: RandomAccessFile,
-  frames: readonly FrameEntry<unknown>[],
+  frames: readonly { readonly offset: number; readonly length: number }[],
 ): Promise<number> {
   const out = new Uint8Array(COMPACTION_BUFFER);
   let gathered = 0;

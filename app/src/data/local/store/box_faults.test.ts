@@ -293,6 +293,9 @@ function frame(body: number[]): Uint8Array {
   return bytes;
 }
 
+/** The double 1.0, little-endian. */
+const ONE = [0, 0, 0, 0, 0, 0, 0xf0, 0x3f];
+
 describe('a checksummed frame that cannot be decoded', () => {
   it.each([
     ['an unknown type byte', [1, 1, 65, 13]],
@@ -300,6 +303,9 @@ describe('a checksummed frame that cannot be decoded', () => {
     ['a record lacking a required field', [1, 1, 65, 33, 1, 0, 4, 1, 0, 0, 0, 65]],
     ['a value of another kind than the box holds', [1, 1, 65, 4, 1, 0, 0, 0, 65]],
     ['bytes after the value', [1, 1, 65, 0, 0]],
+    // A whole note ("A", 1) under a key that is not UTF-8, or an integer key cut short.
+    ['a text key that is not UTF-8', [1, 1, 0xff, 33, 2, 0, 4, 1, 0, 0, 0, 65, 1, 1, ...ONE]],
+    ['an integer key cut short', [0, 1, 2]],
   ])('with %s fails the open and leaves the file untouched', async (_name, body) => {
     const { bytes } = await writtenFile(3);
     const file = new Uint8Array([...bytes, ...frame(body), 0xde, 0xad]);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { entryValue, replayBox } from './box_replay.ts';
+import { replayBox } from './box_replay.ts';
 import { writeFrame } from './frame.ts';
 import { Note, noteLayout } from './store_test_fixture.ts';
 import { TypeRegistry } from './type_registry.ts';
@@ -14,10 +14,9 @@ function replay(frames: [string, Note | undefined][]): Map<string, Note> {
   const writer = new ValueWriter(registry);
   for (const [key, note] of frames) writeFrame(writer, key, noteLayout, note, note === undefined);
   const bytes = writer.bytes.slice();
-  const reader = new ValueReader(registry);
-  const { entries } = replayBox(bytes, reader, registry, noteLayout);
+  const { index } = replayBox(bytes, new ValueReader(registry), registry, noteLayout);
   return new Map(
-    [...entries].map(([key, entry]) => [key as string, entryValue(entry, bytes, reader)]),
+    [...index.liveSlots()].map((slot) => [index.keyOf(slot) as string, index.valueOf(slot)]),
   );
 }
 

@@ -112,9 +112,11 @@ describe('FrameValidator', () => {
     const at = DateTime.utc(2024, 3, 5);
     const bytes = encode(new Sample(['id', 1, at, null, null, null, null, null, '账本']));
     const columns = new BoxColumns(sampleLayout, 1);
+    columns.use(bytes);
+    columns.reserve(2);
     const view = new DataView(bytes.buffer);
     const validator = new FrameValidator(registry, new TextTable());
-    for (const slot of [columns.add(), columns.add()]) {
+    for (const slot of [0, 1]) {
       validator.check(
         bytes,
         view,
@@ -138,7 +140,7 @@ describe('FrameValidator', () => {
     ['a lone continuation byte', [0x80], false],
   ])('UTF-8 check: %s', (_name, bytes, valid) => {
     const array = new Uint8Array(bytes);
-    expect(validUtf8(array, 0, array.length)).toBe(valid);
+    expect(validUtf8(array, new DataView(array.buffer), 0, array.length)).toBe(valid);
     let decodes = true;
     try {
       new TextDecoder('utf-8', { fatal: true }).decode(array);

@@ -63,6 +63,12 @@ export class FrameValidator {
 
   private _value(): number {
     const type = this._u8();
+    this._payload(type);
+    return type;
+  }
+
+  /** Passes the payload of a value with type byte `type`. */
+  private _payload(type: number): void {
     switch (type) {
       case ValueType.absent:
         break;
@@ -107,7 +113,6 @@ export class FrameValidator {
         if (type < RECORD_TYPE_BASE) throw new DecodeError(`unknown type byte ${type}`);
         this._record(type - RECORD_TYPE_BASE);
     }
-    return type;
   }
 
   private _record(typeId: number): void {
@@ -120,10 +125,29 @@ export class FrameValidator {
     const depth = this._depth++;
     const seen = (this._seen[depth] ??= new Uint32Array(256));
     const stamp = ++this._stamp;
-    const { byNumber, sorted } = this._registry.table(layout);
+    const { byNumber, scalarTypes, required } = this._registry.table(layout);
     const columns = depth === 0 ? this._columns : null;
     for (let count = this._u8(); count > 0; count--) {
       const number = this._u8();
+      const types = scalarTypes[number];
+      if (types !== 0) {
+        // Most fields are scalars: checked and passed here without the general walk.
+        const at = this._pos;
+        const type = this._u8();
+        if (type === ValueType.absent) {
+          seen[number] = 0;
+          continue;
+        }
+        if (type >= 32 || (types & (1 << type)) === 0) {
+          const spec = byNumber[number]!;
+          throw new DecodeError(`${layout.typeName}.${spec.name} is not a ${spec.kind}`);
+        }
+        this._payload(type);
+        seen[number] = stamp;
+        const column = columns === null ? -1 : this._columnOf![number];
+        if (column >= 0) this._capture(columns!, column, type, at + 1);
+        continue;
+      }
       const spec = byNumber[number];
       if (spec === undefined) {
         this._value();
@@ -133,16 +157,16 @@ export class FrameValidator {
       const present = this._field(layout, spec.name, spec.kind, columns, column);
       seen[number] = present ? stamp : 0;
     }
-    for (const spec of sorted) {
-      if (spec.required && seen[spec.number] !== stamp) {
-        throw new DecodeError(`${layout.typeName}.${spec.name} is missing`);
+    for (let r = 0; r < required.length; r++) {
+      if (seen[required[r]] !== stamp) {
+        throw new DecodeError(`${layout.typeName}.${byNumber[required[r]]!.name} is missing`);
       }
     }
     if (columns !== null) {
       // Absent optional columns read as null, as their fields do.
-      for (const spec of sorted) {
-        const column = this._columnOf![spec.number];
-        if (column >= 0 && seen[spec.number] !== stamp) columns.set(column, this._slot, null);
+      const numbers = layout.columns!;
+      for (let c = 0; c < numbers.length; c++) {
+        if (seen[numbers[c]] !== stamp) columns.setAbsent(c, this._slot);
       }
     }
     this._depth--;
@@ -162,8 +186,17 @@ export class FrameValidator {
     if (!this._fits(kind, type, at)) {
       throw new DecodeError(`${layout.typeName}.${name} is not a ${kind}`);
     }
-    if (column >= 0) columns!.set(column, this._slot, this._columnValue(type, at + 1));
+    if (column >= 0) this._capture(columns!, column, type, at + 1);
     return true;
+  }
+
+  /** Stores a column field's value, whose payload starts at `at`. */
+  private _capture(columns: BoxColumns, column: number, type: number, at: number): void {
+    if (type === ValueType.text && columns.isText(column)) {
+      columns.setText(column, this._slot, at + 4, this._view.getUint32(at, true));
+    } else if (columns.isNumber(column)) {
+      columns.setNumber(column, this._slot, this._columnValue(type, at) as number);
+    } else columns.set(column, this._slot, this._columnValue(type, at));
   }
 
   /** Whether a value of `type` at `at` (its type byte) holds what a field of `kind` declares. */
@@ -239,7 +272,7 @@ export class FrameValidator {
   private _text(): void {
     const n = this._u32();
     this._need(n);
-    if (!validUtf8(this._bytes, this._pos, this._pos + n)) {
+    if (!validUtf8(this._bytes, this._view, this._pos, this._pos + n)) {
       throw new DecodeError('invalid UTF-8 text');
     }
     this._pos += n;
@@ -274,10 +307,20 @@ export class FrameValidator {
   }
 }
 
-/** Whether bytes[start, end) are well-formed UTF-8, as a fatal TextDecoder requires. */
-export function validUtf8(bytes: Uint8Array, start: number, end: number): boolean {
+/**
+ * Whether bytes[start, end) are well-formed UTF-8, as a fatal TextDecoder requires. Runs of ASCII
+ * are passed eight bytes a step through `view` (over the same bytes).
+ */
+export function validUtf8(bytes: Uint8Array, view: DataView, start: number, end: number): boolean {
   let i = start;
   while (i < end) {
+    if (
+      i + 8 <= end &&
+      ((view.getInt32(i, true) | view.getInt32(i + 4, true)) & 0x80808080) === 0
+    ) {
+      i += 8;
+      continue;
+    }
     const b = bytes[i];
     if (b < 0x80) {
       i++;

@@ -3,8 +3,21 @@ import {
   type FieldRecordLayout,
   type FieldSpec,
   type RecordLayout,
+  type ValueKind,
 } from './record_layout.ts';
 import { StoreError } from './store_error.ts';
+import { ValueType } from './value_type.ts';
+
+/** The type bytes that fit a field of a kind the type byte alone settles; lists and maps nest. */
+const SCALAR_TYPES: Partial<Record<ValueKind, number>> = {
+  text: 1 << ValueType.text,
+  real: 1 << ValueType.real,
+  integer: 1 << ValueType.integer,
+  number: (1 << ValueType.real) | (1 << ValueType.integer),
+  bool: 1 << ValueType.bool,
+  dateTime: (1 << ValueType.dateTime) | (1 << ValueType.localDateTime),
+  bytes: 1 << ValueType.byteList,
+};
 
 /** A field layout with its fields sorted by number and indexed for decoding. */
 export interface FieldTable {
@@ -13,6 +26,13 @@ export interface FieldTable {
   readonly byNumber: readonly (FieldSpec | undefined)[];
   /** Per field number, its place among the layout's columns, or −1. */
   readonly columnOf: Int16Array;
+  /**
+   * Per field number, a mask of the type bytes (bit 1 << type) that fit it when its kind is
+   * settled by the type byte alone; 0 for other kinds and unknown numbers.
+   */
+  readonly scalarTypes: Int32Array;
+  /** Numbers of the required fields. */
+  readonly required: Uint8Array;
 }
 
 /** The record layouts known to a store, by type id. */
@@ -78,6 +98,11 @@ export class TypeRegistry {
       }
       columnOf[number] = column;
     });
-    return { sorted, byNumber, columnOf };
+    const scalarTypes = new Int32Array(256);
+    for (const field of sorted) scalarTypes[field.number] = SCALAR_TYPES[field.kind] ?? 0;
+    const required = Uint8Array.from(
+      sorted.filter((field) => field.required).map((field) => field.number),
+    );
+    return { sorted, byNumber, columnOf, scalarTypes, required };
   }
 }
