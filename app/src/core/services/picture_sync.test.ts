@@ -18,7 +18,7 @@ import { SecretCipher } from '../../platform/secret_cipher.ts';
 import { openAppStoreFixture, type AppStoreFixture } from '../../test_support/app_store_fixture.ts';
 import { DateTime } from '../utils/date_time.ts';
 import { AuthService } from './auth_service.ts';
-import { SyncService } from './sync_service.ts';
+import { SignInLostError, SyncService } from './sync_service.ts';
 
 const BASE = 'http://server.test';
 const PHOTO = '3f2b8c1e-9a4d-4e6f-8b1a-2c3d4e5f6a7b';
@@ -33,6 +33,8 @@ class FakeServer implements HttpClientPort {
   readonly feed: Json[] = [];
   readonly pictures = new Map<string, { bytes: Uint8Array; type: string }>();
   readonly sent: { method: string; path: string; body?: Json }[] = [];
+  /** Answers the picture calls as for a token that expired or was revoked. */
+  refusing = false;
 
   async get(url: string): Promise<HttpResponse> {
     const since = Number(new URL(url).searchParams.get('since'));
@@ -70,6 +72,7 @@ class FakeServer implements HttpClientPort {
   async getBytes(url: string): Promise<HttpBytesResponse> {
     const path = new URL(url).pathname;
     this.sent.push({ method: 'GET', path });
+    if (this.refusing) return { status: 401, bytes: new Uint8Array(), contentType: null };
     const picture = this.pictures.get(path.split('/').pop()!);
     if (!picture) return { status: 404, bytes: new Uint8Array(), contentType: null };
     return { status: 200, bytes: picture.bytes, contentType: picture.type };
@@ -78,6 +81,7 @@ class FakeServer implements HttpClientPort {
   async putBytes(url: string, bytes: Uint8Array, headers: Json = {}): Promise<HttpResponse> {
     const path = new URL(url).pathname;
     this.sent.push({ method: 'PUT', path });
+    if (this.refusing) return { status: 401, body: '{"data":null,"err_msg":"未登录或登录已失效"}' };
     this.pictures.set(path.split('/').pop()!, {
       bytes: bytes.slice(),
       type: String(headers['Content-Type']),
@@ -247,6 +251,30 @@ describe('photos of transactions', () => {
     await sync(phone);
     expect(stored(phone)).toMatchObject({ localImagePath: null, imageUrl: null });
   });
+
+  it.each([
+    ['sending', false],
+    ['fetching', true],
+  ])(
+    'a token refused while %s one signs the device out as the records do; the records stay',
+    async (_, fetching) => {
+      const phone = await device();
+      await writeFile(phone, PHOTO_PATH, JPEG);
+      await phone.registry
+        .get(TransactionRepository)
+        .addTransaction(lunch({ localImagePath: PHOTO_PATH }));
+      const app = fetching ? await device() : phone;
+      if (fetching) await sync(phone);
+      server.refusing = true;
+
+      await expect(sync(app)).rejects.toThrow(SignInLostError);
+
+      const service = app.registry.get(SyncService);
+      expect(service.status).toEqual({ state: 'signedOut', notice: '登录已失效，请重新登录' });
+      expect(app.registry.get(AuthService).isLoggedIn()).toBe(false);
+      expect(stored(app)?.description).toBe('午饭');
+    },
+  );
 
   it('whose file is no picture are not sent, and the record still goes', async () => {
     const phone = await device();

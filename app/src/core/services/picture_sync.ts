@@ -1,6 +1,7 @@
 import type { PictureRepository } from '../../domain/repositories/picture_repository.ts';
 import type { HttpEndpoint } from '../../platform/http_endpoint.ts';
 import { refusedRequest } from '../utils/server_message.ts';
+import { TokenRefusedError } from './token_refused_error.ts';
 
 const PICTURES = '/api/sync/pictures/';
 
@@ -35,6 +36,7 @@ export class PictureSync {
         'Content-Type': type,
         Cookie: `quillet_token=${token}`,
       });
+      if (response.status === 401) throw new TokenRefusedError('图片上传');
       // Refused for its size or type, it would be refused again: the record goes without it.
       if (response.status === 413 || response.status === 415) {
         console.warn(`图片未能上传 ${picture.id}: ${response.body}`);
@@ -53,6 +55,7 @@ export class PictureSync {
       const response = await this._server.getBytes(PICTURES + id, {
         Cookie: `quillet_token=${token}`,
       });
+      if (response.status === 401) throw new TokenRefusedError('图片下载');
       if (response.status === 404) {
         this._absent.add(id);
         continue;

@@ -4,6 +4,7 @@ import { BudgetModel } from '../../data/local/model/budget_model.ts';
 import { Category } from '../../domain/entities/category.ts';
 import { AddTransactionUseCase } from '../../domain/use_cases/transaction/add_transaction_use_case.ts';
 import { CategoryRepository } from '../../domain/repositories/category_repository.ts';
+import { TransactionRepository } from '../../domain/repositories/transaction_repository.ts';
 import { HttpBaseAddress } from '../../platform/http_base_address.ts';
 import { HttpClient } from '../../platform/http.ts';
 import { FakeHttpClient } from '../../platform/memory/fake_http_client.ts';
@@ -12,7 +13,7 @@ import { SecretCipher } from '../../platform/secret_cipher.ts';
 import { openAppStoreFixture, type AppStoreFixture } from '../../test_support/app_store_fixture.ts';
 import { DateTime } from '../utils/date_time.ts';
 import { AuthService } from './auth_service.ts';
-import { SyncService } from './sync_service.ts';
+import { SignInLostError, SyncService } from './sync_service.ts';
 
 const BASE = 'http://server.test';
 const UPLOAD = `${BASE}/api/sync/upload`;
@@ -225,15 +226,31 @@ describe('SyncService downloads', () => {
       await expect(call()).rejects.toThrow(TypeError);
       http.answer('GET', url, { status: 200, body: '{"data":[1]}' });
       await expect(call()).rejects.toThrow(TypeError);
-      http.answer('GET', url, {
-        status: 401,
-        body: JSON.stringify({ data: null, err_msg: '未登录或登录已失效' }),
-      });
-      await expect(call()).rejects.toThrow(`${failure}未登录或登录已失效`);
       http.answer('GET', url, { status: 403, body: 'Forbidden' });
       await expect(call()).rejects.toThrow(`${failure}服务器暂时无法处理请求，请稍后再试`);
       http.answer('GET', url, { status: 200, body: '<html></html>' });
       await expect(call()).rejects.toThrow(`${failure}服务器暂时无法处理请求，请稍后再试`);
+    },
+  );
+
+  it.each(kinds)(
+    '%s: a token the server refuses signs the device out as the round does; records stay',
+    async (kind, call) => {
+      await signIn();
+      await fixture.preferences.setString('user_data', '{"uuid":"amy@example.com"}');
+      await addTransaction('午饭', DateTime.local(2024, 3, 6, 12));
+      http.answer('GET', `${BASE}/api/sync/${kind}?page_num=1&page_size=100`, {
+        status: 401,
+        body: JSON.stringify({ data: null, err_msg: '未登录或登录已失效' }),
+      });
+
+      await expect(call()).rejects.toThrow(SignInLostError);
+
+      expect(sync.status).toEqual({ state: 'signedOut', notice: '登录已失效，请重新登录' });
+      const auth = fixture.registry.get(AuthService);
+      expect([auth.isLoggedIn(), auth.getUser()]).toEqual([false, null]);
+      const kept = await fixture.registry.get(TransactionRepository).getTransactionsAfter(null);
+      expect(kept.map((t) => t.description)).toEqual(['午饭']);
     },
   );
 

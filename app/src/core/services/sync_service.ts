@@ -22,6 +22,7 @@ import { EventBusService } from '../utils/event_bus_service.ts';
 import type { AuthService } from './auth_service.ts';
 import type { PictureSync } from './picture_sync.ts';
 import type { SyncStatus } from './sync_status.ts';
+import { TokenRefusedError } from './token_refused_error.ts';
 
 const SYNC_INTERVAL_MS = 3600 * 1000;
 const FIRST_PAGE = '?page_num=1&page_size=100';
@@ -181,7 +182,7 @@ export class SyncService {
     const startedAt = DateTime.now().toUtc();
     const stamp = (lastSync ?? startedAt).toUtc().toIso8601String();
     // Pictures first, so a device that merges a record can fetch the photo it names.
-    await this._pictures.upload(this._userKey(), token);
+    await this._signingOutOnRefusal(() => this._pictures.upload(this._userKey(), token));
     // Each acknowledged batch is marked sent at once, so an interrupted upload resumes after it.
     for (const batch of batches(this._records.pendingChanges())) {
       const body = uploadBody(stamp, batch);
@@ -235,7 +236,10 @@ export class SyncService {
 
   private async _fetchPictures(): Promise<void> {
     const token = await this._signedInToken();
-    if (await this._pictures.fetchMissing(this._userKey(), token)) {
+    const shown = await this._signingOutOnRefusal(() =>
+      this._pictures.fetchMissing(this._userKey(), token),
+    );
+    if (shown) {
       EventBusService.fire(new TransactionUpdatedEvent());
     }
   }
@@ -263,11 +267,21 @@ export class SyncService {
       Cookie: `quillet_token=${token}`,
     });
     console.log(label + response.body);
+    if (response.status === 401) await this._signOut();
     if (response.status !== 200) throw refusedRequest(failure, response.status, response.body);
     const data = parsedAnswer<{ data?: unknown } | null>(failure, response.body)?.data;
     if (data === undefined || data === null) return [];
     if (!Array.isArray(data)) throw new TypeError(`"data" is not a list: ${JSON.stringify(data)}`);
     return data.map(read);
+  }
+
+  private async _signingOutOnRefusal<T>(request: () => Promise<T>): Promise<T> {
+    try {
+      return await request();
+    } catch (error) {
+      if (error instanceof TokenRefusedError) await this._signOut();
+      throw error;
+    }
   }
 
   private async _signedInToken(): Promise<string> {
