@@ -106,6 +106,42 @@ describe('UserRepositoryImpl.logout', () => {
   });
 });
 
+describe('UserRepositoryImpl.logoutEverywhere', () => {
+  const LOGOUT_ALL = `${BASE}/api/auth/common/logout_all`;
+
+  it.each([
+    ['the server ended every session', { status: 200, body: '{"data":null,"err_msg":""}' }],
+    [
+      'the server had already dropped the token',
+      { status: 401, body: '{"data":null,"err_msg":"未登录或登录已失效"}' },
+    ],
+  ])('signs out here when %s', async (_case, answer) => {
+    await signIn();
+    await fixture.preferences.setString('last_sync', '2024-03-07T06:05:09.123Z');
+    http.answer('POST', LOGOUT_ALL, answer);
+
+    await users.logoutEverywhere();
+
+    expect(http.sentTo('POST', LOGOUT_ALL)[0].headers.Cookie).toBe('quillet_token=t-1');
+    expect(fixture.preferences.containsKey('auth_token')).toBe(false);
+    expect(await users.getCurrentUser()).toBeNull();
+    expect(fixture.preferences.getString('last_sync')).toBe('2024-03-07T06:05:09.123Z');
+  });
+
+  it.each([
+    ['a server failure', { status: 500, body: 'oops' }],
+    ['a lost connection', new TypeError('Failed to fetch')],
+  ])(
+    'stays signed in after %s, so the other devices can still be signed out',
+    async (_c, answer) => {
+      await signIn();
+      http.answer('POST', LOGOUT_ALL, answer);
+      await expect(users.logoutEverywhere()).rejects.toThrow(/^退出所有设备失败: /);
+      expect(await users.getToken()).toBe('t-1');
+    },
+  );
+});
+
 describe('AuthService', () => {
   it('reads a stored token it cannot open as none, though the sign-in mark stays', async () => {
     await fixture.preferences.setString('auth_token', 'dG9rLTE=');

@@ -49,13 +49,20 @@ export class UserApi {
     );
   }
 
-  /** Ends the sessions of every device signed in to the account, this one included. */
+  /**
+   * Ends the sessions of every device signed in to the account, this one included. A token the
+   * server has already dropped (expired, or revoked from another device) opens nothing any more:
+   * that counts as done.
+   */
   async logoutAll(token: string): Promise<void> {
-    await this._send('退出所有设备失败: ', () =>
-      this._server.post('/api/auth/common/logout_all', '{}', {
-        ...JSON_HEADERS,
-        Cookie: `quillet_token=${token}`,
-      }),
+    await this._send(
+      '退出所有设备失败: ',
+      () =>
+        this._server.post('/api/auth/common/logout_all', '{}', {
+          ...JSON_HEADERS,
+          Cookie: `quillet_token=${token}`,
+        }),
+      [200, 401],
     );
   }
 
@@ -63,6 +70,7 @@ export class UserApi {
   private async _send(
     failure: string,
     request: () => Promise<HttpResponse>,
+    accepted: readonly number[] = [200],
   ): Promise<HttpResponse> {
     let response: HttpResponse;
     try {
@@ -71,7 +79,9 @@ export class UserApi {
       AppLogger.error(failure, error);
       throw new AppException(failure + NO_ANSWER);
     }
-    if (response.status !== 200) throw refusedRequest(failure, response.status, response.body);
+    if (!accepted.includes(response.status)) {
+      throw refusedRequest(failure, response.status, response.body);
+    }
     return response;
   }
 }
