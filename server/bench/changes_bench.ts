@@ -55,7 +55,8 @@ export async function run(): Promise<void> {
         userId,
         Array.from({ length: 5000 }, (_, k) => {
           const body = transaction(`t${i + k}`);
-          return { kind: 'transactions' as const, id: body.id, body, changedAt: 1 };
+          const json = Buffer.from(JSON.stringify(body));
+          return { kind: 'transactions' as const, id: body.id, json, changedAt: 1, deleted: false };
         }),
       );
     }

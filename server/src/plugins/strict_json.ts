@@ -3,6 +3,13 @@ import fp from 'fastify-plugin';
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** A JSON body's bytes as they came, so records can be stored exactly as sent. */
+    jsonBytes: Buffer | undefined;
+  }
+}
+
 /** A body error that answers 400 with the message given. */
 function badBody(message: string): Error {
   return Object.assign(new Error(message), { statusCode: 400, code: 'QUILLET_BAD_BODY' });
@@ -15,6 +22,7 @@ function badBody(message: string): Error {
 export const strictJson = fp(
   async (app: FastifyInstance) => {
     const parseJson = app.getDefaultJsonParser('error', 'error');
+    app.decorateRequest('jsonBytes', undefined);
     app.removeContentTypeParser('application/json');
     app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
       let text: string;
@@ -24,6 +32,7 @@ export const strictJson = fp(
         done(badBody('请求内容不是有效的 UTF-8'), undefined);
         return;
       }
+      request.jsonBytes = body as Buffer;
       parseJson(request, text, done);
     });
   },

@@ -134,6 +134,39 @@ describe.each(backends)('sync over $name', (backend) => {
     expect((await list(li, 'categories')).body.data).toEqual([category('1', { name: '新' })]);
   });
 
+  it('keeps records sent with any spacing and escapes as the same records', async () => {
+    const sent = uploadOf({
+      transactions: [
+        transaction('t1', {
+          description: '午饭 "加蛋" \\ {]',
+          metadata: { tags: ['a', { b: null }] },
+        }),
+        transaction('t2', { is_deleted: true }),
+        transaction('t3'),
+      ],
+      categories: [category('1', { name: '餐饮' })],
+      budgets: [],
+    });
+    const wang = await signUp(server.app, 'wang@example.cn');
+    expect((await upload(wang, sent)).status).toBe(200);
+    const spaced = JSON.stringify(sent, null, '\t')
+      .replaceAll('午', '\\u5348')
+      .replace('"categories"', '"categorie\\u0073"')
+      .replaceAll(',', '\r\n ,');
+    expect((await upload(li, `\uFEFF${spaced}`)).status).toBe(200);
+    for (const kind of ['transactions', 'categories'] as const) {
+      expect((await list(li, kind)).body.data).toEqual((await list(wang, kind)).body.data);
+    }
+    expect((await list(li, 'transactions')).body.data).toEqual([
+      expect.objectContaining({
+        id: 't1',
+        description: '午饭 "加蛋" \\ {]',
+        metadata: { tags: ['a', { b: null }] },
+      }),
+      expect.objectContaining({ id: 't3' }),
+    ]);
+  });
+
   it('keeps kinds apart: a category and a transaction may share an id', async () => {
     await upload(li, uploadOf({ transactions: [transaction('1')], categories: [category('1')] }));
     expect(await ids(li, 'transactions')).toEqual(['1']);

@@ -5,6 +5,7 @@ import type { IncomingRecord, SyncRecordStore } from '../storage/sync_record_sto
 import type { PictureStore } from '../storage/picture_store.ts';
 import { downloadForm } from './download_forms.ts';
 import { pictureRoutes } from './picture_routes.ts';
+import { recordSpans } from './record_spans.ts';
 import {
   changesQuery,
   pageQuery,
@@ -47,9 +48,28 @@ function changeTime(body: Record<string, unknown>): number {
   return Number.isFinite(ms) ? ms : 0;
 }
 
-function incomingOf(kind: RecordKind, body: UploadedRecord): IncomingRecord {
-  const deleted = body.is_deleted === true;
-  return { kind, id: body.id, body, changedAt: changeTime(body), deleted };
+/** The upload's records, each with its own bytes of the body, kinds in a fixed order. */
+function incomingRecords(changes: UploadBody['changes'], bytes: Buffer | undefined) {
+  if (bytes === undefined) throw new Error('the upload body was not read as JSON');
+  const spans = recordSpans(bytes);
+  const incoming: IncomingRecord[] = [];
+  for (const kind of kinds) {
+    const list = changes[kind] as UploadedRecord[] | undefined;
+    if (list === undefined) continue;
+    const at = spans.get(kind);
+    if (at?.length !== list.length * 2) throw new Error(`the ${kind} were not found in the body`);
+    for (let i = 0; i < list.length; i++) {
+      const body = list[i];
+      incoming.push({
+        kind,
+        id: body.id,
+        json: bytes.subarray(at[2 * i], at[2 * i + 1]),
+        changedAt: changeTime(body),
+        deleted: body.is_deleted === true,
+      });
+    }
+  }
+  return incoming;
 }
 
 /** Upload, the lists and the change feed; each answers only for the user of the request's token. */
@@ -71,10 +91,7 @@ export const syncRoutes: FastifyPluginAsync<SyncRoutesOptions> = async (
     { schema: { body: uploadBody }, bodyLimit: uploadLimitBytes },
     async (request) => {
       const { changes } = request.body;
-      const incoming: IncomingRecord[] = kinds.flatMap((kind) =>
-        (changes[kind] ?? []).map((body) => incomingOf(kind, body as UploadedRecord)),
-      );
-      await records.upsert(request.user!.id, incoming);
+      await records.upsert(request.user!.id, incomingRecords(changes, request.jsonBytes));
       const counts = kinds
         .filter((kind) => changes[kind] !== undefined)
         .map((kind) => [kind, changes[kind]!.length]);

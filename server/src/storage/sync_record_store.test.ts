@@ -30,17 +30,20 @@ describe('SyncRecordStore upsert', () => {
   });
   afterEach(() => store.close());
 
+  const record = (id: string, body: object): IncomingRecord => ({
+    kind: 'transactions',
+    id,
+    json: Buffer.from(JSON.stringify(body)),
+    changedAt: 0,
+    deleted: false,
+  });
   const batch = (n: number, amount: number): IncomingRecord[] =>
-    Array.from({ length: n }, (_, i) => ({
-      kind: 'transactions',
-      id: `t${i}`,
-      body: { id: `t${i}`, amount },
-    }));
+    Array.from({ length: n }, (_, i) => record(`t${i}`, { id: `t${i}`, amount }));
 
   it('writes an upload as a whole or not at all, also across statements', async () => {
     await records.upsert('u1', batch(3, 1));
     const upload = batch(1200, 2);
-    upload.splice(1100, 0, { kind: 'transactions', id: 'boom', body: {} });
+    upload.splice(1100, 0, record('boom', {}));
     await expect(records.upsert('u1', upload)).rejects.toThrow('refused');
     const page = await records.page('u1', 'transactions', 1, 500);
     expect(page.total).toBe(3);

@@ -1,14 +1,15 @@
 import { retryingTransaction } from './retrying_transaction.ts';
-import { CompiledQuery, type Insertable, type Kysely } from 'kysely';
+import { CompiledQuery, SqliteAdapter, sql, type Insertable, type Kysely } from 'kysely';
 import type { Database, QuilletDb, RecordKind, SyncRecordsTable } from './schema.ts';
 
 export interface IncomingRecord {
   readonly kind: RecordKind;
   readonly id: string;
-  readonly body: unknown;
+  /** The record's JSON text in UTF-8, as the device sent it. */
+  readonly json: Buffer;
   /** When the record changed on its device, epoch milliseconds. */
-  readonly changedAt?: number;
-  readonly deleted?: boolean;
+  readonly changedAt: number;
+  readonly deleted: boolean;
 }
 
 export interface RecordPage {
@@ -37,35 +38,40 @@ export interface ChangePage {
 // SQLite allows 32 766 bound values per statement; eight per row leaves ample room.
 const rowsPerStatement = 500;
 
-type SyncRow = Required<Insertable<SyncRecordsTable>>;
-// The upsert's columns, in the order each row's values are bound.
-const rowColumns = [
-  'user_id',
-  'kind',
-  'record_id',
-  'body',
-  'received_at',
-  'changed_at',
-  'is_deleted',
-  'seq',
-] as const satisfies ReadonlyArray<keyof SyncRow>;
+// A row of placeholders for the upsert's text; each row's values are bound in this column order.
+const placeholderRow: Required<Insertable<SyncRecordsTable>> = {
+  user_id: '',
+  kind: 'transactions',
+  record_id: '',
+  body: '',
+  received_at: '',
+  changed_at: 0,
+  is_deleted: 0,
+  seq: 0,
+};
+const rowWidth = Object.keys(placeholderRow).length;
 
 /** The synced records of each user, keyed by (user, kind, record id). */
 export class SyncRecordStore {
   // The upsert's text per batch size, built once: building it costs more than running it.
   private readonly _upserts = new Map<number, string>();
 
-  constructor(private readonly _db: QuilletDb) {}
+  private readonly _bytesAsText: boolean;
 
-  /** The upsert of a batch of rows, whose values go in the rows' column order. */
-  private _upsertSql(db: Kysely<Database>, batch: readonly SyncRow[]): string {
-    let text = this._upserts.get(batch.length);
+  constructor(private readonly _db: QuilletDb) {
+    this._bytesAsText = _db.getExecutor().adapter instanceof SqliteAdapter;
+  }
+
+  /** The upsert of `rows` rows. */
+  private _upsertSql(db: Kysely<Database>, rows: number): string {
+    let text = this._upserts.get(rows);
     if (text === undefined) {
+      // SQLite is handed the body's bytes, not a string: no conversion on the way in.
+      const body = this._bytesAsText ? sql<string>`cast(${''} as text)` : '';
+      const row = { ...placeholderRow, body };
       text = db
         .insertInto('sync_records')
-        .values(
-          batch.map((row) => Object.fromEntries(rowColumns.map((c) => [c, row[c]])) as SyncRow),
-        )
+        .values(Array.from({ length: rows }, () => row))
         .onConflict((oc) =>
           oc
             .columns(['user_id', 'kind', 'record_id'])
@@ -81,7 +87,7 @@ export class SyncRecordStore {
             ),
         )
         .compile().sql;
-      this._upserts.set(batch.length, text);
+      this._upserts.set(rows, text);
     }
     return text;
   }
@@ -94,17 +100,15 @@ export class SyncRecordStore {
    * order and cannot deadlock.
    */
   async upsert(userId: string, records: readonly IncomingRecord[]): Promise<void> {
+    if (records.length === 0) return;
     const receivedAt = new Date().toISOString();
-    const latest = new Map<string, IncomingRecord>();
-    for (const r of records) latest.set(`${r.kind}\u0000${r.id}`, r);
-    if (latest.size === 0) return;
-    const sorted = [...latest.values()].sort(byKindAndId);
+    const order = latestInOrder(records);
     await retryingTransaction(this._db, async (trx) => {
       // Taking the user's counter first serialises this user's uploads, so change numbers become
       // visible in the order they were handed out and a reader's cursor never skips one.
       const counter = await trx
         .insertInto('change_counters')
-        .values({ user_id: userId, change_seq: latest.size })
+        .values({ user_id: userId, change_seq: order.length })
         .onConflict((oc) =>
           oc.column('user_id').doUpdateSet((eb) => ({
             change_seq: eb('change_counters.change_seq', '+', eb.ref('excluded.change_seq')),
@@ -112,22 +116,22 @@ export class SyncRecordStore {
         )
         .returning('change_seq')
         .executeTakeFirstOrThrow();
-      let seq = Number(counter.change_seq) - latest.size;
-      const rows = sorted.map((r) => ({
-        user_id: userId,
-        kind: r.kind,
-        record_id: r.id,
-        body: JSON.stringify(r.body),
-        received_at: receivedAt,
-        changed_at: r.changedAt ?? 0,
-        is_deleted: r.deleted ? 1 : 0,
-        seq: ++seq,
-      }));
-      for (let i = 0; i < rows.length; i += rowsPerStatement) {
-        const batch = rows.slice(i, i + rowsPerStatement);
-        const parameters: unknown[] = [];
-        for (const row of batch) for (const column of rowColumns) parameters.push(row[column]);
-        await trx.executeQuery(CompiledQuery.raw(this._upsertSql(trx, batch), parameters));
+      const firstSeq = Number(counter.change_seq) - order.length + 1;
+      for (let start = 0; start < order.length; start += rowsPerStatement) {
+        const end = Math.min(order.length, start + rowsPerStatement);
+        const parameters: unknown[] = new Array((end - start) * rowWidth);
+        for (let k = start, p = 0; k < end; k++, p += rowWidth) {
+          const r = records[order[k]];
+          parameters[p] = userId;
+          parameters[p + 1] = r.kind;
+          parameters[p + 2] = r.id;
+          parameters[p + 3] = this._bytesAsText ? r.json : r.json.toString('utf8');
+          parameters[p + 4] = receivedAt;
+          parameters[p + 5] = r.changedAt;
+          parameters[p + 6] = r.deleted ? 1 : 0;
+          parameters[p + 7] = firstSeq + k;
+        }
+        await trx.executeQuery(CompiledQuery.raw(this._upsertSql(trx, end - start), parameters));
       }
     });
   }
@@ -186,8 +190,25 @@ export class SyncRecordStore {
   }
 }
 
-// Code-unit order, the same on every instance whatever its locale.
-function byKindAndId(a: IncomingRecord, b: IncomingRecord): number {
+/**
+ * The positions of the records in (kind, id) order, each record once: a record sent twice keeps
+ * its later copy. Code-unit order, the same on every instance whatever its locale.
+ */
+function latestInOrder(records: readonly IncomingRecord[]): number[] {
+  const order = Array.from(records.keys());
+  order.sort((i, j) => compareKeys(records[i], records[j]) || i - j);
+  let kept = 0;
+  for (let k = 0; k < order.length; k++) {
+    const next = order[k + 1];
+    if (next === undefined || compareKeys(records[order[k]], records[next]) !== 0) {
+      order[kept++] = order[k];
+    }
+  }
+  order.length = kept;
+  return order;
+}
+
+function compareKeys(a: IncomingRecord, b: IncomingRecord): number {
   if (a.kind !== b.kind) return a.kind < b.kind ? -1 : 1;
   return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 }
