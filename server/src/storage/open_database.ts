@@ -6,6 +6,7 @@ import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest } from './migrations.ts';
 import { preparedSqlite } from './prepared_sqlite.ts';
+import { WalCheckpointer } from './wal_checkpointer.ts';
 import type { Database, QuilletDb } from './schema.ts';
 
 export interface DatabaseSettings {
@@ -93,7 +94,8 @@ function openSqlite(file: string): QuilletDb {
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
+  const checkpointer = WalCheckpointer.start(database);
   return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: preparedSqlite(database) }),
+    dialect: new SqliteDialect({ database: preparedSqlite(database, () => checkpointer.stop()) }),
   });
 }

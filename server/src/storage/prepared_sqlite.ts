@@ -8,10 +8,13 @@ const cachedStatements = 200;
  * anew, and a batch upsert of hundreds of rows costs more to prepare than to run. Statements are
  * kept by their text, the least recently used dropped first.
  */
-export function preparedSqlite(database: SQLite.Database): SqliteDatabase {
+export function preparedSqlite(database: SQLite.Database, onClose: () => void): SqliteDatabase {
   const statements = new Map<string, SqliteStatement>();
   return {
-    close: () => database.close(),
+    close: () => {
+      onClose();
+      database.close();
+    },
     get inTransaction() {
       return database.inTransaction;
     },
