@@ -1,7 +1,14 @@
 import { Button, DialogActions, DialogContent, DialogTitle, Link, Typography } from '@mui/material';
 import { useNavigator, useWillPop } from '../../core/routes/navigator_context.ts';
-import { PrivacyPolicyPage } from '../pages/agreement/privacy_policy_page.tsx';
-import { UserAgreementPage } from '../pages/agreement/user_agreement_page.tsx';
+import { lazyScreen } from './lazy_screen.tsx';
+
+// Read by few, so their long texts load when opened.
+const UserAgreementPage = lazyScreen(() =>
+  import('../pages/agreement/user_agreement_page.tsx').then((m) => m.UserAgreementPage),
+);
+const PrivacyPolicyPage = lazyScreen(() =>
+  import('../pages/agreement/privacy_policy_page.tsx').then((m) => m.PrivacyPolicyPage),
+);
 
 const LINK_COLOR = '#2196F3';
 
