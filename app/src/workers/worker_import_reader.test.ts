@@ -80,6 +80,17 @@ describe('WorkerImportReader with the worker host', () => {
     await expect(batches.next()).rejects.toThrow('读取文件的后台任务出错，请重试');
   });
 
+  it('an abort while the file is parsed stops the worker and rejects with the abort', async () => {
+    const abort = new AbortController();
+    const opening = reader().open('csv', bytes(HEADER, row('一')), abort.signal);
+    abort.abort();
+    await expect(opening).rejects.toMatchObject({ name: 'AbortError' });
+    expect(worker.terminated).toBe(true);
+    await expect(reader().open('csv', bytes(HEADER), abort.signal)).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+  });
+
   it('a cancel ends the batches and stops the worker', async () => {
     const reading = await reader().open('csv', bytes(HEADER, row('一'), row('二'), row('三')));
     const batches = reading[Symbol.asyncIterator]();

@@ -16,7 +16,12 @@ export class WorkerImportReader implements ImportReader {
     private readonly _batchSize = IMPORT_BATCH_SIZE,
   ) {}
 
-  async open(format: ImportFormatId, bytes: Uint8Array): Promise<ImportReading> {
+  async open(
+    format: ImportFormatId,
+    bytes: Uint8Array,
+    signal?: AbortSignal,
+  ): Promise<ImportReading> {
+    signal?.throwIfAborted();
     const worker = this._start();
     const channel = new AnswerChannel(worker);
     const request: ImportWorkerRequest = {
@@ -26,7 +31,19 @@ export class WorkerImportReader implements ImportReader {
       batchSize: this._batchSize,
     };
     worker.postMessage(request, [bytes.buffer]);
-    const opened = await channel.next();
+    // Cancelled while parsing: the worker is ended at once, whatever it is doing.
+    const stop = () => channel.close();
+    signal?.addEventListener('abort', stop, { once: true });
+    let opened: ImportWorkerAnswer;
+    try {
+      opened = await channel.next();
+    } finally {
+      signal?.removeEventListener('abort', stop);
+    }
+    if (signal?.aborted) {
+      channel.close();
+      throw signal.reason;
+    }
     if (opened.type !== 'opened') {
       channel.close();
       throw new AppException(opened.type === 'failed' ? opened.message : '无法读取文件');

@@ -37,25 +37,30 @@ export class ImportService {
     private readonly _reader: ImportReader,
   ) {}
 
-  importFromCsv(): Promise<ImportReading> {
-    return this._open(CSV);
+  /** An abort of `signal` while the file is read and parsed stops it; nothing is kept. */
+  importFromCsv(signal?: AbortSignal): Promise<ImportReading> {
+    return this._open(CSV, signal);
   }
 
   /** The same for the first sheet of an xlsx workbook. */
-  importFromExcel(): Promise<ImportReading> {
-    return this._open(EXCEL);
+  importFromExcel(signal?: AbortSignal): Promise<ImportReading> {
+    return this._open(EXCEL, signal);
   }
 
-  private async _open(kind: FileKind): Promise<ImportReading> {
+  private async _open(kind: FileKind, signal?: AbortSignal): Promise<ImportReading> {
     try {
       const file = await this._picker.pickFile(kind.accept);
+      // Cancelled while the picker was open: the file is not read.
+      signal?.throwIfAborted();
       if (!file) throw new AppException('未选择文件');
       if (!file.name.endsWith(kind.ending)) throw new AppException(kind.wrongEnding);
       if (file.size > IMPORT_SIZE_LIMIT) {
         throw new AppException('文件超过 50 MB，无法导入；请按时间分成几个文件再导入');
       }
-      return await this._reader.open(kind.format, await file.read());
+      const bytes = await file.read();
+      return await this._reader.open(kind.format, bytes, signal);
     } catch (error) {
+      if (signal?.aborted) throw error;
       AppLogger.error('导入文件失败', error);
       throw error;
     }

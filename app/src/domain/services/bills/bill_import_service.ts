@@ -84,8 +84,8 @@ export class BillImportService {
     return this._picker.pickFile(BILL_FILES);
   }
 
-  async open(bytes: Uint8Array, ledgerId: string): Promise<BillPreview> {
-    const bill = await this._reader.read(bytes);
+  async open(bytes: Uint8Array, ledgerId: string, signal?: AbortSignal): Promise<BillPreview> {
+    const bill = await this._reader.read(bytes, signal);
     const [all, categories] = await Promise.all([
       this._transactions.getTransactionsAfter(null),
       this._categories.getAllCategories(),

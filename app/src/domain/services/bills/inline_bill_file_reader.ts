@@ -4,7 +4,10 @@ import { readBill } from './bill_reader.ts';
 
 /** Reads on the calling thread: for tools and tests. */
 export class InlineBillFileReader implements BillFileReader {
-  read(bytes: Uint8Array): Promise<BillReadResult> {
-    return readBill(bytes);
+  async read(bytes: Uint8Array, signal?: AbortSignal): Promise<BillReadResult> {
+    signal?.throwIfAborted();
+    const bill = await readBill(bytes);
+    signal?.throwIfAborted();
+    return bill;
   }
 }

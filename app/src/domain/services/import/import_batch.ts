@@ -45,9 +45,12 @@ export interface ImportReading extends AsyncIterable<ImportBatch> {
 /** The formats an import can read; each names a reader of `import_formats.ts`. */
 export type ImportFormatId = 'csv' | 'excel';
 
-/** Parses a file off the page's thread where the platform can (a worker in the browser). */
+/**
+ * Parses a file off the page's thread where the platform can (a worker in the browser). An abort
+ * of `signal` while the file is parsed stops the parsing and rejects with the signal's reason.
+ */
 export interface ImportReader {
-  open(format: ImportFormatId, bytes: Uint8Array): Promise<ImportReading>;
+  open(format: ImportFormatId, bytes: Uint8Array, signal?: AbortSignal): Promise<ImportReading>;
 }
 
 export const ImportReader = new Token<ImportReader>('ImportReader');

@@ -14,8 +14,16 @@ import { IMPORT_FORMATS, type ParsedImport } from './import_formats.ts';
 export class InlineImportReader implements ImportReader {
   constructor(private readonly _batchSize = IMPORT_BATCH_SIZE) {}
 
-  async open(format: ImportFormatId, bytes: Uint8Array): Promise<ImportReading> {
-    return readingOf(await IMPORT_FORMATS[format](bytes), this._batchSize);
+  async open(
+    format: ImportFormatId,
+    bytes: Uint8Array,
+    signal?: AbortSignal,
+  ): Promise<ImportReading> {
+    signal?.throwIfAborted();
+    const parsed = await IMPORT_FORMATS[format](bytes);
+    // Parsing here cannot be stopped midway; what it made is dropped.
+    signal?.throwIfAborted();
+    return readingOf(parsed, this._batchSize);
   }
 }
 

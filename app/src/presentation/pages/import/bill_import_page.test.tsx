@@ -6,6 +6,7 @@ import { getIt } from '../../../core/di/service_registry.ts';
 import { EventBusService } from '../../../core/utils/event_bus_service.ts';
 import { CategoryRepository } from '../../../domain/repositories/category_repository.ts';
 import { TransactionRepository } from '../../../domain/repositories/transaction_repository.ts';
+import { BillFileReader } from '../../../domain/services/bills/bill_file_reader.ts';
 import { billFixture } from '../../../domain/services/bills/fixtures/bill_fixture.ts';
 import { FilePicker, type PickedFile } from '../../../platform/file_picker.ts';
 import { openPageHarness } from '../../../test_support/page_harness.tsx';
@@ -105,6 +106,31 @@ describe('bill import', () => {
     expect(await screen.findByText('已导入 7')).toBeInTheDocument();
     expect(screen.getByText('没有新的记录需要导入')).toBeInTheDocument();
     expect(await stored()).toHaveLength(7);
+  });
+
+  it('"取消" while a bill is read stops the reading, keeps nothing and returns to the options', async () => {
+    await openImport();
+    // Reading that runs until its signal ends it, as a worker busy with a large bill does.
+    const signals: AbortSignal[] = [];
+    vi.spyOn(getIt.get(BillFileReader), 'read').mockImplementation(
+      (_bytes, signal) =>
+        new Promise((_, reject) => {
+          signals.push(signal!);
+          signal!.addEventListener('abort', () => reject(signal!.reason));
+        }),
+    );
+    await pickBill('alipay_2025.csv');
+    await screen.findByText('正在读取账单…');
+    await vi.waitFor(() => expect(signals).toHaveLength(1));
+
+    await userEvent.click(screen.getByRole('button', { name: '取消' }));
+
+    expect(
+      await screen.findByRole('button', { name: /^从微信\/支付宝账单导入/ }),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: '导入账单' })).toBeNull();
+    expect(signals[0]!.aborted).toBe(true);
+    expect(await stored()).toEqual([]);
   });
 
   it('refuses a re-saved bill with the reason, and lets the user pick another file', async () => {

@@ -1,4 +1,4 @@
-import { Box, Icon, LinearProgress, Typography } from '@mui/material';
+import { Box, Button, Icon, LinearProgress, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { importExportModule } from '../../../core/di/import_export_module.ts';
@@ -29,9 +29,11 @@ export function BillImportPage({ file, pickAgain }: BillImportPageProps) {
   const [cubit] = useState(() => getIt.use(importExportModule).get(BillImportCubit));
   const state = useCubit(cubit);
   // The cubit holds no subscriptions, so it is left open: a store under way finishes even when
-  // the user leaves the page, and a remount (React's development checks) reads the file again.
+  // the user leaves the page, and a remount (React's development checks) reads the file again. A
+  // reading still under way is stopped when the page goes.
   useEffect(() => {
     void cubit.open(file);
+    return () => cubit.cancelReading();
   }, [cubit, file]);
 
   const again = async () => {
@@ -46,6 +48,10 @@ export function BillImportPage({ file, pickAgain }: BillImportPageProps) {
         cubit={cubit}
         onAgain={() => void again()}
         onDone={() => navigator.pop()}
+        onCancelReading={() => {
+          cubit.cancelReading();
+          navigator.pop();
+        }}
       />
     </Scaffold>
   );
@@ -56,12 +62,27 @@ interface BodyProps {
   cubit: BillImportCubit;
   onAgain: () => void;
   onDone: () => void;
+  onCancelReading: () => void;
 }
 
-function Body({ state, cubit, onAgain, onDone }: BodyProps) {
+function Body({ state, cubit, onAgain, onDone, onCancelReading }: BodyProps) {
   switch (state.status) {
     case 'reading':
-      return <Waiting text="正在读取账单…" />;
+      return (
+        <Waiting
+          text="正在读取账单…"
+          action={
+            <Button
+              variant="outlined"
+              onClick={onCancelReading}
+              // Body text, not the accent, so the label keeps its contrast in both themes.
+              sx={{ minHeight: 48, minWidth: 160, color: 'text.primary', borderColor: 'divider' }}
+            >
+              取消
+            </Button>
+          }
+        />
+      );
     case 'refused':
       return (
         <Box
@@ -110,11 +131,19 @@ function Body({ state, cubit, onAgain, onDone }: BodyProps) {
   }
 }
 
-function Waiting({ text, children }: { text: string; children?: ReactNode }) {
+interface WaitingProps {
+  text: string;
+  children?: ReactNode;
+  /** Shown under the text, such as a way to stop. */
+  action?: ReactNode;
+}
+
+function Waiting({ text, children, action }: WaitingProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pt: 8 }}>
       {children ?? <LoadingIndicator />}
       <Typography sx={{ color: 'text.secondary' }}>{text}</Typography>
+      {action}
     </Box>
   );
 }

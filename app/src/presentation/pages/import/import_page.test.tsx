@@ -207,6 +207,61 @@ describe('ImportPage', () => {
     expect((await stored()).map((t) => t.description).sort()).toEqual(['第1条', '第2条']);
   });
 
+  it.each([
+    ['while the file is parsed', 'parsing'],
+    ['before a file was picked', 'picking'],
+  ] as const)(
+    '"取消" %s stops the reading, writes nothing and shows the options again',
+    async (_case, when) => {
+      await showImport();
+      // Parsing that runs until its signal ends it, as a worker busy with a large file does.
+      const signals: AbortSignal[] = [];
+      vi.spyOn(getIt.get(ImportReader), 'open').mockImplementation(
+        (_format, _bytes, signal) =>
+          new Promise((_, reject) => {
+            signals.push(signal!);
+            signal!.addEventListener('abort', () => reject(signal!.reason));
+          }),
+      );
+      let answer!: (file: PickedFile | null) => void;
+      if (when === 'picking')
+        pickFile.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      else
+        picks(
+          'bills.csv',
+          csv(HEADER, '2024-03-07,TransactionType.expense,1,午饭,1,,,false,,,false,L'),
+        );
+      const notices = vi.fn();
+      const subscription = EventBusService.on(TransactionUpdatedEvent, notices);
+
+      await userEvent.click(option('从CSV导入'));
+      if (when === 'parsing') await vi.waitFor(() => expect(signals).toHaveLength(1));
+      expect(screen.getByText('取消后不会导入任何记录。')).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: '取消' }));
+
+      expect(await optionShown('从CSV导入')).toBeInTheDocument();
+      if (when === 'parsing') expect(signals[0]!.aborted).toBe(true);
+      else {
+        // The file arrives after all: it is not read.
+        await act(async () => answer(file('bills.csv', csv(HEADER))));
+        expect(signals).toEqual([]);
+      }
+      expect(screen.queryByText(/导入失败/)).toBeNull();
+      expect(await stored()).toEqual([]);
+      expect(notices).not.toHaveBeenCalled();
+      subscription.cancel();
+
+      // The page is ready for the next import.
+      vi.mocked(getIt.get(ImportReader).open).mockRestore();
+      picks(
+        'bills.csv',
+        csv(HEADER, '2024-03-07,TransactionType.expense,1,午饭,1,,,false,,,false,L'),
+      );
+      await userEvent.click(option('从CSV导入'));
+      expect(await screen.findByText('成功导入 1 条记录')).toBeInTheDocument();
+    },
+  );
+
   it('says when a file was read as GB18030, and where an unclosed quote stopped it', async () => {
     await showImport();
     // "午饭" in GBK, in a file whose last row opens a quote it never closes.

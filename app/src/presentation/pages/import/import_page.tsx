@@ -107,7 +107,7 @@ export function ImportPage() {
       <ImportProgressView
         progress={state.progress}
         cancelling={state.cancelling}
-        onCancel={state.stage === 'storing' ? () => cubit.cancel() : undefined}
+        onCancel={() => cubit.cancel()}
       />
     );
   } else if (state.stage === 'result' && state.result) {

@@ -9,7 +9,7 @@ export interface ImportProgressViewProps {
     readonly stored: number;
   } | null;
   readonly cancelling: boolean;
-  /** Absent while there is nothing to cancel yet. */
+  /** While the file is read, a cancel writes nothing; while storing, what is stored stays. */
   readonly onCancel?: () => void;
 }
 
@@ -56,11 +56,11 @@ export function ImportProgressView({ progress, cancelling, onCancel }: ImportPro
               borderColor: 'divider',
             }}
           >
-            取消导入
+            {progress ? '取消导入' : '取消'}
           </Button>
         )}
         <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>
-          取消后，已保存的记录会保留。
+          {progress ? '取消后，已保存的记录会保留。' : '取消后不会导入任何记录。'}
         </Typography>
       </Card>
     </Box>

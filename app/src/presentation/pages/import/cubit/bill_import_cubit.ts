@@ -16,6 +16,7 @@ import { initialBillImportState, type BillImportState } from './bill_import_stat
 /** Reads a bill into a preview, holds the user's choices, and stores what was kept. */
 export class BillImportCubit extends Cubit<BillImportState> {
   private _ledgerId: string | null = null;
+  private _reading: AbortController | null = null;
 
   constructor(
     private readonly _service: BillImportService,
@@ -28,6 +29,9 @@ export class BillImportCubit extends Cubit<BillImportState> {
 
   /** Never rejects: a refusal ends up in the state. */
   async open(file: PickedFile): Promise<void> {
+    this._reading?.abort();
+    const reading = new AbortController();
+    this._reading = reading;
     this.emit({ ...initialBillImportState });
     try {
       if (file.size > IMPORT_SIZE_LIMIT) {
@@ -37,7 +41,8 @@ export class BillImportCubit extends Cubit<BillImportState> {
       if (!ledger) return this._refuse('未选择账本');
       this._ledgerId = ledger.id;
       await this._seedCategories();
-      const preview = await this._service.open(await file.read(), ledger.id);
+      const preview = await this._service.open(await file.read(), ledger.id, reading.signal);
+      if (reading.signal.aborted) return;
       const choices = preview.rows.map<BillRowChoice>((row) => ({
         included: row.entry.includedByDefault,
         category: { ...row.guess.category, id: row.categoryId },
@@ -45,11 +50,20 @@ export class BillImportCubit extends Cubit<BillImportState> {
       }));
       this.emit({ ...this.state, status: 'preview', preview, choices });
     } catch (error) {
+      if (reading.signal.aborted) return;
       AppLogger.error('账单读取失败', error);
       this._refuse(
         error instanceof Error && error.name === 'Exception' ? error.message : '无法读取这个文件',
       );
+    } finally {
+      if (this._reading === reading) this._reading = null;
     }
+  }
+
+  /** Stops the reading of a bill under way; nothing of it is stored. */
+  cancelReading(): void {
+    this._reading?.abort();
+    this._reading = null;
   }
 
   setIncluded(index: number, included: boolean): void {

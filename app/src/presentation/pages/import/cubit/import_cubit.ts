@@ -45,13 +45,17 @@ export class ImportCubit extends Cubit<ImportState> {
     const abort = new AbortController();
     this._abort = abort;
     this.emit({ ...OPTIONS, stage: 'opening' });
-    let reading: ImportReading;
+    let reading: ImportReading | null = null;
     try {
       const ledger = await this._getCurrentLedger.call();
       if (!ledger) throw new AppException('未选择账本');
-      if (format === 'excel') reading = await this._service.importFromExcel();
-      else if (format === 'csv') reading = await this._service.importFromCsv();
+      if (format === 'excel') reading = await this._service.importFromExcel(abort.signal);
+      else if (format === 'csv') reading = await this._service.importFromCsv(abort.signal);
       else throw new AppException('不支持的导入格式');
+      if (abort.signal.aborted) {
+        reading.cancel();
+        return;
+      }
       this.emit({
         ...this.state,
         stage: 'storing',
@@ -63,18 +67,31 @@ export class ImportCubit extends Cubit<ImportState> {
       });
       this.emit({ ...OPTIONS, stage: 'result', result, snack: snackFor(result) });
     } catch (error) {
+      // Cancelled before storing began: the options already show again, and nothing was written.
+      if (!reading && abort.signal.aborted) return;
       AppLogger.error('导入失败', error);
       this.emit({ ...OPTIONS, snack: { text: `导入失败：${String(error)}` } });
     } finally {
-      this._abort = null;
+      if (this._abort === abort) this._abort = null;
     }
   }
 
-  /** Stops after the batch being written; what is stored stays stored. */
+  /**
+   * While the file is picked or parsed, stops the parsing and goes back to the options at once,
+   * with nothing written; while storing, stops after the batch being written, and what is stored
+   * stays stored.
+   */
   cancel(): void {
-    if (!this._abort || this.state.stage !== 'storing') return;
+    const abort = this._abort;
+    if (!abort || this.state.cancelling) return;
+    if (this.state.stage === 'opening') {
+      this._abort = null;
+      abort.abort();
+      this.emit(OPTIONS);
+      return;
+    }
     this.emit({ ...this.state, cancelling: true });
-    this._abort.abort();
+    abort.abort();
   }
 
   /** Leaves the result for the options again. */
