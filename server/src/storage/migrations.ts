@@ -127,6 +127,62 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '0005_records_keyed_by_user_number': {
+    // Records were keyed by the user's id text, compared over and over in every index: each user
+    // now gets a number in change_counters and the records carry that instead.
+    async up(db: Kysely<unknown>) {
+      const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+      const rebuild = async (trx: Kysely<unknown>) => {
+        await trx.schema
+          .createTable('change_counters_new')
+          .addColumn('user_key', postgres ? 'bigint' : 'integer', (c) =>
+            // SQLite numbers an integer primary key itself.
+            postgres ? c.generatedByDefaultAsIdentity() : c,
+          )
+          .addColumn('user_id', 'text', (c) =>
+            c.notNull().unique().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('change_seq', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('change_counters_key', ['user_key'])
+          .execute();
+        await sql`insert into change_counters_new (user_id, change_seq)
+          select user_id, change_seq from change_counters order by user_id`.execute(trx);
+        await trx.schema.dropTable('change_counters').execute();
+        await trx.schema.alterTable('change_counters_new').renameTo('change_counters').execute();
+        await trx.schema
+          .createTable('sync_records_new')
+          .addColumn('user_key', 'bigint', (c) =>
+            c.notNull().references('change_counters.user_key').onDelete('cascade'),
+          )
+          .addColumn('kind', 'text', (c) => c.notNull())
+          .addColumn('record_id', 'text', (c) => c.notNull())
+          .addColumn('body', 'text', (c) => c.notNull())
+          .addColumn('received_at', 'text', (c) => c.notNull())
+          .addColumn('changed_at', 'bigint', (c) => c.notNull())
+          .addColumn('is_deleted', 'integer', (c) => c.notNull())
+          .addColumn('seq', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('sync_records_key', ['user_key', 'kind', 'record_id'])
+          .execute();
+        await sql`insert into sync_records_new
+            (user_key, kind, record_id, body, received_at, changed_at, is_deleted, seq)
+          select c.user_key, r.kind, r.record_id, r.body, r.received_at, r.changed_at,
+            r.is_deleted, r.seq
+          from sync_records r join change_counters c on c.user_id = r.user_id
+          order by c.user_key, r.kind, r.record_id`.execute(trx);
+        await trx.schema.dropTable('sync_records').execute();
+        await trx.schema.alterTable('sync_records_new').renameTo('sync_records').execute();
+        await trx.schema
+          .createIndex('sync_records_feed')
+          .on('sync_records')
+          .columns(['user_key', 'seq'])
+          .execute();
+      };
+      // PostgreSQL runs each migration in a transaction already; SQLite's must be asked for, so
+      // that no crash can leave the records between two tables.
+      if (postgres) await rebuild(db);
+      else await db.transaction().execute(rebuild);
+    },
+  },
 };
 
 /** Names stored before they were normalised; one whose normal form is taken keeps its own. */
@@ -144,13 +200,18 @@ async function normalizeStoredAccounts(db: Kysely<{ users: { id: string; account
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
 /**
- * Brings the schema up to date; several instances starting at once are serialised by Kysely's lock.
+ * Brings the schema up to date, or only up to the migration named; several instances starting at
+ * once are serialised by Kysely's lock.
  * On PostgreSQL the migration tables are named in the schema in use: left unqualified, Kysely
  * takes another schema's migration tables for its own.
  */
-export async function migrateToLatest(db: Kysely<unknown>, schema?: string): Promise<void> {
+export async function migrateToLatest(
+  db: Kysely<unknown>,
+  schema?: string,
+  upTo?: string,
+): Promise<void> {
   const migrator = new Migrator({ db, provider, migrationTableSchema: schema });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await (upTo ? migrator.migrateTo(upTo) : migrator.migrateToLatest());
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;
     throw new Error(`Database migration ${failed ?? ''} failed: ${String(error)}`, {

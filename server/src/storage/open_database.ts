@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest } from './migrations.ts';
 import { preparedSqlite } from './prepared_sqlite.ts';
@@ -14,6 +14,8 @@ export interface DatabaseSettings {
   readonly databaseUrl: string | undefined;
   /** Told of a PostgreSQL connection that dropped while idle; the pool replaces it by itself. */
   readonly onConnectionLost?: (error: Error) => void;
+  /** Migrates only up to this migration: for tests of the ones after it. */
+  readonly migrateUpTo?: string;
 }
 
 const warnLost = (error: Error) =>
@@ -25,13 +27,19 @@ export async function openDatabase(settings: DatabaseSettings): Promise<QuilletD
     ? openPostgres(settings.databaseUrl, {}, settings.onConnectionLost)
     : openSqlite(join(settings.dataDir, 'quillet.sqlite'));
   try {
-    const schema = settings.databaseUrl ? await currentSchema(db) : undefined;
-    await migrateToLatest(db as Kysely<unknown>, schema);
+    await migrateDatabase(db, settings.migrateUpTo);
   } catch (error) {
     await db.destroy();
     throw error;
   }
   return db;
+}
+
+/** Brings an open database's schema up to date, or up to the migration named. */
+export async function migrateDatabase(db: QuilletDb, upTo?: string): Promise<void> {
+  const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+  const schema = postgres ? await currentSchema(db) : undefined;
+  await migrateToLatest(db as Kysely<unknown>, schema, upTo);
 }
 
 async function currentSchema(db: QuilletDb): Promise<string> {

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Generated, Kysely } from 'kysely';
 
 export interface UsersTable {
   id: string;
@@ -35,7 +35,8 @@ export type RecordKind =
   'transactions' | 'categories' | 'budgets' | 'ledgers' | 'accounts' | 'saving_plans';
 
 export interface SyncRecordsTable {
-  user_id: string;
+  /** The owner's `user_key` in change_counters. */
+  user_key: number | string;
   kind: RecordKind;
   record_id: string;
   /** The record as the app uploaded it, JSON text. */
@@ -51,6 +52,8 @@ export interface SyncRecordsTable {
 
 /** Per user, the last change number handed to one of the user's records. */
 export interface ChangeCountersTable {
+  /** The user's number, by which the records are keyed: shorter to compare than the id. */
+  user_key: Generated<number | string>;
   user_id: string;
   /** bigint, so PostgreSQL hands it back as text. */
   change_seq: number | string;

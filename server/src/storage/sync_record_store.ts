@@ -40,7 +40,7 @@ const rowsPerStatement = 500;
 
 // A row of placeholders for the upsert's text; each row's values are bound in this column order.
 const placeholderRow: Required<Insertable<SyncRecordsTable>> = {
-  user_id: '',
+  user_key: 0,
   kind: 'transactions',
   record_id: '',
   body: '',
@@ -51,7 +51,7 @@ const placeholderRow: Required<Insertable<SyncRecordsTable>> = {
 };
 const rowWidth = Object.keys(placeholderRow).length;
 
-/** The synced records of each user, keyed by (user, kind, record id). */
+/** The synced records of each user, keyed by (user's number, kind, record id). */
 export class SyncRecordStore {
   // The upsert's text per batch size, built once: building it costs more than running it.
   private readonly _upserts = new Map<number, string>();
@@ -74,7 +74,7 @@ export class SyncRecordStore {
         .values(Array.from({ length: rows }, () => row))
         .onConflict((oc) =>
           oc
-            .columns(['user_id', 'kind', 'record_id'])
+            .columns(['user_key', 'kind', 'record_id'])
             .doUpdateSet((eb) => ({
               body: eb.ref('excluded.body'),
               received_at: eb.ref('excluded.received_at'),
@@ -114,15 +114,16 @@ export class SyncRecordStore {
             change_seq: eb('change_counters.change_seq', '+', eb.ref('excluded.change_seq')),
           })),
         )
-        .returning('change_seq')
+        .returning(['change_seq', 'user_key'])
         .executeTakeFirstOrThrow();
+      const userKey = Number(counter.user_key);
       const firstSeq = Number(counter.change_seq) - order.length + 1;
       for (let start = 0; start < order.length; start += rowsPerStatement) {
         const end = Math.min(order.length, start + rowsPerStatement);
         const parameters: unknown[] = new Array((end - start) * rowWidth);
         for (let k = start, p = 0; k < end; k++, p += rowWidth) {
           const r = records[order[k]];
-          parameters[p] = userId;
+          parameters[p] = userKey;
           parameters[p + 1] = r.kind;
           parameters[p + 2] = r.id;
           parameters[p + 3] = this._bytesAsText ? r.json : r.json.toString('utf8');
@@ -136,6 +137,11 @@ export class SyncRecordStore {
     });
   }
 
+  /** The user's number, by which their records are kept; none before their first upload. */
+  private _userKey(userId: string) {
+    return this._db.selectFrom('change_counters').select('user_key').where('user_id', '=', userId);
+  }
+
   /** One page (numbered from 1) of a user's live records of one kind, in record id order. */
   async page(
     userId: string,
@@ -145,7 +151,7 @@ export class SyncRecordStore {
   ): Promise<RecordPage> {
     const scope = this._db
       .selectFrom('sync_records')
-      .where('user_id', '=', userId)
+      .where('user_key', '=', this._userKey(userId))
       .where('kind', '=', kind)
       .where('is_deleted', '=', 0);
     const [rows, count] = await Promise.all([
@@ -164,7 +170,7 @@ export class SyncRecordStore {
   async changes(userId: string, since: number, limit: number): Promise<ChangePage> {
     const scope = this._db
       .selectFrom('sync_records')
-      .where('user_id', '=', userId)
+      .where('user_key', '=', this._userKey(userId))
       .where('seq', '>', since);
     const [rows, count] = await Promise.all([
       scope

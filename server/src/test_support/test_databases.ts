@@ -18,16 +18,17 @@ export interface TestDatabase {
 export interface Backend {
   readonly name: string;
   readonly available: boolean;
-  open(): Promise<TestDatabase>;
+  /** A fresh database, migrated to the latest schema or only up to the migration named. */
+  open(migrateUpTo?: string): Promise<TestDatabase>;
 }
 
 /** SQLite, always there: for the tests that need no second backend. */
 export const sqliteBackend: Backend = {
   name: 'SQLite',
   available: true,
-  async open() {
+  async open(migrateUpTo) {
     const dataDir = mkdtempSync(join(tmpdir(), 'quillet-db-'));
-    const settings = { dataDir, databaseUrl: undefined };
+    const settings = { dataDir, databaseUrl: undefined, migrateUpTo };
     const db = await openDatabase(settings);
     const others: QuilletDb[] = [];
     return {
@@ -53,14 +54,14 @@ const postgresUrl = inject('postgresUrl');
 const postgres: Backend = {
   name: 'PostgreSQL',
   available: postgresUrl !== '',
-  async open() {
+  async open(migrateUpTo) {
     const schema = `${testSchemaPrefix}${randomBytes(6).toString('hex')}`;
     const admin = openPostgres(postgresUrl, { max: 1 });
     await sql`create schema ${sql.id(schema)}`.execute(admin);
     // Opened the way the server opens DATABASE_URL, with the schema chosen in the URL.
     const url = new URL(postgresUrl);
     url.searchParams.set('options', `-c search_path=${schema}`);
-    const settings = { dataDir: '', databaseUrl: url.href };
+    const settings = { dataDir: '', databaseUrl: url.href, migrateUpTo };
     const db = await openDatabase(settings);
     const others: QuilletDb[] = [];
     return {
