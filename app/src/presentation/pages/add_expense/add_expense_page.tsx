@@ -196,7 +196,7 @@ export function AddExpensePage({ transaction = null, onTransactionSaved }: AddEx
           ref={snackBarClearance}
           sx={{
             flexShrink: 0,
-            bgcolor: '#FFFFFF',
+            bgcolor: 'background.paper',
             boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)',
             px: 2,
             pt: 1.5,
