@@ -26,14 +26,23 @@ export function CreateLedgerPage({ onLedgerCreated }: CreateLedgerPageProps) {
   };
 
   const heading = (text: string) => (
-    <Typography component="h2" sx={{ fontWeight: 600, fontSize: 16, color: '#333333', mb: 1.5 }}>
+    <Typography
+      component="h2"
+      sx={{ fontWeight: 600, fontSize: 16, color: 'text.primary', mb: 1.5 }}
+    >
       {text}
     </Typography>
   );
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: ACCENT, color: '#FFFFFF' }}>
+    <Box
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    >
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: 'quillet.accentSurface', color: 'quillet.onAccent' }}
+      >
         <Toolbar disableGutters sx={{ minHeight: 56, height: 56, px: 0.5 }}>
           <Box sx={{ flex: 1 }}>
             <BackButton />
@@ -66,7 +75,7 @@ export function CreateLedgerPage({ onLedgerCreated }: CreateLedgerPageProps) {
                   gap: 0.5,
                   py: 1.5,
                   borderRadius: '12px',
-                  bgcolor: selected ? alpha(ACCENT, 0.1) : '#F5F5F5',
+                  bgcolor: selected ? alpha(ACCENT, 0.1) : 'quillet.subtleSurface',
                   border: selected ? `2px solid ${ACCENT}` : '2px solid transparent',
                 }}
               >

@@ -26,7 +26,7 @@ export function DeleteLedgerDialog({ onDelete, transactionCount }: DeleteLedgerD
           ? `确定要删除这个账本吗？该账本中的 ${transactionCount} 笔账单将一并删除，此操作不可恢复。`
           : '确定要删除这个账本吗？此操作不可恢复。'
       }
-      confirmColor="#F44336"
+      confirmColor="quillet.expense"
       onConfirm={remove}
     />
   );

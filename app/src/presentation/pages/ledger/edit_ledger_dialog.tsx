@@ -41,7 +41,7 @@ export function EditLedgerDialog({ ledger, onSave }: EditLedgerDialogProps) {
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => navigator.pop()} sx={{ color: '#666666' }}>
+        <Button onClick={() => navigator.pop()} sx={{ color: 'text.secondary' }}>
           取消
         </Button>
         <Button onClick={() => void save()}>保存</Button>

@@ -12,7 +12,7 @@ export interface LedgerOptionsSheetProps {
   onSwitch: (ledger: Ledger) => Promise<void>;
 }
 
-const DELETE_RED = '#F44336';
+const DELETE_RED = 'quillet.expense';
 
 /** Switch, edit, delete (never for the default ledger) and cancel, for one ledger. */
 export function LedgerOptionsSheet({ ledger, onSwitch }: LedgerOptionsSheetProps) {
