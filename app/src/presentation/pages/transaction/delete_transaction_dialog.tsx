@@ -6,7 +6,7 @@ export function DeleteTransactionDialog() {
     <ConfirmDialog
       title="确认删除"
       message="确定要删除这条账单吗？删除后无法恢复。"
-      confirmColor="#B00020"
+      confirmColor="error.main"
     />
   );
 }
