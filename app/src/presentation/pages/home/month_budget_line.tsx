@@ -2,7 +2,6 @@ import { Box, Typography } from '@mui/material';
 import { formatCents } from '../../../core/utils/money.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
 import { BUDGET_BAR } from '../../theme/alert_colors.ts';
-import { ACCENT } from '../../theme/app_theme.ts';
 import { overspentCategories } from '../budget/budget_texts.ts';
 import { useBudgetProgress } from '../budget/use_budget_progress.ts';
 
@@ -35,8 +34,15 @@ export function MonthBudgetLine({ ledgerId, month }: MonthBudgetLineProps) {
   const exceeded = Boolean(total?.exceeded || over);
   const text = parts.join(' · ');
   return (
+    // Continues the summary bar above it.
     <Box
-      sx={{ bgcolor: ACCENT, display: 'flex', justifyContent: 'center', pb: 1.25, flexShrink: 0 }}
+      sx={{
+        bgcolor: 'quillet.accentSurface',
+        display: 'flex',
+        justifyContent: 'center',
+        pb: 1.25,
+        flexShrink: 0,
+      }}
     >
       <Typography
         role="status"
