@@ -20,7 +20,7 @@ export function TransactionListView({ groupedTransactions, onTap }: TransactionL
   if (items.length === 0) {
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <Typography sx={{ color: '#9E9E9E' }}>本月暂无交易记录</Typography>
+        <Typography sx={{ color: 'text.secondary' }}>本月暂无交易记录</Typography>
       </Box>
     );
   }
