@@ -90,10 +90,8 @@ export function HomePage() {
     );
   };
 
-  const handleLedgerSelected = async (chosen: Ledger) => {
-    await getIt.get(SetCurrentLedgerUseCase).call(chosen);
-    loadTransactions();
-  };
+  // The switch's event reloads the month and the title.
+  const handleLedgerSelected = (chosen: Ledger) => getIt.get(SetCurrentLedgerUseCase).call(chosen);
 
   const showCreateLedgerPage = () =>
     void navigator.push(
