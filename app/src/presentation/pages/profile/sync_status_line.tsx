@@ -32,7 +32,7 @@ export function SyncStatusLine() {
   const sync = getIt.get(SyncService);
   const status = useSyncStatus(sync);
   const [showReason, setShowReason] = useState(false);
-  // The card is white in both themes: the line takes the card's own text colour.
+  // The line takes the card's own text colour in either theme.
   const line = { fontSize: 13, color: 'inherit' } as const;
 
   if (status.state === 'failed') {
