@@ -26,8 +26,6 @@ import { AccountTransactionsPage } from './account_transactions_page.tsx';
 import { AddAccountPage } from './add_account_page.tsx';
 import { useAccountBalances } from './use_account_balances.ts';
 
-const money = formatCents;
-
 /** "资产": every asset account with its balance, and their total. */
 export default function AccountListPage() {
   const navigator = useNavigator();
@@ -63,7 +61,7 @@ export default function AccountListPage() {
               color: totalCents < 0 ? alertText : 'text.primary',
             }}
           >
-            {money(totalCents)}
+            {formatCents(totalCents)}
           </Typography>
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
             {`共 ${accounts.length} 个账户`}
@@ -107,7 +105,7 @@ export default function AccountListPage() {
                         color: balance.balanceCents < 0 ? alertText : 'text.primary',
                       }}
                     >
-                      {money(balance.balanceCents)}
+                      {formatCents(balance.balanceCents)}
                     </Typography>
                     <Icon sx={{ color: 'text.secondary', ml: 0.5 }}>chevron_right</Icon>
                   </ListItemButton>

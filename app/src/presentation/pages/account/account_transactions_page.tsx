@@ -20,8 +20,6 @@ import { useOpenTransactionDetail } from '../search/use_open_transaction_detail.
 import { OpeningBalanceDialog } from './opening_balance_dialog.tsx';
 import { useAccountBalances } from './use_account_balances.ts';
 
-const money = formatCents;
-
 /** One account: its balance and opening balance, and every entry booked to it in any ledger. */
 export function AccountTransactionsPage({ account }: { account: Account }) {
   const navigator = useNavigator();
@@ -88,11 +86,11 @@ export function AccountTransactionsPage({ account }: { account: Account }) {
               color: balance && balance.balanceCents < 0 ? alertText : 'text.primary',
             }}
           >
-            {balance ? money(balance.balanceCents) : '—'}
+            {balance ? formatCents(balance.balanceCents) : '—'}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <Typography aria-label="初始余额" sx={{ fontSize: 13, color: 'text.secondary' }}>
-              {balance ? `初始余额 ${money(balance.openingCents)}` : ''}
+              {balance ? `初始余额 ${formatCents(balance.openingCents)}` : ''}
             </Typography>
             <Button
               disabled={!balance}
