@@ -1,4 +1,3 @@
-import { lighten, type Theme } from '@mui/material/styles';
 import { formatMoney } from '../../../core/utils/number_format.ts';
 import type { TransactionType } from '../../../domain/entities/transaction.ts';
 
@@ -9,11 +8,7 @@ export function billAmountText(type: TransactionType, amount: number): string {
   return `${signed < 0 ? '-' : '+'}${formatMoney(Math.abs(signed))}`;
 }
 
-/** Expense red that keeps its contrast on the dark surface too. */
-export function billAmountColor(type: TransactionType, amount: number) {
-  return (theme: Theme) => {
-    if (type !== 'expense' || amount < 0) return theme.palette.text.primary;
-    const red = theme.palette.error.main;
-    return theme.palette.mode === 'dark' ? lighten(red, 0.5) : red;
-  };
+/** The theme's expense red, as the entry lists show it; a negative expense (a refund) is plain. */
+export function billAmountColor(type: TransactionType, amount: number): string {
+  return type === 'expense' && amount >= 0 ? 'quillet.expense' : 'text.primary';
 }
