@@ -1,5 +1,5 @@
-import { Box, Button, ButtonBase, CircularProgress, Divider, IconButton } from '@mui/material';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Box, Button, ButtonBase, Divider, IconButton } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
 import { getIt } from '../../core/di/service_registry.ts';
 import { useNavigator } from '../../core/routes/navigator_context.ts';
 import { DateTime } from '../../core/utils/date_time.ts';
@@ -23,9 +23,9 @@ import {
 import { Glyph } from './glyph.tsx';
 import { KeypadPhotoButton } from './keypad_photo_button.tsx';
 import { RemarkDialog, type EditableText } from './remark_dialog.tsx';
+import { showDatePicker } from './show_date_picker.tsx';
 import { useSnackBar, useSnackBarClearance } from './snack_bar_host.tsx';
 
-const DatePickerDialog = lazy(() => import('./date_picker_dialog.tsx'));
 const KEYPAD_LAST_DAY = DateTime.local(2101, 1, 1);
 
 /** What the add-account screen opens with when reached from the keypad. */
@@ -152,11 +152,7 @@ export function CustomKeyboard(props: CustomKeyboardProps) {
   };
 
   const selectDate = async () => {
-    const picked = await navigator.showDialog<DateTime | null>(
-      <Suspense fallback={<CircularProgress sx={{ m: 4, alignSelf: 'center' }} />}>
-        <DatePickerDialog lastDay={KEYPAD_LAST_DAY} onResult={(date) => navigator.pop(date)} />
-      </Suspense>,
-    );
+    const picked = await showDatePicker(navigator, { lastDay: KEYPAD_LAST_DAY });
     if (!picked || !mounted.current) return;
     latest.current.onDateSelected(picked);
     setDateText(dateKeyLabel(picked, DateTime.now()));

@@ -54,7 +54,7 @@ export interface DatePickerDialogProps {
 }
 
 /**
- * The body of every date dialog of the app, in Chinese. Callers load it with React.lazy, so the
+ * The body of every date dialog of the app, in Chinese. `showDatePicker` loads it lazily, so the
  * pickers stay out of the first chunk.
  */
 export default function DatePickerDialog({

@@ -1,5 +1,5 @@
-import { Box, Button, Card, Chip, CircularProgress, Icon, Typography } from '@mui/material';
-import { lazy, Suspense, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, Card, Chip, Icon, Typography } from '@mui/material';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { importExportModule } from '../../../core/di/import_export_module.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
@@ -18,12 +18,12 @@ import { BackButton } from '../../widgets/back_button.tsx';
 import { PrimaryButton } from '../../widgets/buttons.tsx';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
+import { showDatePicker } from '../../widgets/show_date_picker.tsx';
 import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
 import { ExportSuccessDialog } from './export_success_dialog.tsx';
 import { LedgerExportSelectionDialog } from './ledger_export_selection_dialog.tsx';
 import { failureText } from '../../../core/utils/app_exception.ts';
 
-const DatePickerDialog = lazy(() => import('../../widgets/date_picker_dialog.tsx'));
 const EXPORT_LAST_DAY = DateTime.local(2100, 1, 1);
 
 function today(): DateTime {
@@ -75,11 +75,7 @@ export function ExportPage() {
   };
 
   const selectDate = async (which: 'start' | 'end') => {
-    const picked = await navigator.showDialog<DateTime | null>(
-      <Suspense fallback={<CircularProgress sx={{ m: 4, alignSelf: 'center' }} />}>
-        <DatePickerDialog lastDay={EXPORT_LAST_DAY} onResult={(date) => navigator.pop(date)} />
-      </Suspense>,
-    );
+    const picked = await showDatePicker(navigator, { lastDay: EXPORT_LAST_DAY });
     if (!picked || !mounted.current) return;
     if (which === 'start') setStartDate(picked);
     else setEndDate(picked);

@@ -1,5 +1,5 @@
-import { Box, CircularProgress } from '@mui/material';
-import { lazy, Suspense, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Box } from '@mui/material';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { CategoryUpdatedEvent } from '../../../core/event/category_event.ts';
 import { LedgerSwitchedEvent, LedgerUpdatedEvent } from '../../../core/event/ledger_event.ts';
 import { TransactionUpdatedEvent } from '../../../core/event/transaction_event.ts';
@@ -12,6 +12,7 @@ import type { Ledger } from '../../../domain/entities/ledger.ts';
 import type { GetCurrentLedgerUseCase } from '../../../domain/use_cases/ledger/get_current_ledger_use_case.ts';
 import type { GetReportDataUseCase } from '../../../domain/use_cases/report/get_report_data_use_case.ts';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
+import { showDatePicker } from '../../widgets/show_date_picker.tsx';
 import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
 import { useTabVisible } from '../home/tab_visibility.ts';
 import { BudgetCard } from '../budget/budget_card.tsx';
@@ -20,7 +21,6 @@ import { ReportDateNavigator } from './report_date_navigator.tsx';
 import { reportRange, reportRangeText, stepReportDate } from './report_period.ts';
 import { ReportPeriodButtons } from './report_period_buttons.tsx';
 
-const DatePickerDialog = lazy(() => import('../../widgets/date_picker_dialog.tsx'));
 const REPORT_LAST_DAY = DateTime.local(2100, 1, 1);
 const BUDGET_SPANS: Record<string, BudgetSpan> = { 周: 'week', 月: 'month', 年: 'year' };
 
@@ -95,16 +95,11 @@ export function ReportsPage({ getReportDataUseCase, getCurrentLedgerUseCase }: R
   };
 
   const pickDate = async () => {
-    const picked = await navigator.showDialog<DateTime | null>(
-      <Suspense fallback={<CircularProgress sx={{ m: 4, alignSelf: 'center' }} />}>
-        <DatePickerDialog
-          lastDay={REPORT_LAST_DAY}
-          initialDate={selectedDate}
-          startWithYears={period === '月' || period === '年'}
-          onResult={(date) => navigator.pop(date)}
-        />
-      </Suspense>,
-    );
+    const picked = await showDatePicker(navigator, {
+      lastDay: REPORT_LAST_DAY,
+      initialDate: selectedDate,
+      startWithYears: period === '月' || period === '年',
+    });
     if (picked && mounted.current) onDateChanged(picked);
   };
 

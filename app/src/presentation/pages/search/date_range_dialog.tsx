@@ -1,12 +1,11 @@
-import { Box, Button, CircularProgress, DialogContent, DialogTitle } from '@mui/material';
-import { lazy, Suspense, useState } from 'react';
+import { Box, Button, DialogContent, DialogTitle } from '@mui/material';
+import { useState } from 'react';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
 import { DateUtil } from '../../../core/utils/date_util.ts';
 import { DialogError } from '../../widgets/dialog_error.tsx';
+import { showDatePicker } from '../../widgets/show_date_picker.tsx';
 import { RangeDialogActions } from './range_dialog_actions.tsx';
-
-const DatePickerDialog = lazy(() => import('../../widgets/date_picker_dialog.tsx'));
 
 export interface DateRange {
   startDay: DateTime | null;
@@ -21,15 +20,10 @@ export function DateRangeDialog({ range }: { range: DateRange }) {
   const [error, setError] = useState<string | null>(null);
 
   const pick = async (initial: DateTime | null, set: (day: DateTime) => void) => {
-    const picked = await navigator.showDialog<DateTime | null>(
-      <Suspense fallback={<CircularProgress sx={{ m: 4, alignSelf: 'center' }} />}>
-        <DatePickerDialog
-          lastDay={DateTime.local(2100, 1, 1)}
-          initialDate={initial ?? undefined}
-          onResult={(date) => navigator.pop(date)}
-        />
-      </Suspense>,
-    );
+    const picked = await showDatePicker(navigator, {
+      lastDay: DateTime.local(2100, 1, 1),
+      initialDate: initial ?? undefined,
+    });
     if (picked) {
       set(picked);
       setError(null);
