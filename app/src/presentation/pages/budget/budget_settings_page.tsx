@@ -86,15 +86,6 @@ export default function BudgetSettingsPage() {
     load();
   };
 
-  const save =
-    (ledger: Ledger, name: (categoryId: string | null) => string) =>
-    async (cents: number, categoryId: string | null) => {
-      await getIt
-        .get(SaveBudgetUseCase)
-        .call({ ledgerId: ledger.id, categoryId }, name(categoryId), cents);
-      changed();
-    };
-
   if (error) {
     return (
       <Scaffold appBar={<QuilletAppBar title="预算设置" leading={<BackButton />} />}>
@@ -123,13 +114,19 @@ export default function BudgetSettingsPage() {
   };
   const categoryName = (categoryId: string | null) =>
     categoryId === null ? TOTAL_NAME : (categoryById.get(categoryId)?.name ?? '');
+  const save = async (cents: number, categoryId: string | null) => {
+    await getIt
+      .get(SaveBudgetUseCase)
+      .call({ ledgerId: ledger.id, categoryId }, categoryName(categoryId), cents);
+    changed();
+  };
 
   const editBudget = (budget: Budget) =>
     void navigator.showDialog(
       <BudgetAmountDialog
         title={`修改${nameOf(budget)}`}
         initialCents={toCents(budget.amount)}
-        onSave={(cents) => save(ledger, categoryName)(cents, budgetScopeOf(budget.id)!.categoryId)}
+        onSave={(cents) => save(cents, budgetScopeOf(budget.id)!.categoryId)}
       />,
     );
 
@@ -143,17 +140,11 @@ export default function BudgetSettingsPage() {
   };
 
   const setTotal = () =>
-    void navigator.showDialog(
-      <BudgetAmountDialog title="设置每月总预算" onSave={save(ledger, categoryName)} />,
-    );
+    void navigator.showDialog(<BudgetAmountDialog title="设置每月总预算" onSave={save} />);
 
   const addCategoryBudget = () =>
     void navigator.showDialog(
-      <BudgetAmountDialog
-        title="添加分类预算"
-        categories={open}
-        onSave={save(ledger, categoryName)}
-      />,
+      <BudgetAmountDialog title="添加分类预算" categories={open} onSave={save} />,
     );
 
   const row = (budget: Budget) => (
