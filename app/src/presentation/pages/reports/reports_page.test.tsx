@@ -1,5 +1,6 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { TransactionUpdatedEvent } from '../../../core/event/transaction_event.ts';
@@ -20,6 +21,7 @@ import { openPageHarness, type PageHarness } from '../../../test_support/page_ha
 import { getContrastRatio } from '@mui/material/styles';
 import { AppTheme } from '../../theme/app_theme.ts';
 import { readableOn } from '../../theme/readable_color.ts';
+import { TabVisibilityContext } from '../home/tab_visibility.ts';
 import { chartColor } from './report_chart_palette.ts';
 import { ReportTabPage } from './report_tab_page.tsx';
 import { GetReportDataUseCase } from '../../../domain/use_cases/report/get_report_data_use_case.ts';
@@ -360,6 +362,37 @@ describe('ReportsPage', () => {
     await act(() => getIt.get(SetCurrentLedgerUseCase).call(created));
 
     expect(await screen.findByText('餐饮:100.0%')).toBeInTheDocument();
+  });
+
+  it('reads again on being shown what changed while its tab was hidden, and only then', async () => {
+    let setShown: (shown: boolean) => void = () => {};
+    function InTab() {
+      const [shown, set] = useState(true);
+      setShown = set;
+      return (
+        <TabVisibilityContext.Provider value={shown}>
+          <ReportTabPage />
+        </TabVisibilityContext.Provider>
+      );
+    }
+    await book(10, 'food');
+    void h.navigator.push(<InTab />);
+    expect(await screen.findByText('餐饮:100.0%')).toBeInTheDocument();
+    const reads = vi.spyOn(GetReportDataUseCase.prototype, 'call');
+
+    act(() => setShown(false));
+    act(() => setShown(true));
+    expect(reads).not.toHaveBeenCalled();
+
+    act(() => setShown(false));
+    await book(30, 'shop');
+    await act(async () => EventBusService.fire(new TransactionUpdatedEvent()));
+    expect(reads).not.toHaveBeenCalled();
+    expect(screen.getByText('餐饮:100.0%')).toBeInTheDocument();
+
+    act(() => setShown(true));
+    expect(await screen.findByText('购物:75.0%')).toBeInTheDocument();
+    expect(reads).toHaveBeenCalledOnce();
   });
 
   it('sits under the bar "报表" in its tab', async () => {

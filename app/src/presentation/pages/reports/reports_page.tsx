@@ -50,10 +50,12 @@ export function ReportsPage({ getReportDataUseCase, getCurrentLedgerUseCase }: R
   };
   const visible = useTabVisible();
   const onTransactionUpdated = useEffectEvent(() => loadReportData(period, selectedDate));
-  // A hidden tab reloads when it is shown again (below); reloading it behind another screen
-  // only holds the page up, as after a large import.
+  // A hidden tab only notes a change and reloads once it is shown again (below): reloading it
+  // behind another screen only holds the page up, as after a large import.
+  const changedWhileHidden = useRef(false);
   const onDataChanged = useEffectEvent(() => {
     if (visible) onTransactionUpdated();
+    else changedWhileHidden.current = true;
   });
   const onLedgerKnown = useEffectEvent((current: Ledger | null) => {
     setLedger(current);
@@ -78,10 +80,10 @@ export function ReportsPage({ getReportDataUseCase, getCurrentLedgerUseCase }: R
   }, [getCurrentLedgerUseCase]);
 
   // Whatever changed while the tab was hidden shows as soon as it is opened again.
-  const wasVisible = useRef(visible);
   useEffect(() => {
-    if (visible && !wasVisible.current) onTransactionUpdated();
-    wasVisible.current = visible;
+    if (!visible || !changedWhileHidden.current) return;
+    changedWhileHidden.current = false;
+    onTransactionUpdated();
   }, [visible]);
 
   const onDateChanged = (date: DateTime) => {
