@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Icon, Typography } from '@mui/material';
 import { formatMoney } from '../../../core/utils/number_format.ts';
 import type { SavingPlan } from '../../../domain/entities/saving_plan.ts';
-import { checkInColors } from './check_in_colors.ts';
+import { checkInColors } from '../../theme/check_in_colors.ts';
 
 /** "已打卡 n 次" over one cell per period, three to a row; an ended plan's cells take no taps. */
 export function CheckInRecords({

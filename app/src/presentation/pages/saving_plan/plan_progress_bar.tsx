@@ -1,7 +1,7 @@
 import { LinearProgress } from '@mui/material';
 import type { SavingPlan } from '../../../domain/entities/saving_plan.ts';
 import { ACCENT } from '../../theme/app_theme.ts';
-import { checkInColors } from './check_in_colors.ts';
+import { checkInColors } from '../../theme/check_in_colors.ts';
 import { progressBarValue } from './saving_plan_figures.ts';
 
 /** Saved against target, on a grey track that follows the theme. */
