@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import type { AppBrowser } from './harness/app_browser.ts';
+import { openFromProfile } from './harness/bookkeeping_steps.ts';
 import { acceptedAppPerTest, settled } from './harness/journey_steps.ts';
 
 const FIXTURES = new URL('../src/domain/services/bills/fixtures/', import.meta.url);
@@ -11,10 +12,7 @@ const open = acceptedAppPerTest({ localTime: [2025, 3, 20, 10, 0] });
 /** The app on Sunday 20 April 2025, with the agreement accepted, on the import page. */
 async function start(colorScheme?: 'light' | 'dark'): Promise<AppBrowser> {
   const app = await open(colorScheme);
-  const { page } = app;
-  await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
-  await page.getByRole('button', { name: /账单导入/ }).click();
-  await page.getByRole('heading', { name: '账单导入' }).waitFor();
+  await openFromProfile(app.page, '账单导入');
   return app;
 }
 

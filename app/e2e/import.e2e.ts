@@ -1,14 +1,8 @@
 import ExcelJS from 'exceljs';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { openFromProfile } from './harness/bookkeeping_steps.ts';
 import { acceptedAppPerTest, settled } from './harness/journey_steps.ts';
-
-/** Opens a screen from its entry on the profile tab. */
-async function openFromProfile(page: Page, entry: '账单导出' | '账单导入') {
-  await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
-  await page.getByRole('button', { name: new RegExp(entry) }).click();
-  await page.getByRole('heading', { name: entry }).waitFor();
-}
 
 /** The app at Thursday 7 March 2024, 08:05 local time, with the agreement accepted. */
 const start = acceptedAppPerTest({ localTime: [2024, 2, 7, 8, 5] });
