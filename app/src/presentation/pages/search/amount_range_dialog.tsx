@@ -4,7 +4,7 @@ import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { fromCents, parseCents } from '../../../core/utils/money.ts';
 import { formatFixed2 } from '../../../core/utils/number_format.ts';
 import { DialogError } from '../../widgets/dialog_error.tsx';
-import { RangeDialogActions } from './range_dialog_actions.tsx';
+import { FilterDialogActions } from './filter_dialog_actions.tsx';
 
 export interface AmountRange {
   minCents: number | null;
@@ -59,7 +59,7 @@ export function AmountRangeDialog({ range }: { range: AmountRange }) {
           <DialogError message={error} />
         </Box>
       </DialogContent>
-      <RangeDialogActions<AmountRange>
+      <FilterDialogActions<AmountRange>
         open={{ minCents: null, maxCents: null }}
         onConfirm={confirm}
       />

@@ -1,7 +1,5 @@
 import {
-  Button,
   Checkbox,
-  DialogActions,
   DialogContent,
   DialogTitle,
   List,
@@ -11,6 +9,7 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
+import { FilterDialogActions } from './filter_dialog_actions.tsx';
 
 export interface FilterOption {
   id: string;
@@ -62,15 +61,10 @@ export function ChoiceFilterDialog({ title, options, selected }: ChoiceFilterDia
           ))}
         </List>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => navigator.pop(null)} sx={{ color: 'text.secondary', mr: 'auto' }}>
-          不限
-        </Button>
-        <Button onClick={() => navigator.pop(undefined)} sx={{ color: 'text.secondary' }}>
-          取消
-        </Button>
-        <Button onClick={() => navigator.pop(chosen.size === 0 ? null : [...chosen])}>确定</Button>
-      </DialogActions>
+      <FilterDialogActions<string[] | null>
+        open={null}
+        onConfirm={() => navigator.pop(chosen.size === 0 ? null : [...chosen])}
+      />
     </>
   );
 }

@@ -5,7 +5,7 @@ import { DateTime } from '../../../core/utils/date_time.ts';
 import { DateUtil } from '../../../core/utils/date_util.ts';
 import { DialogError } from '../../widgets/dialog_error.tsx';
 import { showDatePicker } from '../../widgets/show_date_picker.tsx';
-import { RangeDialogActions } from './range_dialog_actions.tsx';
+import { FilterDialogActions } from './filter_dialog_actions.tsx';
 
 export interface DateRange {
   startDay: DateTime | null;
@@ -60,7 +60,7 @@ export function DateRangeDialog({ range }: { range: DateRange }) {
           <DialogError message={error} />
         </Box>
       </DialogContent>
-      <RangeDialogActions<DateRange> open={{ startDay: null, endDay: null }} onConfirm={confirm} />
+      <FilterDialogActions<DateRange> open={{ startDay: null, endDay: null }} onConfirm={confirm} />
     </>
   );
 }

@@ -1,8 +1,8 @@
 import { Button, DialogActions } from '@mui/material';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
 
-/** 不限 closes with the open range, 取消 with undefined, 确定 hands over to the dialog's check. */
-export function RangeDialogActions<R>({ open, onConfirm }: { open: R; onConfirm: () => void }) {
+/** 不限 closes with `open` (no filter), 取消 with undefined, 确定 hands over to the dialog's check. */
+export function FilterDialogActions<R>({ open, onConfirm }: { open: R; onConfirm: () => void }) {
   const navigator = useNavigator();
   return (
     <DialogActions>
