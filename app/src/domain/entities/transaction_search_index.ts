@@ -127,9 +127,9 @@ export class TransactionSearchIndex<H> {
     const max = query.maxCents ?? Infinity;
     const ledger = query.ledgerId;
 
-    // Newest first: the rows before `from` in time are all past the end of the scan.
-    const first = this._firstIndexBefore(until);
-    const last = this._lastIndexFrom(from);
+    // Newest first: rows from `until` on come before the scan, rows before `from` after it.
+    const first = this._countBookedFrom(until);
+    const last = this._countBookedFrom(from);
     const lead = leadingWord(words, wordCents);
     const candidates = lead === null ? null : this._rowsHolding(lead, first, last);
     const total = candidates ? candidates.length : last - first;
@@ -181,25 +181,13 @@ export class TransactionSearchIndex<H> {
     return rows;
   }
 
-  /** The first row booked before `until` (rows run newest first). */
-  private _firstIndexBefore(until: number): number {
+  /** The rows booked at or after `at` (newest first), so the index of the first one before it. */
+  private _countBookedFrom(at: number): number {
     let lo = 0;
     let hi = this._time.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (this._time[mid] >= until) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
-  }
-
-  /** One past the last row booked at or after `from`. */
-  private _lastIndexFrom(from: number): number {
-    let lo = 0;
-    let hi = this._time.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (this._time[mid] >= from) lo = mid + 1;
+      if (this._time[mid] >= at) lo = mid + 1;
       else hi = mid;
     }
     return lo;
