@@ -6,6 +6,7 @@ import { Transaction } from '../../entities/transaction.ts';
 import type { AccountRepository } from '../../repositories/account_repository.ts';
 import type { CategoryRepository } from '../../repositories/category_repository.ts';
 import type { TransactionRepository } from '../../repositories/transaction_repository.ts';
+import { IMPORT_BATCH_SIZE } from '../import/import_batch.ts';
 import type { ImportWriter, WriteBatch } from '../import/import_writer.ts';
 import type { BillAccount } from './bill_account.ts';
 import { CATEGORY_GLYPHS, type CategoryName } from './bill_category_rules.ts';
@@ -21,8 +22,6 @@ const BILL_FILES = [
   'text/csv',
   'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
 ];
-/** Rows per durable write. */
-const BATCH_SIZE = 1000;
 /** The category palette has 18 colours. */
 const PALETTE_SIZE = 18;
 
@@ -128,8 +127,8 @@ export class BillImportService {
     const total = picked.length;
     // Entries are made batch by batch, as the writer asks for them.
     function* batches(): Generator<WriteBatch> {
-      for (let start = 0; start < total; start += BATCH_SIZE) {
-        const end = Math.min(total, start + BATCH_SIZE);
+      for (let start = 0; start < total; start += IMPORT_BATCH_SIZE) {
+        const end = Math.min(total, start + IMPORT_BATCH_SIZE);
         const transactions: Transaction[] = [];
         for (let k = start; k < end; k++) {
           const row = rows[picked[k]];
