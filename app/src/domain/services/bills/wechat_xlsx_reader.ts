@@ -1,5 +1,5 @@
 import type { CellValue } from 'exceljs';
-import { AppException } from '../../../core/utils/app_exception.ts';
+import { firstWorksheet } from '../import/first_worksheet.ts';
 import { cleanCell } from './bill_cells.ts';
 import { isHeaderOf, WECHAT_XLSX } from './bill_layouts.ts';
 import { BillRowBuilder, type BillCell } from './bill_row_builder.ts';
@@ -11,17 +11,10 @@ export const WECHAT_MARK = '微信支付账单明细';
  * depending on the export's version), or null when the sheet is no WeChat bill.
  */
 export async function readWechatXlsx(bytes: Uint8Array): Promise<BillRowBuilder | null> {
-  // Loaded on first use only: the workbook reader is the largest library of the app.
-  const { default: ExcelJS } = await import('exceljs');
-  const workbook = new ExcelJS.Workbook();
-  // The typings name Node's Buffer only; both builds of the reader take an ArrayBuffer.
-  const data = bytes.slice().buffer as unknown as Parameters<typeof workbook.xlsx.load>[0];
-  try {
-    await workbook.xlsx.load(data);
-  } catch {
-    throw new AppException('无法读取这个 Excel 文件，它可能已损坏。请重新从微信导出账单。');
-  }
-  const sheet = workbook.worksheets[0];
+  const sheet = await firstWorksheet(
+    bytes,
+    '无法读取这个 Excel 文件，它可能已损坏。请重新从微信导出账单。',
+  );
   if (!sheet) return null;
   const rows: BillCell[][] = [];
   sheet.eachRow({ includeEmpty: true }, (row, number) => {

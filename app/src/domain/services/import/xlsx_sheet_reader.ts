@@ -1,7 +1,6 @@
 import type { CellValue } from 'exceljs';
-import { AppException } from '../../../core/utils/app_exception.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
-import { AppLogger } from '../../../core/utils/logger.ts';
+import { firstWorksheet } from './first_worksheet.ts';
 import type { TableRow } from './table_row.ts';
 
 /** A cell of a spreadsheet row: its value's text, or null when the cell has no value. */
@@ -18,19 +17,10 @@ export interface SheetRow extends TableRow<SheetCell> {
  * cells.
  */
 export async function readSheetRows(bytes: Uint8Array): Promise<SheetRow[]> {
-  // Loaded on first use only: the workbook reader is the largest library of the app.
-  const { default: ExcelJS } = await import('exceljs');
-  const workbook = new ExcelJS.Workbook();
-  // The typings name Node's Buffer only; both builds of the reader take an ArrayBuffer.
-  const data = bytes.slice().buffer as unknown as Parameters<typeof workbook.xlsx.load>[0];
-  try {
-    await workbook.xlsx.load(data);
-  } catch (error) {
-    // The zip library's own words mean nothing to the user; they go to the log only.
-    AppLogger.error('无法读取 Excel 文件', error);
-    throw new AppException('无法读取 Excel 文件：文件已损坏，或不是 xlsx 格式的工作簿');
-  }
-  const sheet = workbook.worksheets[0];
+  const sheet = await firstWorksheet(
+    bytes,
+    '无法读取 Excel 文件：文件已损坏，或不是 xlsx 格式的工作簿',
+  );
   if (!sheet) return [];
   const rows: SheetRow[] = [];
   for (let r = 1; r <= sheet.rowCount; r++) {
