@@ -3,7 +3,7 @@ import type { Category } from '../../entities/category.ts';
 import type { Transaction, TransactionType } from '../../entities/transaction.ts';
 import { billAccount, billRemark, type BillAccount } from './bill_account.ts';
 import { guessCategory, type CategoryGuess } from './bill_category_rules.ts';
-import type { BillEntry } from './bill_treatment.ts';
+import { billKeyOf, type BillEntry } from './bill_treatment.ts';
 
 /** Keys of `Transaction.metadata` that tie an entry to its bill row. */
 export const BillMeta = {
@@ -42,7 +42,7 @@ export function storedBillKey(transaction: Transaction): string | null {
   const orderNo = m?.[BillMeta.orderNo];
   if (typeof platform !== 'string' || typeof orderNo !== 'string' || orderNo === '') return null;
   const part = m?.[BillMeta.part];
-  return `${platform}:${orderNo}${typeof part === 'string' && part ? `#${part}` : ''}`;
+  return billKeyOf(platform, orderNo, typeof part === 'string' ? part : '');
 }
 
 function typeOf(entry: BillEntry): TransactionType {
@@ -179,7 +179,7 @@ function withPurchaseCategories(rows: BillPlanRow[]): BillPlanRow[] {
   const wanted = new Set<string>();
   for (const { entry } of rows) {
     if (entry.fullRefund && entry.refundOf)
-      wanted.add(`${entry.record.platform}:${entry.refundOf}`);
+      wanted.add(billKeyOf(entry.record.platform, entry.refundOf));
   }
   if (wanted.size === 0) return rows;
   const purchases = new Map<string, BillPlanRow>();
@@ -187,7 +187,7 @@ function withPurchaseCategories(rows: BillPlanRow[]): BillPlanRow[] {
   return rows.map((row) => {
     const { entry } = row;
     if (!entry.fullRefund || !entry.refundOf || row.guess.ruleId === 'stored') return row;
-    const purchase = purchases.get(`${entry.record.platform}:${entry.refundOf}`);
+    const purchase = purchases.get(billKeyOf(entry.record.platform, entry.refundOf));
     if (!purchase) return row;
     return { ...row, guess: purchase.guess, categoryId: purchase.categoryId };
   });

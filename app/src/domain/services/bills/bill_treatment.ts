@@ -30,10 +30,14 @@ const ALIPAY_TRANSFER_GOODS = /^(充值|提现)-|转入|转出|买入|卖出/;
 const EARNINGS = /收益发放/;
 const CARD_REPAYMENT = /信用卡还款/;
 
-export function billKey(record: BillRecord, part: '' | 'fee' = ''): string {
+/** The one form of a bill key, for rows of a file and for entries stored from one. */
+export function billKeyOf(platform: string, orderNo: string, part = ''): string {
+  return `${platform}:${orderNo}${part ? `#${part}` : ''}`;
+}
+
+function billKey(record: BillRecord, part: '' | 'fee' = ''): string {
   // A row without a number is told apart by its line only: it never matches a stored entry.
-  const id = record.orderNo || `line-${record.line}`;
-  return `${record.platform}:${id}${part ? `#${part}` : ''}`;
+  return billKeyOf(record.platform, record.orderNo || `line-${record.line}`, part);
 }
 
 function entry(
