@@ -1,7 +1,6 @@
-import { AppException } from '../core/utils/app_exception.ts';
-import { AppLogger } from '../core/utils/logger.ts';
 import { readBill } from '../domain/services/bills/bill_reader.ts';
 import type { BillWorkerAnswer, BillWorkerRequest } from './bill_protocol.ts';
+import { workerFailureMessage } from './worker_failure.ts';
 
 interface WorkerScope {
   addEventListener(
@@ -17,13 +16,10 @@ const scope = self as unknown as WorkerScope;
 scope.addEventListener('message', (event) => {
   readBill(event.data.bytes).then(
     (result) => scope.postMessage({ type: 'read', result }),
-    (error: unknown) => {
-      if (error instanceof AppException) {
-        scope.postMessage({ type: 'failed', message: error.message });
-        return;
-      }
-      AppLogger.error('账单读取失败', error);
-      scope.postMessage({ type: 'failed', message: '无法读取这个文件，它可能已损坏' });
-    },
+    (error: unknown) =>
+      scope.postMessage({
+        type: 'failed',
+        message: workerFailureMessage(error, '账单读取失败', '无法读取这个文件，它可能已损坏'),
+      }),
   );
 });

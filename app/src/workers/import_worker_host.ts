@@ -1,8 +1,7 @@
-import { AppException } from '../core/utils/app_exception.ts';
-import { AppLogger } from '../core/utils/logger.ts';
 import type { ImportBatch } from '../domain/services/import/import_batch.ts';
 import { IMPORT_FORMATS } from '../domain/services/import/import_formats.ts';
 import type { ImportWorkerAnswer, ImportWorkerRequest } from './import_protocol.ts';
+import { workerFailureMessage } from './worker_failure.ts';
 
 export interface ImportWorkerScope {
   addEventListener(
@@ -44,11 +43,7 @@ export class ImportWorkerHost {
 
   private readonly _fail = (error: unknown): void => {
     this._batches = null;
-    if (error instanceof AppException) {
-      this._answer({ type: 'failed', message: error.message });
-      return;
-    }
-    AppLogger.error('导入文件读取失败', error);
-    this._answer({ type: 'failed', message: '无法读取文件，文件可能已损坏' });
+    const message = workerFailureMessage(error, '导入文件读取失败', '无法读取文件，文件可能已损坏');
+    this._answer({ type: 'failed', message });
   };
 }
