@@ -72,6 +72,7 @@ describe('SavingPlan.checkIn', () => {
     ['monthly', 31, 100, 2, 200],
     ['monthly', 30, 100, 1, 100],
     ['daily', 7, 3.5, 7, 24.5],
+    ['daily', 3, 0.1, 3, 0.3],
     ['daily', 0, 3.5, 0, 0],
     ['weekly', 0, 5, 0, 0],
     ['monthly', 0, 100, 0, 0],

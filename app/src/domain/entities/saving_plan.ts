@@ -1,6 +1,6 @@
 import { DateTime, MS_PER_DAY } from '../../core/utils/date_time.ts';
 import { enumeration, type EnumValue } from '../../core/utils/enumeration.ts';
-import { addAmounts } from '../../core/utils/money.ts';
+import { addAmounts, fromCents, toCents } from '../../core/utils/money.ts';
 import { formatPercent } from '../../core/utils/number_format.ts';
 import { newUuid } from '../../core/utils/uuid.ts';
 import type { Account } from './account.ts';
@@ -62,6 +62,11 @@ export interface CheckInEntry {
   from?: Account | null;
   to?: Account | null;
   remark?: string | null;
+}
+
+/** A check-in plan's target, multiplied out in cents so that 0.1 × 3 is 0.3. */
+function checkInTarget(amountPerCheckIn: number, periods: number): number {
+  return fromCents(toCents(amountPerCheckIn) * periods);
 }
 
 function periodsOf(
@@ -140,7 +145,7 @@ export class SavingPlan {
       type: 'checkIn',
       startDate: fields.startDate,
       durationDays: fields.durationDays,
-      targetAmount: fields.amountPerCheckIn * periods,
+      targetAmount: checkInTarget(fields.amountPerCheckIn, periods),
       currentAmount: 0,
       amountPerCheckIn: fields.amountPerCheckIn,
       frequency: fields.frequency,
@@ -271,7 +276,7 @@ export class SavingPlan {
       ...this,
       name,
       amountPerCheckIn,
-      targetAmount: amountPerCheckIn * this.periodCount,
+      targetAmount: checkInTarget(amountPerCheckIn, this.periodCount),
     });
   }
 
