@@ -56,16 +56,18 @@ export async function readBill(bytes: Uint8Array): Promise<BillReadResult> {
   }
   const decoded = decodeBill(bytes);
   const table = await readBillCsv(decoded.text);
-  const marked =
-    decoded.text.includes(WECHAT_MARK) || ALIPAY_MARKS.some((mark) => decoded.text.includes(mark));
   if (!table) {
-    if (!marked) throw new AppException(NOT_A_BILL);
+    // Only a file without a known header is searched for the exports' marks.
+    const wechat = decoded.text.includes(WECHAT_MARK);
+    if (!wechat && !ALIPAY_MARKS.some((mark) => decoded.text.includes(mark))) {
+      throw new AppException(NOT_A_BILL);
+    }
     // An export of a period without trades holds only its preamble.
     if (!EMPTY_EXPORT.test(decoded.text)) {
       throw new AppException('账单的表头缺失或被改动，请使用导出的原始文件。');
     }
     return {
-      source: decoded.text.includes(WECHAT_MARK) ? 'wechat_csv' : 'alipay_app',
+      source: wechat ? 'wechat_csv' : 'alipay_app',
       encoding: decoded.encoding,
       records: [],
       badRows: [],
