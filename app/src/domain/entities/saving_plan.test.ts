@@ -310,6 +310,12 @@ describe('SavingPlan end and edit', () => {
       { name: '新', amountPerCheckIn: 20, targetAmount: 40 },
     ],
     [
+      'a new amount of 0.1 over three periods makes a target of 0.3, not 0.30000000000000004',
+      checkInPlan('daily', 3, 5),
+      { name: '新', amountPerCheckIn: 0.1 },
+      { name: '新', amountPerCheckIn: 0.1, targetAmount: 0.3 },
+    ],
+    [
       'a checked-in plan keeps its amount and target',
       checkInPlan('weekly', 14, 5).checkIn(0, { amount: 5 }),
       { name: '新', amountPerCheckIn: 20 },
