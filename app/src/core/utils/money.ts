@@ -1,3 +1,5 @@
+import { groupDigits } from './number_format.ts';
+
 /**
  * Amounts are stored as reals in yuan; sums and limits are worked out in whole cents so that
  * adding many entries never drifts.
@@ -35,6 +37,5 @@ export function parseCents(text: string): number | null {
 export function formatCents(cents: number): string {
   const whole = Math.trunc(Math.abs(cents) / 100);
   const fraction = String(Math.abs(cents) % 100).padStart(2, '0');
-  const grouped = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  return `¥${cents < 0 ? '-' : ''}${grouped}.${fraction}`;
+  return `¥${cents < 0 ? '-' : ''}${groupDigits(whole)}.${fraction}`;
 }

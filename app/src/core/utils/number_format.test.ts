@@ -7,6 +7,7 @@ import {
   formatMoneyShort,
   formatPercent,
   formatUnitsShort,
+  groupDigits,
 } from './number_format.ts';
 
 describe('number forms', () => {
@@ -82,6 +83,16 @@ describe('number forms', () => {
     [-250000000, '-2.5亿'],
   ])('short units form of %s is %s', (value, text) => {
     expect(formatUnitsShort(value)).toBe(text);
+  });
+
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1 000'],
+    [100000, '100 000'],
+    [1234567, '1 234 567'],
+  ])('digits of %s grouped in threes read %s', (count, text) => {
+    expect(groupDigits(count)).toBe(text);
   });
 
   it.each([

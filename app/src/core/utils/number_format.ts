@@ -49,6 +49,11 @@ export function formatUnitsShort(value: number): string {
   return `${value < 0 ? '-' : ''}${(size / unit).toFixed(1)}${name}`;
 }
 
+/** 100000 → "100 000": groups of three digits set apart by a space, read at a glance. */
+export function groupDigits(count: number): string {
+  return String(count).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+}
+
 /** A font size that lets `text` fit where `fits` characters fit at `base`; never below 60 %. */
 export function fittedFontSize(text: string, base: number, fits: number): number {
   if (text.length <= fits) return base;

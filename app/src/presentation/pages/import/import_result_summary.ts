@@ -1,6 +1,6 @@
 import type { ImportResult } from '../../../domain/services/import/transaction_importer.ts';
 import type { ImportResultViewProps } from '../../widgets/import/import_result_view.tsx';
-import { groupDigits } from '../../widgets/import/group_digits.ts';
+import { groupDigits } from '../../../core/utils/number_format.ts';
 
 const TITLES: Record<ImportResult['status'], string> = {
   done: '导入完成',

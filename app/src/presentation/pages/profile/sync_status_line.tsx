@@ -3,11 +3,7 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { SyncService } from '../../../core/services/sync_service.ts';
 import type { SyncStatus } from '../../../core/services/sync_status.ts';
-
-/** 12 000: groups of three digits set apart by a space. */
-export function groupDigits(n: number): string {
-  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-}
+import { groupDigits } from '../../../core/utils/number_format.ts';
 
 function lastSyncText(sync: SyncService): string | null {
   const last = sync.getLastSyncTime()?.toLocal();

@@ -1,5 +1,5 @@
 import { Box, Button, Card, LinearProgress, Typography } from '@mui/material';
-import { groupDigits } from './group_digits.ts';
+import { groupDigits } from '../../../core/utils/number_format.ts';
 
 export interface ImportProgressViewProps {
   /** Null while the file is still being read, before its row count is known. */

@@ -1,6 +1,6 @@
 import { Box, Card, Divider, List, ListItem, ListItemText, Typography } from '@mui/material';
 import { PrimaryButton } from '../buttons.tsx';
-import { groupDigits } from './group_digits.ts';
+import { groupDigits } from '../../../core/utils/number_format.ts';
 
 export interface ImportResultViewProps {
   readonly title: string;
