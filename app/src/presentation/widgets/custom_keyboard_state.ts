@@ -4,6 +4,7 @@
  */
 
 import type { DateTime } from '../../core/utils/date_time.ts';
+import { fromCents, toCents } from '../../core/utils/money.ts';
 import { formatDouble, formatFixed2 } from '../../core/utils/number_format.ts';
 
 export type KeypadOperator = '' | '+' | '-';
@@ -35,10 +36,6 @@ export interface KeypadOutcome {
 /** Amounts are money: at most ten digits before the point and two after it. */
 const MAX_INTEGER_DIGITS = 10;
 const MAX_DECIMALS = 2;
-
-/** Sums are taken in cents, so 0.1+0.2 gives 0.3 and not 0.30000000000000004. */
-const toCents = (value: number) => Math.round(value * 100);
-const fromCents = (cents: number) => cents / 100;
 
 /** Whether an operand being typed still has the shape of an amount. */
 function fitsAmount(input: string): boolean {
@@ -86,6 +83,7 @@ function calculate(typing: KeypadTyping): KeypadTyping | null {
   if (typing.input === '' || typing.operator === '') return typing;
   const x = readOperand(typing.input);
   if (x === null) return null;
+  // In cents, so 0.1+0.2 gives 0.3 and not 0.30000000000000004.
   const sum =
     typing.operator === '+'
       ? toCents(typing.result) + toCents(x)
