@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { recordEntry } from './harness/bookkeeping_steps.ts';
+import { recordEntry, typeRemark } from './harness/bookkeeping_steps.ts';
 import { setDiskFull } from './harness/disk_full.ts';
 import { acceptedAppPerTest, key, press } from './harness/journey_steps.ts';
 
@@ -9,13 +9,6 @@ const start = acceptedAppPerTest();
 const list = (page: Page) => page.getByRole('list', { name: '交易列表' });
 const refusal = (page: Page) =>
   page.getByRole('alert').filter({ hasText: '存储空间不足，本次更改未保存' });
-
-async function typeRemark(page: Page, remark: string) {
-  await page.getByRole('button', { name: '添加备注' }).click();
-  await page.getByRole('textbox', { name: '备注' }).fill(remark);
-  await page.getByRole('button', { name: '确定', exact: true }).click();
-  await page.getByRole('textbox', { name: '备注' }).waitFor({ state: 'detached' });
-}
 
 const storedRemarks = (page: Page) =>
   page.evaluate(async () => {

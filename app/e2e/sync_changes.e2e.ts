@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { recordEntry } from './harness/bookkeeping_steps.ts';
+import { recordEntry, typeRemark } from './harness/bookkeeping_steps.ts';
 import { acceptedAppPerTest, key, settled } from './harness/journey_steps.ts';
 import {
   inSync,
@@ -66,10 +66,7 @@ test('after a first sync an edit of last month, an entry for last week, a deleti
     .getByRole('button', { name: /上月午饭/ })
     .click();
   await key(page, '编辑').click();
-  await page.getByRole('button', { name: '添加备注' }).click();
-  await page.getByRole('textbox', { name: '备注' }).fill('上月午饭改');
-  await page.getByRole('button', { name: '确定', exact: true }).click();
-  await page.getByRole('textbox', { name: '备注' }).waitFor({ state: 'detached' });
+  await typeRemark(page, '上月午饭改');
   await key(page, '完成').click();
   await page.getByRole('heading', { name: '记账' }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: '返回' }).click();

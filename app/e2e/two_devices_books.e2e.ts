@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { openFromProfile, recordEntry } from './harness/bookkeeping_steps.ts';
+import { openFromProfile, recordEntry, typeRemark } from './harness/bookkeeping_steps.ts';
 import { key, pickGeneratedPhoto, press } from './harness/journey_steps.ts';
 import {
   devicesPerTest,
@@ -31,10 +31,7 @@ async function recordWithPhoto(page: Page, remark: string) {
     color: '#2E7D32',
   });
   await image.waitFor();
-  await page.getByRole('button', { name: '添加备注' }).click();
-  await page.getByRole('textbox', { name: '备注' }).fill(remark);
-  await page.getByRole('button', { name: '确定', exact: true }).click();
-  await page.getByRole('textbox', { name: '备注' }).waitFor({ state: 'detached' });
+  await typeRemark(page, remark);
   await press(page, '9', '完成');
   await page.getByText('记账成功').waitFor();
   await page.getByRole('heading', { name: '记账' }).waitFor({ state: 'detached' });

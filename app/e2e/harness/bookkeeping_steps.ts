@@ -35,12 +35,7 @@ export async function recordEntry(page: Page, entry: EntryToRecord) {
     await picker.getByRole('button', { name: '确认' }).click();
     await picker.waitFor({ state: 'detached' });
   }
-  if (entry.remark !== undefined) {
-    await page.getByRole('button', { name: '添加备注' }).click();
-    await page.getByRole('textbox', { name: '备注' }).fill(entry.remark);
-    await page.getByRole('button', { name: '确定', exact: true }).click();
-    await page.getByRole('textbox', { name: '备注' }).waitFor({ state: 'detached' });
-  }
+  if (entry.remark !== undefined) await typeRemark(page, entry.remark);
   if (entry.account !== undefined) {
     await page.getByRole('button', { name: '选择账户' }).click();
     await page
@@ -52,6 +47,14 @@ export async function recordEntry(page: Page, entry: EntryToRecord) {
   await press(page, ...entry.amount.split(''), '完成');
   await page.getByText('记账成功').waitFor();
   await page.getByRole('heading', { name: '记账' }).waitFor({ state: 'detached' });
+}
+
+/** On the open keypad: "添加备注", the remark typed and confirmed. */
+export async function typeRemark(page: Page, remark: string) {
+  await page.getByRole('button', { name: '添加备注' }).click();
+  await page.getByRole('textbox', { name: '备注' }).fill(remark);
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await page.getByRole('textbox', { name: '备注' }).waitFor({ state: 'detached' });
 }
 
 /** Opens an entry of the profile tab's menu and waits for its screen. */
