@@ -1,12 +1,22 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
 import { afterEach, expect, test } from 'vitest';
 import { launchApp, type AppBrowser } from './harness/app_browser.ts';
-import { storedBooks } from './harness/bookkeeping_steps.ts';
+import { recordEntry, storedBooks } from './harness/bookkeeping_steps.ts';
 import { openAccepted } from './harness/journey_steps.ts';
 
 const SW = fileURLToPath(new URL('../dist/sw.js', import.meta.url));
 const original = readFileSync(SW, 'utf8');
+
+/** Every stored entry, field by field, in a fixed order. */
+const storedEntries = (page: Page) =>
+  page.evaluate(async () => {
+    const q = (
+      window as unknown as { quillet: import('../src/core/di/debug_handle.ts').DebugHandle }
+    ).quillet;
+    return (await q.transactions()).map((t) => JSON.stringify(t)).sort();
+  });
 
 let app: AppBrowser | undefined;
 afterEach(async () => {
@@ -21,6 +31,9 @@ test.each(['light', 'dark'] as const)(
     const page = await openAccepted(app);
     const before = await storedBooks(page);
     expect(before.accounts).toEqual(['现金']);
+    await recordEntry(page, { category: '餐饮', amount: '25', remark: '午饭甲' });
+    const entries = await storedEntries(page);
+    expect(entries).toHaveLength(1);
     // A build waits only behind one that serves the page: the first visit is not served by one.
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.reload();
@@ -51,6 +64,7 @@ test.each(['light', 'dark'] as const)(
     await page.getByRole('button', { name: '更新' }).click();
     await reloaded;
     expect(await storedBooks(page)).toEqual(before);
+    expect(await storedEntries(page)).toEqual(entries);
     const state = await page.evaluate(async () => {
       const registration = (await navigator.serviceWorker.getRegistration())!;
       return {
