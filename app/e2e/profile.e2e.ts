@@ -1,9 +1,7 @@
 import { createHash } from 'node:crypto';
-import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { acceptedAppPerTest, settled } from './harness/journey_steps.ts';
-
-const profileTab = (page: Page) => page.getByRole('tabpanel', { name: '我的' });
+import { profileTab, signIn } from './harness/sync_steps.ts';
 
 const start = acceptedAppPerTest();
 
@@ -63,11 +61,7 @@ test('"退出所有设备" signs out this device and every other one, in the dar
       .status;
   expect(await statusFor(otherDevice)).toBe(200);
 
-  await profileTab(page).getByRole('button', { name: '游客，登录' }).click();
-  await page.getByLabel('账号').fill(account);
-  await page.getByLabel('密码').fill('secret1');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await profileTab(page).getByText(`ID: ${account}`).waitFor();
+  await signIn(page, account);
 
   await profileTab(page).getByRole('button', { name: '退出所有设备' }).click();
   const dialog = page.getByRole('dialog');
