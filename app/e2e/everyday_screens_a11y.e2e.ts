@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchApp, type AppBrowser } from './harness/app_browser.ts';
-import { openAccepted, press, settled } from './harness/journey_steps.ts';
+import { openAccepted, pickGeneratedPhoto, press, settled } from './harness/journey_steps.ts';
 
 /** The rules these screens must pass: contrast from computed colours, names, touch targets. */
 const RULES = ['color-contrast', 'button-name', 'target-size'];
@@ -38,6 +38,13 @@ describe.each(['light', 'dark'] as const)('everyday screens in the %s theme', (t
     await page.getByRole('group', { name: '分类' }).getByRole('button', { name: '餐饮' }).click();
     await press(page, '9', '9', '9', '9', '9', '9', '9', '9', '.', '9', '9');
     found.push(...(await check(page, `keypad_${theme}`)));
+    const picked = await pickGeneratedPhoto(page, {
+      name: 'receipt.png',
+      width: 600,
+      height: 900,
+      color: '#3366CC',
+    });
+    await picked.waitFor();
     await press(page, '完成');
     await page.getByRole('heading', { name: '记账' }).waitFor({ state: 'detached' });
     await tab(page, '记账').click();
@@ -67,6 +74,19 @@ describe.each(['light', 'dark'] as const)('everyday screens in the %s theme', (t
     await page.getByRole('list', { name: '交易列表' }).getByRole('button').first().click();
     await page.getByRole('heading', { name: '账单详情' }).waitFor();
     found.push(...(await check(page, `detail_${theme}`)));
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('heading', { name: '账单详情' }).waitFor({ state: 'detached' });
+
+    await page
+      .getByRole('list', { name: '交易列表' })
+      .getByRole('button')
+      .filter({ has: page.locator('img') })
+      .click();
+    await page.getByRole('button', { name: '查看图片' }).click();
+    await page.getByRole('img', { name: '账单图片' }).waitFor();
+    found.push(...(await check(page, `photo_${theme}`)));
+    await page.getByRole('button', { name: '关闭' }).click();
+    await page.getByRole('heading', { name: '账单详情' }).waitFor();
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('heading', { name: '账单详情' }).waitFor({ state: 'detached' });
 
