@@ -12,6 +12,7 @@ import { RecordStore } from '../src/data/local/store/record_store.ts';
 import { MemoryFileSystem } from '../src/platform/memory/memory_file_system.ts';
 import { findChrome } from '../e2e/harness/chrome_path.ts';
 import { startSyncServer } from '../e2e/harness/global_setup.ts';
+import { median } from './bench_timing.ts';
 import { firstStart } from './browser_start.ts';
 
 const TRANSACTIONS = 100_000;
@@ -68,11 +69,6 @@ async function coldStart(page: Page, baseUrl: string, text: string): Promise<num
     { polling: 'raf', timeout: 120_000 },
   );
   return (await painted.jsonValue()) as number;
-}
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function seed(context: BrowserContext, page: Page, baseUrl: string): Promise<void> {

@@ -1,4 +1,3 @@
-import { performance } from 'node:perf_hooks';
 import { DateTime } from '../src/core/utils/date_time.ts';
 import { BoxDataSource } from '../src/data/local/box/box_data_source.ts';
 import { BoxNames } from '../src/data/local/box/box_names.ts';
@@ -12,6 +11,7 @@ import { flattenDays, rowHeight } from '../src/presentation/pages/home/list_rows
 import { OVERSCAN, rowOffsets, visibleRows } from '../src/presentation/pages/home/visible_rows.ts';
 import { openAppStoreFixture } from '../src/test_support/app_store_fixture.ts';
 import { addBenchCategories } from './bench_profiles.ts';
+import { medianTime } from './bench_timing.ts';
 
 const TRANSACTIONS = 50_000;
 const YEARS = 5;
@@ -20,18 +20,6 @@ const ROUNDS = 31;
 const BUSY_MONTH = 1_000;
 // What the list gets of a 390×844 phone: the window less the bars, month selector and summary.
 const LIST_HEIGHT = 844 - 56 - 48 - 70 - 64;
-
-/** The median of a few rounds, steadier than one run and than the best one. */
-async function median(task: () => Promise<unknown> | unknown): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    await task();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(ROUNDS / 2)];
-}
 
 function entry(i: number, ledgerId: string, dateTime: DateTime): Transaction {
   const type = i % 7 === 0 ? 'income' : i % 29 === 0 ? 'transfer' : 'expense';
@@ -100,9 +88,11 @@ export async function run(): Promise<void> {
       await cubit.loadTransactions(month);
       await transactions.getTransactionsByPeriod(monthStart, monthEnd);
     }
-    filter = await median(floor);
-    load = await median(() => cubit.loadTransactions(month));
-    query = await median(() => transactions.getTransactionsByPeriod(monthStart, monthEnd));
+    filter = await medianTime(ROUNDS, floor);
+    load = await medianTime(ROUNDS, () => cubit.loadTransactions(month));
+    query = await medianTime(ROUNDS, () =>
+      transactions.getTransactionsByPeriod(monthStart, monthEnd),
+    );
   } finally {
     console.log = log;
   }

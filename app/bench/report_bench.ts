@@ -1,4 +1,3 @@
-import { performance } from 'node:perf_hooks';
 import { DateTime } from '../src/core/utils/date_time.ts';
 import { BoxNames } from '../src/data/local/box/box_names.ts';
 import { TransactionModel } from '../src/data/local/model/transaction_model.ts';
@@ -10,6 +9,7 @@ import { LedgerRepository } from '../src/domain/repositories/ledger_repository.t
 import { TransactionRepository } from '../src/domain/repositories/transaction_repository.ts';
 import { GetReportDataUseCase } from '../src/domain/use_cases/report/get_report_data_use_case.ts';
 import { openAppStoreFixture } from '../src/test_support/app_store_fixture.ts';
+import { medianTime } from './bench_timing.ts';
 
 const TRANSACTIONS = 50_000;
 const YEARS = 5;
@@ -17,17 +17,6 @@ const EXPENSE_CATEGORIES = 19;
 const INCOME_CATEGORIES = 6;
 const WARM_UP = 10;
 const ROUNDS = 31;
-
-async function median(task: () => Promise<unknown>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    await task();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(ROUNDS / 2)];
-}
 
 /**
  * A year and a month report of a ledger holding 50 000 transactions over five years, each beside
@@ -86,8 +75,8 @@ export async function run(): Promise<void> {
       await transactions.getTransactionsByPeriod(start, end);
       await report.call(start, end);
     }
-    const query = await median(() => transactions.getTransactionsByPeriod(start, end));
-    const computed = await median(() => report.call(start, end));
+    const query = await medianTime(ROUNDS, () => transactions.getTransactionsByPeriod(start, end));
+    const computed = await medianTime(ROUNDS, () => report.call(start, end));
     const count = (await transactions.getTransactionsByPeriod(start, end)).length;
     console.log(
       `${name} report of ${count} transactions: ${computed.toFixed(2)} ms, ` +

@@ -15,22 +15,12 @@ import { LoadTransactionSearchIndexUseCase } from '../src/domain/use_cases/searc
 import { buildDetails } from '../src/presentation/pages/search/cubit/search_cubit.ts';
 import { openAppStoreFixture } from '../src/test_support/app_store_fixture.ts';
 import { addBenchCategories } from './bench_profiles.ts';
+import { medianTime } from './bench_timing.ts';
 
 const TRANSACTIONS = 100_000;
 const YEARS = 5;
 const WARM_UP = 10;
 const ROUNDS = 31;
-
-function median(task: () => unknown): number {
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    const start = performance.now();
-    task();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(ROUNDS / 2)];
-}
 
 function remark(i: number): string {
   if (i % 11 === 0) return '打车去公司';
@@ -127,8 +117,8 @@ export async function run(): Promise<void> {
       floor();
       search();
     }
-    const floorMs = median(floor);
-    const searchMs = median(search);
+    const floorMs = await medianTime(ROUNDS, floor);
+    const searchMs = await medianTime(ROUNDS, search);
     console.log(
       `  ${name}: ${count} found in ${searchMs.toFixed(2)} ms; ` +
         `one filter pass (${kept} kept) ${floorMs.toFixed(2)} ms; ` +
