@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { openFromProfile } from './bookkeeping_steps.ts';
 
 export const IMPORT_ROWS = 100_000;
 const HEADER =
@@ -70,9 +71,7 @@ export async function seedCategories(page: Page): Promise<void> {
 
 /** From any tab: the import screen, then the CSV file chosen; resolves once reading has begun. */
 export async function importCsvFile(page: Page, file: string, total: string): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
-  await page.getByRole('button', { name: /账单导入/ }).click();
-  await page.getByRole('heading', { name: '账单导入' }).waitFor();
+  await openFromProfile(page, '账单导入');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /^从CSV导入/ }).click();
   await (await chooser).setFiles(file);
