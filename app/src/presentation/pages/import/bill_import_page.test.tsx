@@ -1,6 +1,6 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TransactionUpdatedEvent } from '../../../core/event/transaction_event.ts';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { EventBusService } from '../../../core/utils/event_bus_service.ts';
@@ -8,25 +8,22 @@ import { CategoryRepository } from '../../../domain/repositories/category_reposi
 import { TransactionRepository } from '../../../domain/repositories/transaction_repository.ts';
 import { BillFileReader } from '../../../domain/services/bills/bill_file_reader.ts';
 import { billFixture } from '../../../domain/services/bills/fixtures/bill_fixture.ts';
-import { FilePicker, type PickedFile } from '../../../platform/file_picker.ts';
-import { openPageHarness } from '../../../test_support/page_harness.tsx';
-import { ImportPage } from './import_page.tsx';
+import {
+  importPagePerTest,
+  pickedFile,
+  type PickFile,
+} from '../../../test_support/import_page_harness.tsx';
 
-let pickFile: ReturnType<typeof vi.fn<(accept: readonly string[]) => Promise<PickedFile | null>>>;
+const openImportPage = importPagePerTest();
+let pickFile: PickFile;
 
 async function openImport() {
-  const harness = await openPageHarness();
-  pickFile = vi.fn(async () => null);
-  getIt.registerSingleton(FilePicker, { pickFile });
-  act(() => void harness.navigator.push(<ImportPage />));
-  await screen.findByRole('heading', { name: '账单导入' });
-  return harness;
+  const opened = await openImportPage();
+  pickFile = opened.pickFile;
+  return opened.harness;
 }
 
-function picked(name: string): PickedFile {
-  const bytes = billFixture(name);
-  return { name, size: bytes.length, read: async () => bytes };
-}
+const picked = (name: string) => pickedFile(name, billFixture(name));
 
 async function pickBill(name: string) {
   pickFile.mockResolvedValueOnce(picked(name));
@@ -37,16 +34,6 @@ async function pickBill(name: string) {
 const stored = () => getIt.get(TransactionRepository).getTransactionsAfter(null);
 const rowNamed = (name: string) =>
   within(screen.getByRole('list', { name: '账单明细' })).getByRole('listitem', { name });
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  cleanup();
-  getIt.reset();
-  vi.restoreAllMocks();
-});
 
 describe('bill import', () => {
   it('keeps the specified options; the bill row opens a preview that stores what the user kept', async () => {

@@ -1,6 +1,6 @@
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
 import { LedgerRepository } from '../../../domain/repositories/ledger_repository.ts';
@@ -10,31 +10,28 @@ import { ImportReader } from '../../../domain/services/import/import_batch.ts';
 import { InlineImportReader } from '../../../domain/services/import/inline_import_reader.ts';
 import { TransactionUpdatedEvent } from '../../../core/event/transaction_event.ts';
 import { EventBusService } from '../../../core/utils/event_bus_service.ts';
-import { FilePicker, type PickedFile } from '../../../platform/file_picker.ts';
+import type { PickedFile } from '../../../platform/file_picker.ts';
 import { exportRow, workbookOf } from '../../../test_support/export_workbook.ts';
-import { openPageHarness, type PageHarness } from '../../../test_support/page_harness.tsx';
-import { ImportPage } from './import_page.tsx';
+import {
+  importPagePerTest,
+  pickedFile,
+  type PickFile,
+} from '../../../test_support/import_page_harness.tsx';
+import type { PageHarness } from '../../../test_support/page_harness.tsx';
 
 const HEADER = EXPORT_HEADERS.join(',');
 const csv = (...rows: string[]) => new TextEncoder().encode(rows.join('\r\n'));
 
+const openImportPage = importPagePerTest();
 let harness: PageHarness;
-let pickFile: ReturnType<typeof vi.fn<(accept: readonly string[]) => Promise<PickedFile | null>>>;
+let pickFile: PickFile;
 
 async function showImport() {
-  harness = await openPageHarness();
-  pickFile = vi.fn(async () => null);
-  getIt.registerSingleton(FilePicker, { pickFile });
-  act(() => void harness.navigator.push(<ImportPage />));
-  await screen.findByRole('heading', { name: '账单导入' });
+  ({ harness, pickFile } = await openImportPage());
 }
 
-const file = (name: string, bytes: Uint8Array): PickedFile => ({
-  name,
-  size: bytes.length,
-  read: async () => bytes,
-});
-const picks = (name: string, bytes: Uint8Array) => pickFile.mockResolvedValue(file(name, bytes));
+const picks = (name: string, bytes: Uint8Array) =>
+  pickFile.mockResolvedValue(pickedFile(name, bytes));
 
 /** Reads in batches of `size` rows, so a small file crosses batch edges. */
 function batchesOf(size: number) {
@@ -47,16 +44,6 @@ const stored = () => getIt.get(TransactionRepository).getTransactionsAfter(null)
 const option = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}`) });
 const optionShown = (title: string) =>
   screen.findByRole('button', { name: new RegExp(`^${title}`) });
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  cleanup();
-  getIt.reset();
-  vi.restoreAllMocks();
-});
 
 describe('ImportPage', () => {
   it('shows the three options and the instructions', async () => {
@@ -157,7 +144,7 @@ describe('ImportPage', () => {
       (_, i) =>
         `2024-03-07,TransactionType.expense,${i === 0 ? '' : i},第${i}条,1,,,false,,,false,L`,
     );
-    await act(async () => answer(file('bills.csv', csv(HEADER, ...rows, '2024-03-07,短行'))));
+    await act(async () => answer(pickedFile('bills.csv', csv(HEADER, ...rows, '2024-03-07,短行'))));
 
     expect(await screen.findByText('成功导入 13 条记录')).toBeInTheDocument();
     const result = await screen.findByRole('region', { name: '导入结果' });
@@ -289,13 +276,13 @@ describe('ImportPage', () => {
     ['nothing is picked', null, '从CSV导入', '导入失败：Exception: 未选择文件'],
     [
       'a capitalised ending',
-      file('data.CSV', csv(HEADER)),
+      pickedFile('data.CSV', csv(HEADER)),
       '从CSV导入',
       '导入失败：Exception: 请选择 CSV 文件',
     ],
     [
       'a CSV file for Excel',
-      file('data.csv', csv(HEADER)),
+      pickedFile('data.csv', csv(HEADER)),
       '从Excel导入',
       '导入失败：Exception: 请选择 Excel 文件',
     ],
