@@ -2,7 +2,6 @@ import {
   Box,
   Divider,
   Icon,
-  IconButton,
   List,
   ListItemAvatar,
   ListItemButton,
@@ -25,6 +24,7 @@ import { Scaffold } from '../../widgets/scaffold.tsx';
 import { AccountTransactionsPage } from './account_transactions_page.tsx';
 import { AddAccountPage } from './add_account_page.tsx';
 import { useAccountBalances } from './use_account_balances.ts';
+import { AppBarAction } from '../../widgets/app_bar_action.tsx';
 
 /** "资产": every asset account with its balance, and their total. */
 export default function AccountListPage() {
@@ -125,14 +125,12 @@ export default function AccountListPage() {
           title="资产"
           leading={<BackButton />}
           actions={[
-            <IconButton
+            <AppBarAction
               key="add"
-              aria-label="添加账户"
-              color="inherit"
+              icon="add"
+              label="添加账户"
               onClick={() => void addAccount()}
-            >
-              <Icon>add</Icon>
-            </IconButton>,
+            />,
           ]}
         />
       }

@@ -1,4 +1,4 @@
-import { Box, Button, ButtonGroup, Icon, IconButton, TextField, Typography } from '@mui/material';
+import { Box, Button, ButtonGroup, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type CompositionEvent } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { categoryModule } from '../../../core/di/category_module.ts';
@@ -14,6 +14,7 @@ import { Scaffold } from '../../widgets/scaffold.tsx';
 import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
 import { CategoryColorPicker } from './category_color_picker.tsx';
 import { CreateCategoryCubit } from './cubit/create_category_cubit.ts';
+import { AppBarAction } from '../../widgets/app_bar_action.tsx';
 
 const NAME_LIMIT = 4;
 
@@ -101,15 +102,13 @@ export function CreateCategoryPage({ category = null }: CreateCategoryPageProps)
           title="新建分类"
           leading={<BackButton />}
           actions={[
-            <IconButton
+            <AppBarAction
               key="save"
-              aria-label="保存"
-              color="inherit"
+              icon="check"
+              label="保存"
               disabled={saving}
               onClick={() => void save()}
-            >
-              <Icon>check</Icon>
-            </IconButton>,
+            />,
           ]}
         />
       }

@@ -1,4 +1,4 @@
-import { Box, Icon, IconButton } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
@@ -21,6 +21,7 @@ import { EndPlanDialog } from './end_plan_dialog.tsx';
 import { PlanActionMenu, type PlanAction } from './plan_action_menu.tsx';
 import { PlanInfoCard } from './plan_info_card.tsx';
 import { planShareText } from './plan_share_text.ts';
+import { AppBarAction } from '../../widgets/app_bar_action.tsx';
 
 export interface SavingPlanDetailPageProps {
   plan: SavingPlan;
@@ -153,14 +154,12 @@ export function SavingPlanDetailPage({
           title="存钱计划详情"
           leading={<BackButton />}
           actions={[
-            <IconButton
+            <AppBarAction
               key="more"
-              aria-label="更多"
-              color="inherit"
+              icon="more_vert"
+              label="更多"
               onClick={() => void openActionMenu()}
-            >
-              <Icon>more_vert</Icon>
-            </IconButton>,
+            />,
           ]}
         />
       }

@@ -1,4 +1,4 @@
-import { Box, Button, Icon, IconButton, Typography } from '@mui/material';
+import { Box, Button, Icon, Typography } from '@mui/material';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { useNavigator, useRoute } from '../../../core/routes/navigator_context.ts';
@@ -24,6 +24,7 @@ import { DeletePlanDialog } from './delete_plan_dialog.tsx';
 import { SavingPlanCard } from './saving_plan_card.tsx';
 import { SavingPlanDetailPage } from './saving_plan_detail_page.tsx';
 import { SwipeToDelete } from './swipe_to_delete.tsx';
+import { AppBarAction } from '../../widgets/app_bar_action.tsx';
 
 export interface SavingPlanPageProps {
   getSavingPlansUseCase: GetSavingPlansUseCase;
@@ -176,14 +177,12 @@ export function SavingPlanPage({
           // Opened as a route over the frame rather than as its tab: offer the way back.
           leading={navigator.entries[0]?.id === route.id ? undefined : <BackButton />}
           actions={[
-            <IconButton
+            <AppBarAction
               key="add"
-              aria-label="新建计划"
-              color="inherit"
+              icon="add"
+              label="新建计划"
               onClick={() => void showCreatePlanDialog()}
-            >
-              <Icon>add</Icon>
-            </IconButton>,
+            />,
           ]}
         />
       }
