@@ -10,8 +10,6 @@ import { UpdateAccountUseCase } from '../../../domain/use_cases/account/update_a
 import { alertText } from '../../theme/alert_colors.ts';
 import { QuilletAppBar } from '../../widgets/app_bar.tsx';
 import { BackButton } from '../../widgets/back_button.tsx';
-import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
-import { LoadFailure } from '../../widgets/load_failure.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
 import { useSnackBar } from '../../widgets/snack_bar_host.tsx';
 import { SearchCubit, SearchCubitDeps } from '../search/cubit/search_cubit.ts';
@@ -102,20 +100,12 @@ export function AccountTransactionsPage({ account }: { account: Account }) {
           </Box>
         </Paper>
         <Box sx={{ flex: 1, minHeight: 0 }}>
-          {state.status === 'ready' ? (
-            <SearchResultsView
-              results={state.results}
-              count={state.count}
-              incomeCents={state.incomeCents}
-              expenseCents={state.expenseCents}
-              emptyText="这个账户还没有账单"
-              onTap={openDetail}
-            />
-          ) : state.status === 'error' ? (
-            <LoadFailure message={state.errorMessage ?? ''} placement="top" />
-          ) : (
-            <LoadingIndicator />
-          )}
+          <SearchResultsView
+            state={state}
+            emptyText="这个账户还没有账单"
+            onTap={openDetail}
+            failurePlacement="top"
+          />
         </Box>
       </Box>
     </Scaffold>

@@ -5,8 +5,6 @@ import { searchModule } from '../../../core/di/search_module.ts';
 import { useCubit } from '../../../core/utils/use_cubit.ts';
 import { QuilletAppBar } from '../../widgets/app_bar.tsx';
 import { BackButton } from '../../widgets/back_button.tsx';
-import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
-import { LoadFailure } from '../../widgets/load_failure.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
 import { SearchCubit, SearchCubitDeps } from './cubit/search_cubit.ts';
 import type { FilterOption } from './choice_filter_dialog.tsx';
@@ -45,24 +43,6 @@ export default function SearchPage() {
     ],
     [state.accounts],
   );
-
-  let body;
-  if (state.status === 'error') {
-    body = <LoadFailure message={state.errorMessage ?? ''} />;
-  } else if (state.status === 'loading') {
-    body = <LoadingIndicator />;
-  } else {
-    body = (
-      <SearchResultsView
-        results={state.results}
-        count={state.count}
-        incomeCents={state.incomeCents}
-        expenseCents={state.expenseCents}
-        emptyText="没有找到匹配的账单"
-        onTap={openDetail}
-      />
-    );
-  }
 
   return (
     <Scaffold
@@ -116,7 +96,9 @@ export default function SearchPage() {
           onFilters={(filters) => cubit.setFilters(filters)}
           onAllLedgers={(all) => cubit.setAllLedgers(all)}
         />
-        <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+        <Box sx={{ flex: 1, minHeight: 0 }}>
+          <SearchResultsView state={state} emptyText="没有找到匹配的账单" onTap={openDetail} />
+        </Box>
       </Box>
     </Scaffold>
   );

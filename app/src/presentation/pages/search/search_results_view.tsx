@@ -1,27 +1,31 @@
 import { Box, Typography } from '@mui/material';
 import { formatCents } from '../../../core/utils/money.ts';
-import type { GroupedTransactions } from '../home/cubit/home_state.ts';
 import type { TransactionWithDetails } from '../home/cubit/transaction_with_details.ts';
 import { TransactionListView } from '../home/transaction_list_view.tsx';
+import { LoadFailure } from '../../widgets/load_failure.tsx';
+import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
+import type { SearchState } from './cubit/search_state.ts';
 
 export interface SearchResultsViewProps {
-  results: GroupedTransactions;
-  count: number;
-  incomeCents: number;
-  expenseCents: number;
+  state: SearchState;
   emptyText: string;
   onTap: (details: TransactionWithDetails) => void;
+  /** Where a failure to search is told; centred by default. */
+  failurePlacement?: 'center' | 'top';
 }
 
-/** The count and totals of the matches over their day-grouped list. */
+/** A progress indicator while searching, the failure, or the count and totals over the matches. */
 export function SearchResultsView({
-  results,
-  count,
-  incomeCents,
-  expenseCents,
+  state,
   emptyText,
   onTap,
+  failurePlacement,
 }: SearchResultsViewProps) {
+  if (state.status === 'error') {
+    return <LoadFailure message={state.errorMessage ?? ''} placement={failurePlacement} />;
+  }
+  if (state.status === 'loading') return <LoadingIndicator />;
+  const { results, count, incomeCents, expenseCents } = state;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box
