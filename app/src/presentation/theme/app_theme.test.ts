@@ -15,7 +15,12 @@ describe.each([
     ['accent text on the page', quillet.accentText, background.default],
     ['white on the accent surface', quillet.onAccent, quillet.accentSurface],
     ['white on the expense surface', quillet.onAccent, quillet.expenseSurface],
-    ['accent text on the keypad panel', quillet.onPanelAccent, quillet.keypadPanel],
+    ['the amount on the keypad panel', quillet.onPanel, quillet.keypadPanel],
+    [
+      'accent text and the account glyph on the keypad panel',
+      quillet.onPanelAccent,
+      quillet.keypadPanel,
+    ],
     ['the camera glyph on the keypad panel', quillet.onPanelMuted, quillet.keypadPanel],
     ['body text on the card', text.primary, background.paper],
     ['secondary text on the card', text.secondary, background.paper],

@@ -20,10 +20,14 @@ export interface QuilletColors {
   expenseSurface: string;
   /** The keypad's pale pink panel, the same in both themes. */
   keypadPanel: string;
-  /** Accent text on the keypad's panel. */
+  /** The typed amount on the keypad's panel. */
+  onPanel: string;
+  /** Accent text and the account glyph on the keypad's panel. */
   onPanelAccent: string;
   /** Quiet glyphs on that panel (the camera of the photo button). */
   onPanelMuted: string;
+  /** The rule between the panel's account button and its amount. */
+  panelDivider: string;
 }
 
 declare module '@mui/material/styles' {
@@ -57,8 +61,10 @@ const LIGHT: Palette = {
     weekdaySurface: '#FFE6E6',
     expenseSurface: '#D32F2F',
     keypadPanel: '#FFD3E0',
+    onPanel: '#333333',
     onPanelAccent: '#A0124B',
     onPanelMuted: '#616161',
+    panelDivider: 'rgba(0, 0, 0, 0.2)',
   },
   primary: '#F36289',
   onPrimary: '#FFFFFF',
@@ -80,8 +86,10 @@ const DARK: Palette = {
     weekdaySurface: '#2A2A2A',
     expenseSurface: '#D32F2F',
     keypadPanel: '#FFD3E0',
+    onPanel: '#333333',
     onPanelAccent: '#A0124B',
     onPanelMuted: '#616161',
+    panelDivider: 'rgba(0, 0, 0, 0.2)',
   },
   primary: '#7E57C2',
   onPrimary: '#000000',

@@ -6,7 +6,6 @@ import { DateTime } from '../../core/utils/date_time.ts';
 import { useCubit } from '../../core/utils/use_cubit.ts';
 import { AccountType, type Account } from '../../domain/entities/account.ts';
 import { GetAccountsUseCase } from '../../domain/use_cases/account/get_accounts_use_case.ts';
-import { ACCENT } from '../theme/app_theme.ts';
 import { AccountListCubit } from './account_list_cubit.ts';
 import { AccountSelector, type AccountSelectorProps } from './account_selector.tsx';
 import {
@@ -205,9 +204,16 @@ export function CustomKeyboard(props: CustomKeyboardProps) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 48, px: 0.5 }}>
         <IconButton aria-label="选择账户" onClick={showAccountSelector}>
-          <Glyph iconKey={selectedAccount?.icon ?? 'account_balance_wallet'} color={ACCENT} />
+          <Glyph
+            iconKey={selectedAccount?.icon ?? 'account_balance_wallet'}
+            color="quillet.onPanelAccent"
+          />
         </IconButton>
-        <Divider orientation="vertical" flexItem sx={{ my: 1.5, borderColor: 'rgba(0,0,0,0.2)' }} />
+        <Divider
+          orientation="vertical"
+          flexItem
+          sx={{ my: 1.5, borderColor: 'quillet.panelDivider' }}
+        />
         <Box
           role="status"
           aria-label="金额"
@@ -220,7 +226,7 @@ export function CustomKeyboard(props: CustomKeyboardProps) {
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
-            color: '#333333',
+            color: 'quillet.onPanel',
           }}
         >
           {displayText(typing)}
