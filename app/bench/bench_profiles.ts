@@ -94,6 +94,28 @@ export async function exportedCsv(
 }
 
 /**
+ * `rows` entries from `first` as `benchEntry` makes them, stored in a profile below `root`, with
+ * the app's CSV export of them up to `until`; the profile is closed again.
+ */
+export async function benchEntriesWithCsv(
+  root: string,
+  rows: number,
+  first: DateTime,
+  until: DateTime,
+  remark?: string,
+): Promise<{ entries: Transaction[]; csv: Uint8Array }> {
+  const source = await openBenchProfile(root);
+  const from = first.millisecondsSinceEpoch;
+  const entries = Array.from({ length: rows }, (_, i) =>
+    benchEntry(i, source.ledger.id, from, remark),
+  );
+  await seedEntries(source.fx, entries);
+  const csv = await exportedCsv(source, first, until);
+  await source.fx.store.close();
+  return { entries, csv };
+}
+
+/**
  * Imports the app's own `csv` into a fresh profile below `root` and closes it: the time of the
  * import alone and how many entries it stored. `listed` lists the box first, as the month view
  * does at start, so the imported keys go into a listed box.

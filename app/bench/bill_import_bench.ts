@@ -12,13 +12,7 @@ import {
 import { FilePicker } from '../src/platform/file_picker.ts';
 import { MemoryFilePicker } from '../src/platform/memory/memory_file_picker.ts';
 import { buildDefaultCategories } from '../src/presentation/pages/add_expense/cubit/default_categories.ts';
-import {
-  benchEntry,
-  exportedCsv,
-  openBenchProfile,
-  seedEntries,
-  timedCsvImport,
-} from './bench_profiles.ts';
+import { benchEntriesWithCsv, openBenchProfile, timedCsvImport } from './bench_profiles.ts';
 
 const ROWS = 20_000;
 const ROUNDS = 5;
@@ -69,21 +63,6 @@ function wechatBill(rows: number): Uint8Array {
   return new TextEncoder().encode(`\ufeff${lines.join('\n')}\n`);
 }
 
-/** The app's own CSV of `ROWS` entries, as its export writes it. */
-async function appCsv(root: string): Promise<Uint8Array> {
-  const source = await openBenchProfile(root);
-  const first = DateTime.local(2024, 1, 1).millisecondsSinceEpoch;
-  await seedEntries(
-    source.fx,
-    Array.from({ length: ROWS }, (_, i) =>
-      benchEntry(i, source.ledger.id, first, '测试商户 · 商品'),
-    ),
-  );
-  const bytes = await exportedCsv(source, DateTime.local(2023, 1, 1), DateTime.local(2026, 1, 1));
-  await source.fx.store.close();
-  return bytes;
-}
-
 /**
  * A 20 000-row WeChat Pay bill imported through the preview's path (reading, refund pairing,
  * planning against the ledger, batched writes) beside a 20 000-row import of the app's own CSV,
@@ -93,7 +72,13 @@ export async function run(): Promise<void> {
   const root = await mkdtemp(join(tmpdir(), 'quillet-bill-bench-'));
   const log = console.log;
   try {
-    const csv = await appCsv(join(root, 'source'));
+    const { csv } = await benchEntriesWithCsv(
+      join(root, 'source'),
+      ROWS,
+      DateTime.local(2024, 1, 1),
+      DateTime.local(2026, 1, 1),
+      '测试商户 · 商品',
+    );
     const bill = wechatBill(ROWS);
     let csvMs = Infinity;
     let billMs = Infinity;

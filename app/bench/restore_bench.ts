@@ -12,13 +12,7 @@ import { HttpClient } from '../src/platform/http.ts';
 import { FakeHttpClient } from '../src/platform/memory/fake_http_client.ts';
 import { memorySecretCipher } from '../src/platform/memory/memory_secret_cipher.ts';
 import { SecretCipher } from '../src/platform/secret_cipher.ts';
-import {
-  benchEntry,
-  exportedCsv,
-  openBenchProfile,
-  seedEntries,
-  timedCsvImport,
-} from './bench_profiles.ts';
+import { benchEntriesWithCsv, openBenchProfile, timedCsvImport } from './bench_profiles.ts';
 
 const ROWS = 20_000;
 const PAGE = 1000;
@@ -91,11 +85,12 @@ export async function run(): Promise<void> {
   const root = await mkdtemp(join(tmpdir(), 'quillet-restore-bench-'));
   const log = console.log;
   try {
-    const source = await openBenchProfile(join(root, 'source'));
-    const first = DateTime.local(2023, 1, 1).millisecondsSinceEpoch;
-    const entries = Array.from({ length: ROWS }, (_, i) => benchEntry(i, source.ledger.id, first));
-    await seedEntries(source.fx, entries);
-    const csv = await exportedCsv(source, DateTime.local(2023, 1, 1), DateTime.local(2025, 1, 1));
+    const { entries, csv } = await benchEntriesWithCsv(
+      join(root, 'source'),
+      ROWS,
+      DateTime.local(2023, 1, 1),
+      DateTime.local(2025, 1, 1),
+    );
     const pages = feedPages(entries);
 
     let importMs = Infinity;
@@ -119,7 +114,6 @@ export async function run(): Promise<void> {
     console.log(`  import of the CSV export into a fresh profile ${importMs.toFixed(0)} ms`);
     console.log(`  restore from the change feed ${restoreMs.toFixed(0)} ms (${restored} stored)`);
     console.log(`  ratio ${(restoreMs / importMs).toFixed(2)} (target at most 1.5)`);
-    await source.fx.store.close();
   } finally {
     console.log = log;
     await rm(root, { recursive: true, force: true });
