@@ -1,37 +1,25 @@
-import type { Page } from 'playwright-core';
-import { afterEach, expect, test } from 'vitest';
-import { launchApp, type AppBrowser } from './harness/app_browser.ts';
+import { expect, test } from 'vitest';
 import { recordEntry } from './harness/bookkeeping_steps.ts';
-import { key, openAccepted, settled } from './harness/journey_steps.ts';
+import { key, settled } from './harness/journey_steps.ts';
 import {
+  devicesPerTest,
   inSync,
+  monthSummary,
+  newAccount,
   openTab,
   profileRows,
   profileTab,
   register,
   serverChanges,
-  signIn,
+  signInToMonth,
   watchToken,
 } from './harness/sync_steps.ts';
 
-const opened: AppBrowser[] = [];
-afterEach(async () => {
-  for (const app of opened.splice(0)) await app.close();
-});
-
-/** A phone of its own: its own browser profile, private file system and sign-in. */
-async function device(): Promise<AppBrowser> {
-  const app = await launchApp();
-  opened.push(app);
-  await openAccepted(app);
-  return app;
-}
-
-const monthSummary = (page: Page) => page.getByRole('group', { name: '本月汇总' }).innerText();
+const device = devicesPerTest();
 
 test('a second phone signs in and shows the same entries and month totals; offline, the profile stays whole; its deletion reaches the first phone', async () => {
   const a = await device();
-  const account = `two${Date.now() % 1_000_000}@qq.com`;
+  const account = newAccount('two');
   const token = watchToken(a.page);
   await recordEntry(a.page, { category: '餐饮', amount: '25', remark: '午饭甲' });
   await recordEntry(a.page, { category: '交通', amount: '8', remark: '地铁乙' });
@@ -44,9 +32,7 @@ test('a second phone signs in and shows the same entries and month totals; offli
   const totalsOnA = await monthSummary(a.page);
 
   const b = await device();
-  await signIn(b.page, account);
-  await inSync(b.page);
-  await openTab(b.page, '明细');
+  await signInToMonth(b.page, account);
   for (const remark of ['午饭甲', '地铁乙', '奖金丙']) {
     await b.page.getByText(remark).first().waitFor();
   }

@@ -10,6 +10,7 @@ import {
   openTab,
   register,
   signIn,
+  signInToMonth,
 } from './harness/sync_steps.ts';
 
 const device = devicesPerTest();
@@ -128,9 +129,7 @@ test('a second phone shows the entries with their photo, the new ledger and acco
   const totalsOnA = await monthSummary(a.page);
 
   const b = await device();
-  await signIn(b.page, account);
-  await inSync(b.page);
-  await openTab(b.page, '明细');
+  await signInToMonth(b.page, account);
   await expect.poll(() => entries(b.page).getByRole('button').count(), { timeout: 30_000 }).toBe(3);
   for (const remark of ['午饭甲', '地铁乙', '收据丙']) await row(b.page, remark).waitFor();
   expect(await monthSummary(b.page)).toBe(totalsOnA);
@@ -168,9 +167,7 @@ test('a second phone shows the entries with their photo, the new ledger and acco
   await expect.poll(roundsOnA, { timeout: 30_000 }).toBeGreaterThan(0);
   await a.close();
   const wiped = await device();
-  await signIn(wiped.page, account);
-  await inSync(wiped.page);
-  await openTab(wiped.page, '明细');
+  await signInToMonth(wiped.page, account);
   await wiped.page.getByRole('heading', { name: '旅行账本' }).waitFor({ timeout: 30_000 });
   await switchLedger(wiped.page, '旅行账本', '默认账本');
   await expect

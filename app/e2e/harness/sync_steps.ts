@@ -59,6 +59,13 @@ export const inSync = (page: Page, timeout = 30_000) =>
     .getByText(/^已与云端同步 · [\d ]+ 条记录$/)
     .waitFor({ timeout });
 
+/** Another phone of the account: signed in, in sync with the server, on its month list. */
+export async function signInToMonth(page: Page, account: string) {
+  await signIn(page, account);
+  await inSync(page);
+  await openTab(page, '明细');
+}
+
 /**
  * The latest token the server handed this page at sign-in, to read the server's books from
  * outside the browser.
