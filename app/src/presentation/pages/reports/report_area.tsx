@@ -1,3 +1,4 @@
+import { Box } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { failureText } from '../../../core/utils/app_exception.ts';
 import { AppLogger } from '../../../core/utils/logger.ts';
@@ -61,17 +62,22 @@ export function ReportArea({
     };
   }, [getReportData, request, onFailure]);
 
-  if (!outcome || outcome.request !== request) return <LoadingIndicator />;
+  if (!outcome) return <LoadingIndicator />;
   if ('error' in outcome) {
+    if (outcome.request !== request) return <LoadingIndicator />;
     return <LoadFailure message={failureText(outcome.error, '请稍后重试')} />;
   }
+  // A new computation keeps the last figures (and the budget card above them) on screen until
+  // its own are ready, so nothing blinks empty in between.
   return (
-    <ReportContent
-      data={outcome.data}
-      period={period}
-      showsExpense={showsExpense}
-      onShowsExpenseChanged={onShowsExpenseChanged}
-      header={header}
-    />
+    <Box aria-busy={outcome.request !== request} sx={{ height: '100%' }}>
+      <ReportContent
+        data={outcome.data}
+        period={period}
+        showsExpense={showsExpense}
+        onShowsExpenseChanged={onShowsExpenseChanged}
+        header={header}
+      />
+    </Box>
   );
 }

@@ -14,6 +14,7 @@ import { Transaction, type TransactionType } from '../../../domain/entities/tran
 import { CategoryRepository } from '../../../domain/repositories/category_repository.ts';
 import { LedgerRepository } from '../../../domain/repositories/ledger_repository.ts';
 import { TransactionRepository } from '../../../domain/repositories/transaction_repository.ts';
+import { SaveBudgetUseCase } from '../../../domain/use_cases/budget/save_budget_use_case.ts';
 import { CreateLedgerUseCase } from '../../../domain/use_cases/ledger/create_ledger_use_case.ts';
 import { GetCurrentLedgerUseCase } from '../../../domain/use_cases/ledger/get_current_ledger_use_case.ts';
 import { SetCurrentLedgerUseCase } from '../../../domain/use_cases/ledger/set_current_ledger_use_case.ts';
@@ -304,6 +305,38 @@ describe('ReportsPage', () => {
     await act(() => getIt.get(SetCurrentLedgerUseCase).call(trip));
     expect(await screen.findByText('交通:100.0%')).toBeInTheDocument();
     expect(screen.queryByText(/餐饮/)).toBeNull();
+  });
+
+  it('keeps the budget card and the last figures on screen while the report is computed again', async () => {
+    await getIt
+      .get(SaveBudgetUseCase)
+      .call({ ledgerId: ledger.id, categoryId: null }, '总预算', 50000);
+    await book(100, 'food');
+    await openReports();
+    const budget = await screen.findByRole('group', { name: '总预算' });
+    expect(budget).toHaveTextContent('已用 ¥100.00 / ¥500.00');
+
+    // The next computation waits until the test lets it through.
+    const compute = GetReportDataUseCase.prototype.call;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const call = vi
+      .spyOn(GetReportDataUseCase.prototype, 'call')
+      .mockImplementation(async function (this: GetReportDataUseCase, ...args) {
+        await held;
+        return compute.apply(this, args);
+      });
+    await book(50, 'shop');
+    act(() => EventBusService.fire(new TransactionUpdatedEvent()));
+    await waitFor(() => expect(call).toHaveBeenCalled());
+
+    expect(screen.getByRole('group', { name: '总预算' })).toBe(budget);
+    expect(screen.getByText('餐饮:100.0%')).toBeInTheDocument();
+    await waitFor(() => expect(budget).toHaveTextContent('已用 ¥150.00 / ¥500.00'));
+
+    await act(async () => release());
+    expect(await screen.findByText('购物:33.3%')).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: '总预算' })).toBe(budget);
   });
 
   it('ends both event subscriptions when closed', async () => {
