@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TransactionUpdatedEvent } from '../../../core/event/transaction_event.ts';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { EventBusService } from '../../../core/utils/event_bus_service.ts';

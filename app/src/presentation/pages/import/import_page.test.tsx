@@ -230,7 +230,7 @@ describe('ImportPage', () => {
       if (when === 'parsing') expect(signals[0]!.aborted).toBe(true);
       else {
         // The file arrives after all: it is not read.
-        await act(async () => answer(file('bills.csv', csv(HEADER))));
+        await act(async () => answer(pickedFile('bills.csv', csv(HEADER))));
         expect(signals).toEqual([]);
       }
       expect(screen.queryByText(/导入失败/)).toBeNull();
