@@ -34,6 +34,11 @@ import type { StartupChanges } from './presentation/pages/startup/startup_change
 import { StartupErrorPage } from './presentation/pages/startup/startup_error_page.tsx';
 import { preloadScreensWhenIdle } from './presentation/widgets/lazy_screen.tsx';
 import { AppTheme } from './presentation/theme/app_theme.ts';
+import { whenIdle } from './core/utils/when_idle.ts';
+import type { SetAsideTail } from './data/local/store/set_aside_tail.ts';
+
+/** The latest moment sync's boxes open when the page never goes idle. */
+const SYNC_AFTER_START_MS = 3000;
 
 /** Start-up: each step waits for the one before it. */
 async function main(): Promise<void> {
@@ -42,17 +47,7 @@ async function main(): Promise<void> {
 
   const root = createRoot(document.getElementById('root')!);
   const store = new RecordStore();
-  try {
-    await PreferencesManager.init(LocalStoragePreferences.create());
-    // The record store lives in the documents folder; opening reads every box into memory.
-    const fileSystem = await OpfsFileSystem.create();
-    await openAppStore(fileSystem, store);
-    registerWebPlatform(fileSystem);
-    await configureDependencies(new AppModule(store, PreferencesManager.store));
-    await getIt.get(DefaultDataInitializer).initialize();
-    // After the first-run defaults, so they count as old records and never outrank real edits.
-    await getIt.get(ChangeTracker).start();
-  } catch (error) {
+  const showStartupError = async (error: unknown) => {
     console.error('Start-up failed', error);
     const changes: StartupChanges = {
       setAside: store.setAsideTails,
@@ -63,6 +58,19 @@ async function main(): Promise<void> {
     root.render(
       <StartupErrorPage error={error} changes={changes} onRetry={() => window.location.reload()} />,
     );
+  };
+  try {
+    await PreferencesManager.init(LocalStoragePreferences.create());
+    // The record store lives in the documents folder; opening reads every box into memory.
+    const fileSystem = await OpfsFileSystem.create();
+    await openAppStore(fileSystem, store);
+    registerWebPlatform(fileSystem);
+    await configureDependencies(new AppModule(store, PreferencesManager.store));
+    await getIt.get(DefaultDataInitializer).initialize();
+    // After the first-run defaults, so they count as old records and never outrank real edits.
+    getIt.get(ChangeTracker).follow();
+  } catch (error) {
+    await showStartupError(error);
     return;
   }
   installDebugHandle(window);
@@ -74,8 +82,6 @@ async function main(): Promise<void> {
     navigationBarIconsDark: true,
   });
 
-  // Runs beside the app from here on; nobody waits for it.
-  startAutoSync(getIt);
   // Changes are written to the change box in batches; a page going away writes what is gathered.
   const tracker = getIt.get(ChangeTracker);
   const keepChanges = () => void tracker.flush().catch(() => undefined);
@@ -94,20 +100,37 @@ async function main(): Promise<void> {
   const deepLink = parseDeepLink(window.location.hash);
   if (deepLink) history.replaceState(null, '', window.location.pathname + window.location.search);
 
-  root.render(
+  const appCloser = new WindowAppCloser();
+  const assets = new FetchAssetBundle();
+  const app = (setAside: readonly SetAsideTail[]) => (
     <StrictMode>
       <MyApp
-        appCloser={new WindowAppCloser()}
-        assets={new FetchAssetBundle()}
+        appCloser={appCloser}
+        assets={assets}
         deepLink={deepLink}
-        setAside={store.setAsideTails}
+        setAside={setAside}
         updater={updater}
         window={window}
       />
-    </StrictMode>,
+    </StrictMode>
   );
+  root.render(app([...store.setAsideTails]));
   // Every other screen, fetched while the user looks at the first one.
   preloadScreensWhenIdle(window);
+
+  // Sync's own records and the first sync wait until the first screen is drawn, so the month list
+  // never waits for them; a damaged tail or an error there is told as one at start.
+  const told = store.setAsideTails.length;
+  await whenIdle(window, SYNC_AFTER_START_MS);
+  try {
+    await tracker.open();
+  } catch (error) {
+    await showStartupError(error);
+    return;
+  }
+  if (store.setAsideTails.length > told) root.render(app([...store.setAsideTails]));
+  // Runs beside the app from here on; nobody waits for it.
+  startAutoSync(getIt);
 }
 
 void main();

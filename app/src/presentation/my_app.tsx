@@ -59,7 +59,8 @@ export function MyApp({ appCloser, assets, deepLink, setAside = [], updater, win
               <NavigatorView navigator={navigator} />
             </AuthCubitProvider>
           )}
-          <SetAsideDialog notes={setAside} />
+          {/* Shown again when a box opened after the first screen set more aside. */}
+          <SetAsideDialog key={setAside.length} notes={setAside} />
           {updater && <UpdateSnackBar updater={updater} navigator={navigator} />}
         </SnackBarHost>
       </AppPlatformContext.Provider>

@@ -146,6 +146,21 @@ describe('uploads chosen by change time', () => {
     expect(after.map((t) => t.id)).toEqual(['last-week']);
   });
 
+  it('a round asked for before the change records are open (just after start) waits for them', async () => {
+    const app = wire(await openAppStoreFixture(undefined, undefined, false));
+    await app.registry.get(AuthService).saveToken('tok');
+    await app.preferences.setString('user_data', user);
+    await app.registry
+      .get(TransactionRepository)
+      .addTransaction(entry('seeded', DateTime.local(2024, 1, 1)));
+    app.registry.get(ChangeTracker).follow();
+    await app.registry.get(TransactionRepository).addTransaction(entry('typed', DateTime.now()));
+    await app.registry.get(SyncService).sync();
+    const sent = lastUpload().changes.transactions;
+    expect(sent.map((t) => t.id)).toEqual(['seeded', 'typed']);
+    expect(app.registry.get(SyncRepository).hasPending()).toBe(false);
+  });
+
   it('tracks a batch stored at once, such as an import, with the same single write', async () => {
     const rows = Array.from({ length: 3000 }, (_, i) => entry(`t${i}`, DateTime.local(2024, 2, 1)));
     const changes = fixture.store.box(BoxNames.transactions);

@@ -155,6 +155,7 @@ export class SyncService {
   private async _tracked(task: () => Promise<void>): Promise<void> {
     this._setStatus({ state: 'syncing' });
     try {
+      await this._records.ready();
       await task();
     } catch (error) {
       // A lost sign-in has already said so.

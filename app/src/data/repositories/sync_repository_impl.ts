@@ -20,6 +20,10 @@ export class SyncRepositoryImpl implements SyncRepository {
     private readonly _tracker: ChangeTracker,
   ) {}
 
+  ready(): Promise<void> {
+    return this._tracker.open();
+  }
+
   pendingChanges(): OutgoingChange[] {
     const context = { currentLedgerId: this._currentLedgerId() };
     const result: OutgoingChange[] = [];

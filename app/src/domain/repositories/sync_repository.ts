@@ -40,6 +40,11 @@ export interface MergeResult {
 
 /** This device's side of sync: what changed here, and how the server's changes are stored. */
 export interface SyncRepository {
+  /**
+   * Resolves once this device's record of changes is open (start-up opens it after the first
+   * screen); every method but `recordCount` and `onLocalChange` needs it.
+   */
+  ready(): Promise<void>;
   /** Every local change the server does not have yet, oldest first. */
   pendingChanges(): OutgoingChange[];
   hasPending(): boolean;

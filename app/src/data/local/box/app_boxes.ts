@@ -24,7 +24,7 @@ export const appBoxKinds: Readonly<Record<string, BoxValueKind<unknown>>> = {
   [BoxNames.currentLedger]: 'text',
 } as Readonly<Record<string, BoxValueKind<unknown>>>;
 
-/** Every box of the store: the app's, and beside them sync's record of changes and pictures. */
+/** Every box of the store: the app's, and beside them sync's, which its change tracker opens. */
 export const storeBoxKinds: Readonly<Record<string, BoxValueKind<unknown>>> = {
   ...appBoxKinds,
   [SYNC_CHANGES_BOX]: syncChangeLayout as BoxValueKind<unknown>,
@@ -39,7 +39,7 @@ export const storeLayouts: readonly RecordLayout<unknown>[] = [
 
 /**
  * Brings the record store up in the documents folder: registers the record layouts in their fixed
- * order, then opens all eight boxes at once and waits for every one of them. When one fails, the
+ * order (sync's among them), then opens the eight app boxes at once and waits for every one of them. When one fails, the
  * boxes that did open are closed again before the error goes on, so a retry finds nothing held.
  */
 export async function openAppStore(
@@ -48,12 +48,7 @@ export async function openAppStore(
 ): Promise<RecordStore> {
   store.init(fileSystem, await fileSystem.documentsDirectory());
   for (const layout of storeLayouts) store.registerAdapter(layout);
-  const openings: Promise<unknown>[] = Object.entries(appBoxKinds).map(([name, kind]) =>
-    store.openBox(name, kind),
-  );
-  // Beside the specified boxes: what changed here since the last upload. Its owner flushes it.
-  openings.push(store.openBox(SYNC_CHANGES_BOX, syncChangeLayout, { flushWrites: false }));
-  openings.push(store.openBox(SYNC_PICTURES_BOX, 'text'));
+  const openings = Object.entries(appBoxKinds).map(([name, kind]) => store.openBox(name, kind));
   try {
     await Promise.all(openings);
   } catch (error) {

@@ -5,6 +5,8 @@ import { MemoryFileSystem } from '../../../platform/memory/memory_file_system.ts
 import { openAppStoreFixture } from '../../../test_support/app_store_fixture.ts';
 import { BoxNames, CurrentLedgerKeys } from '../box/box_names.ts';
 import { ChangeTracker } from './change_tracker.ts';
+import { RecordStore } from '../store/record_store.ts';
+import { UndecodableFrameError } from '../store/store_error.ts';
 import { SYNC_CHANGES_BOX } from './sync_change.ts';
 
 const ledger = (id: string) =>
@@ -38,6 +40,57 @@ describe('ChangeTracker', () => {
     const reopened = again.registry.get(ChangeTracker);
     expect(reopened.get('ledgers', 'a')).toMatchObject({ sent: false, deleted: false });
     expect(reopened.get('ledgers', 'a')!.changedAt).toBeGreaterThan(0);
+  });
+
+  it.each(['open', 'flush'] as const)(
+    'keeps what changed before its boxes opened, each with its own time, written by %s',
+    async (how) => {
+      const files = new MemoryFileSystem();
+      const app = await openAppStoreFixture(files, undefined, false);
+      await app.dataSource.addLedger(ledger('kept'));
+      await app.dataSource.addLedger(ledger('gone'));
+      const tracker = app.registry.get(ChangeTracker);
+      tracker.follow();
+      await app.dataSource.addLedger(ledger('typed'));
+      await app.store.box('ledgers').delete('gone');
+      expect(app.store.isBoxOpen(SYNC_CHANGES_BOX)).toBe(false);
+
+      // The first screen is drawn; or the page goes away first.
+      await (how === 'open' ? tracker.open() : tracker.flush());
+      files.crash();
+      const again = await openAppStoreFixture(files);
+      const reopened = again.registry.get(ChangeTracker);
+      expect(reopened.get('ledgers', 'kept')).toMatchObject({ changedAt: 0, sent: false });
+      expect(reopened.get('ledgers', 'typed')!.changedAt).toBeGreaterThan(0);
+      expect(reopened.get('ledgers', 'gone')).toMatchObject({ deleted: true, sent: false });
+      expect(
+        reopened
+          .pending()
+          .map((c) => c.id)
+          .sort(),
+      ).toEqual(['gone', 'kept', 'typed']);
+    },
+  );
+
+  it('shares one opening, and a change box that cannot be read fails it for every caller', async () => {
+    // A whole text frame where change records belong: its checksum holds, its content does not.
+    const scratch = new MemoryFileSystem();
+    const store = new RecordStore();
+    store.init(scratch, 'documents');
+    await (await store.openBox('scratch', 'text')).put('k', 'x');
+    await store.close();
+    const files = new MemoryFileSystem();
+    files.writeFile(
+      `documents/${SYNC_CHANGES_BOX}.box`,
+      scratch.readFile('documents/scratch.box')!,
+    );
+    const app = await openAppStoreFixture(files, undefined, false);
+    const tracker = app.registry.get(ChangeTracker);
+    tracker.follow();
+    const [a, b] = await Promise.allSettled([tracker.open(), tracker.flush()]);
+    expect(a).toMatchObject({ status: 'rejected', reason: expect.any(UndecodableFrameError) });
+    expect(b).toMatchObject({ status: 'rejected', reason: expect.any(UndecodableFrameError) });
+    await expect(tracker.open()).rejects.toBeInstanceOf(UndecodableFrameError);
   });
 
   it('records a deletion, and a merged write as the server own', async () => {

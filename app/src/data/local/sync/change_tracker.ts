@@ -4,6 +4,7 @@ import type { Box, BoxChange } from '../store/box.ts';
 import type { RecordStore } from '../store/record_store.ts';
 import { BoxNames, CurrentLedgerKeys } from '../box/box_names.ts';
 import { changeKey, SYNC_CHANGES_BOX, SyncChange } from './sync_change.ts';
+import { openSyncBoxes } from './sync_boxes.ts';
 
 // A write to a second file per put would cost a durable put almost as much again (the file system
 // commits both), so changes are gathered in memory and written together: shortly after, when the
@@ -15,6 +16,9 @@ const WRITE_SLICE = 1000;
  * Follows every landed write of the synced boxes and records, per record, when it changed on this
  * device, whether it was deleted and whether the server has it. Writes the merge announces
  * beforehand are recorded as the server's, so they are never sent back.
+ *
+ * Start-up only has it `follow` the boxes; sync's own boxes (100 000 changes read as many records)
+ * are opened by `open` once the first screen is drawn, and what changed meanwhile waits in memory.
  */
 export class ChangeTracker {
   private readonly _incoming = new Map<string, number>();
@@ -23,7 +27,8 @@ export class ChangeTracker {
   private readonly _queued = new Map<string, SyncChange>();
   private _writeTimer: ReturnType<typeof setTimeout> | null = null;
   private _lastTime = 0;
-  private _started = false;
+  private _following = false;
+  private _opening: Promise<void> | null = null;
 
   constructor(private readonly _store: RecordStore) {}
 
@@ -31,14 +36,20 @@ export class ChangeTracker {
     return this._store.box<SyncChange>(SYNC_CHANGES_BOX);
   }
 
+  /** Follows and opens at once: `follow`, then `open`. */
+  start(): Promise<void> {
+    this.follow();
+    return this.open();
+  }
+
   /**
-   * Starts tracking. Records stored before (earlier versions, first-run defaults) count as changed
-   * at time 0, so they are uploaded once and any real edit elsewhere wins over them.
+   * Records every write of the synced boxes from now on, in memory until `open` has run. Records
+   * stored before (earlier versions, first-run defaults) count as changed at time 0, so they are
+   * uploaded once and any real edit elsewhere wins over them.
    */
-  async start(): Promise<void> {
-    if (this._started) return;
-    this._started = true;
-    await this._baseline();
+  follow(): void {
+    if (this._following) return;
+    this._following = true;
     for (const kind of syncKinds) {
       this._store.box(kind).watch((changes) => this._record(kind, changes));
     }
@@ -58,6 +69,16 @@ export class ChangeTracker {
         }
       }
     });
+  }
+
+  /**
+   * Opens sync's boxes, gives the records stored before following their time-0 change, and writes
+   * what was gathered meanwhile. Every caller shares the one opening, also a failed one: start-up
+   * shows that failure, and only a new start tries again. `get`, `pending` and `markSent` need it.
+   */
+  open(): Promise<void> {
+    this._opening ??= this._open();
+    return this._opening;
   }
 
   get(kind: SyncKind, id: string): SyncChange | undefined {
@@ -114,8 +135,19 @@ export class ChangeTracker {
     await this.flush();
   }
 
-  /** Writes every gathered change and makes the change box durable. */
+  /** Writes every gathered change and makes the change box durable; opens it first if need be. */
   async flush(): Promise<void> {
+    await this.open();
+    await this._write();
+  }
+
+  private async _open(): Promise<void> {
+    await openSyncBoxes(this._store);
+    await this._baseline();
+    await this._write();
+  }
+
+  private async _write(): Promise<void> {
     if (this._writeTimer !== null) clearTimeout(this._writeTimer);
     this._writeTimer = null;
     if (this._queued.size > 0) {
@@ -141,9 +173,11 @@ export class ChangeTracker {
     const entries: [string, SyncChange][] = [];
     for (const kind of syncKinds) {
       // Every start passes over every record: no sorting, and nothing built for known ones.
+      // A record written since following has its real change waiting in memory.
       for (const key of this._store.box(kind).unorderedKeys()) {
         const id = String(key);
-        if (this._changes.containsKey(changeKey(kind, id))) continue;
+        const k = changeKey(kind, id);
+        if (this._queued.has(k) || this._changes.containsKey(k)) continue;
         const change = new SyncChange(kind, id, 0, false, false);
         entries.push([change.key, change]);
       }
@@ -176,7 +210,7 @@ export class ChangeTracker {
   private _scheduleWrite(): void {
     this._writeTimer ??= setTimeout(() => {
       this._writeTimer = null;
-      // A store closed meanwhile has no change box left to write to.
+      // Before `open` the opening writes them; a store closed since has no change box left.
       if (!this._store.isBoxOpen(SYNC_CHANGES_BOX)) return;
       this.flush().catch((error: unknown) => {
         console.warn(`记录同步变更失败: ${String(error)}`);

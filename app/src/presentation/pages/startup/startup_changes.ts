@@ -23,6 +23,8 @@ const recordKinds: Record<string, string> = {
   saving_plans: '存钱计划',
   ledgers: '账本',
   current_ledger: '当前账本设置',
+  sync_changes: '同步变更记录',
+  sync_pictures: '图片同步记录',
 };
 
 export function recordKind(box: string): string {
