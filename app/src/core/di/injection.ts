@@ -63,8 +63,6 @@ import { FileSystem } from '../../platform/file_system.ts';
 import type { PreferencesPort } from '../../platform/preferences.ts';
 import { SecretCipher } from '../../platform/secret_cipher.ts';
 import { AuthCubit } from '../../presentation/blocs/auth/auth_cubit.ts';
-import { AccountCubit } from '../../presentation/pages/add_expense/cubit/account_cubit.ts';
-import { AddTransactionCubit } from '../../presentation/pages/add_expense/cubit/add_transaction_cubit.ts';
 import { HomeCubit } from '../../presentation/pages/home/cubit/home_cubit.ts';
 import {
   buildReportsPage,
@@ -146,7 +144,6 @@ export async function configureDependencies(
   r.registerFactory(AddAccountUseCase, () => new AddAccountUseCase(r.get(AccountRepository)));
   r.registerFactory(GetAccountsUseCase, () => new GetAccountsUseCase(r.get(AccountRepository)));
   r.registerLazySingleton(BudgetRepository, () => new BudgetRepositoryImpl(r.get(BoxDataSource)));
-  r.registerFactory(AccountCubit, () => new AccountCubit(r.get(AccountRepository)));
   r.registerFactory(AddCategoryUseCase, () => new AddCategoryUseCase(r.get(CategoryRepository)));
   r.registerFactory(
     DeleteCategoryUseCase,
@@ -260,18 +257,6 @@ export async function configureDependencies(
         r.get(GetAccountsUseCase),
         r.get(GetCurrentLedgerUseCase),
         r.get(GetTransactionsUseCase),
-      ),
-  );
-  r.registerFactory(
-    AddTransactionCubit,
-    () =>
-      new AddTransactionCubit(
-        r.get(UpdateTransactionUseCase),
-        r.get(AddTransactionUseCase),
-        r.get(GetCategoriesUseCase),
-        r.get(GetAccountsUseCase),
-        r.get(AddCategoryUseCase),
-        r.get(GetCurrentLedgerUseCase),
       ),
   );
   registerBookkeepingExtras(r);

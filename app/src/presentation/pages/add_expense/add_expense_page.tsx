@@ -1,3 +1,4 @@
+import { entryModule } from '../../../core/di/entry_module.ts';
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { CategoryUpdatedEvent } from '../../../core/event/category_event.ts';
@@ -42,7 +43,7 @@ export function AddExpensePage({ transaction = null, onTransactionSaved }: AddEx
   const navigator = useNavigator();
   const showSnackBar = useSnackBar();
   const snackBarClearance = useSnackBarClearance();
-  const [cubit] = useState(() => getIt.get(AddTransactionCubit));
+  const [cubit] = useState(() => getIt.use(entryModule).get(AddTransactionCubit));
   const state = useCubit(cubit);
   const [remark] = useState(() => new EditableText());
   // Digits typed before the keypad was closed wait for its next opening.

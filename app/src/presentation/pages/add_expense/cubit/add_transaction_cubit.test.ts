@@ -1,3 +1,4 @@
+import { entryModule } from '../../../../core/di/entry_module.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategoryUpdatedEvent } from '../../../../core/event/category_event.ts';
 import { TransactionUpdatedEvent } from '../../../../core/event/transaction_event.ts';
@@ -32,7 +33,7 @@ afterEach(() => {
 });
 
 function newCubit(): AddTransactionCubit {
-  const cubit = fixture.registry.get(AddTransactionCubit);
+  const cubit = fixture.registry.use(entryModule).get(AddTransactionCubit);
   cubits.push(cubit);
   return cubit;
 }
