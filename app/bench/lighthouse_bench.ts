@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -7,6 +7,15 @@ import { findChrome } from '../e2e/harness/chrome_path.ts';
 import { startSyncServer } from '../e2e/harness/global_setup.ts';
 
 const TARGET = 85;
+// Lighthouse's own advice for a noisy machine: take the median of several runs.
+const RUNS = 3;
+
+interface Run {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+}
 
 function chromePath(): string | null {
   try {
@@ -18,7 +27,9 @@ function chromePath(): string | null {
 
 /**
  * Lighthouse (mobile, simulated throttling) on a first visit of the built app as the server
- * serves it: a fresh profile, so nothing is cached. Run after bundle_bench, which builds the app.
+ * serves it: a fresh profile each run, so nothing is cached. The median of a few runs, since a
+ * busy machine stretches the observed work that the throttling model scales up. Run after
+ * bundle_bench, which builds the app.
  */
 export async function run(): Promise<void> {
   const chrome = chromePath();
@@ -27,36 +38,61 @@ export async function run(): Promise<void> {
     return;
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'quillet-lighthouse-data-'));
-  const profileDir = mkdtempSync(join(tmpdir(), 'quillet-lighthouse-profile-'));
   const server = await startSyncServer(dataDir);
+  const runs: Run[] = [];
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      const result = await firstVisit(chrome, `${server.url}/`);
+      if (typeof result === 'string') {
+        console.log(`lighthouse: the run failed (${result})`);
+        return;
+      }
+      runs.push(result);
+      console.log(
+        `  run ${i + 1}: performance ${result.score}; FCP ${result.fcp} ms, LCP ${result.lcp} ms, TBT ${result.tbt} ms`,
+      );
+    }
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  const median = (pick: (run: Run) => number) =>
+    runs.map(pick).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+  console.log(
+    `lighthouse mobile, first visit: performance ${median((r) => r.score)} (median of ${RUNS}; target ≥ ${TARGET}; load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores)`,
+  );
+  console.log(
+    `  FCP ${median((r) => r.fcp)} ms, LCP ${median((r) => r.lcp)} ms, TBT ${median((r) => r.tbt)} ms`,
+  );
+}
+
+/** One first visit in a fresh browser profile; a failure gives its reason. */
+async function firstVisit(chrome: string, url: string): Promise<Run | string> {
+  const profileDir = mkdtempSync(join(tmpdir(), 'quillet-lighthouse-profile-'));
   const browser = await chromeLauncher.launch({
     chromePath: chrome,
     userDataDir: profileDir,
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
   });
   try {
-    const result = await lighthouse(`${server.url}/`, {
+    const result = await lighthouse(url, {
       port: browser.port,
       onlyCategories: ['performance'],
       logLevel: 'error',
       output: 'json',
     });
-    if (!result) throw new Error('Lighthouse gave no result');
+    if (!result) return 'Lighthouse gave no result';
     const { categories, audits, runtimeError } = result.lhr;
-    if (runtimeError) {
-      console.log(`lighthouse: the run failed (${runtimeError.code}: ${runtimeError.message})`);
-      return;
-    }
-    const score = Math.round((categories.performance.score ?? 0) * 100);
-    const ms = (id: string) => `${Math.round(audits[id]?.numericValue ?? NaN)} ms`;
-    console.log(`lighthouse mobile, first visit: performance ${score} (target ≥ ${TARGET})`);
-    console.log(
-      `  FCP ${ms('first-contentful-paint')}, LCP ${ms('largest-contentful-paint')}, TBT ${ms('total-blocking-time')}`,
-    );
+    if (runtimeError) return `${runtimeError.code}: ${runtimeError.message}`;
+    const ms = (id: string) => Math.round(audits[id]?.numericValue ?? NaN);
+    return {
+      score: Math.round((categories.performance.score ?? 0) * 100),
+      fcp: ms('first-contentful-paint'),
+      lcp: ms('largest-contentful-paint'),
+      tbt: ms('total-blocking-time'),
+    };
   } finally {
     browser.kill();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
     rmSync(profileDir, { recursive: true, force: true });
   }
 }
