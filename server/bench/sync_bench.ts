@@ -7,7 +7,8 @@ import { openDatabase } from '../src/storage/open_database.ts';
 import { transaction, uploadOf } from '../src/test_support/sync_fixtures.ts';
 
 const RECORDS = 20_000;
-const ROUNDS = 5;
+// Medians of several rounds: the figures have to hold on a busy machine.
+const ROUNDS = 9;
 
 async function median(task: () => Promise<unknown>): Promise<number> {
   const times: number[] = [];
@@ -43,12 +44,14 @@ export async function run(): Promise<void> {
     const body = JSON.stringify(
       uploadOf({ transactions: Array.from({ length: RECORDS }, (_, i) => transaction(`t${i}`)) }),
     );
+    // Sent as bytes, as a socket delivers them: encoding the text anew per request is no server work.
+    const bytes = Buffer.from(body);
     const upload = async (cookie: string) => {
       const response = await app.inject({
         method: 'POST',
         url: '/api/sync/upload',
         headers: { cookie, 'content-type': 'application/json' },
-        payload: body,
+        payload: bytes,
       });
       if (response.statusCode !== 200) throw new Error(response.body);
     };

@@ -93,8 +93,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       connectionsCheckingInterval: Math.min(1000, requestTimeout),
     },
     // Bodies are checked as sent: no type coercion, and unknown keys are refused rather than dropped.
+    // The patterns need no Unicode mode, whose expressions run slower on every string of an upload.
     ajv: {
-      customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false },
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        allErrors: false,
+        unicodeRegExp: false,
+      },
       plugins: [maxDepthKeyword],
     },
     schemaController: { compilersFactory: { buildValidator: sharedValidators } },

@@ -182,6 +182,37 @@ describe.each(backends)('change feed over $name', (backend) => {
     }
   });
 
+  it('takes a stored version sent again as no new change, and one as new but different as one', async () => {
+    const at = '2024-03-05T08:09:10.000Z';
+    const sent = uploadOf({ transactions: [transaction('t1', { updated_at: at })] });
+    await upload(li, sent);
+    const { cursor } = await allChanges(li);
+    expect((await upload(li, sent)).body.data).toEqual({
+      transactions: 1,
+      categories: 0,
+      budgets: 0,
+    });
+    expect(await changesPage(li, cursor)).toMatchObject({ data: [], remaining: 0 });
+
+    const steps = [
+      [transaction('t1', { updated_at: at, amount: 99 }), { is_deleted: false, amount: 99 }],
+      [tombstone('t1', at), { is_deleted: true, record: null }],
+      [transaction('t1', { updated_at: at, amount: 99 }), { is_deleted: false, amount: 99 }],
+    ] as const;
+    let seen = cursor;
+    for (const [record, expected] of steps) {
+      await upload(li, uploadOf({ transactions: [record] }));
+      const page = await changesPage(li, seen);
+      expect(page.data).toHaveLength(1);
+      const { record: stored, ...change } = page.data[0];
+      expect({
+        ...change,
+        ...(stored ? { amount: stored.amount } : { record: stored }),
+      }).toMatchObject(expected);
+      seen = page.cursor;
+    }
+  });
+
   it('keeps deletions as tombstones, and lets only the newer change win', async () => {
     await upload(
       li,

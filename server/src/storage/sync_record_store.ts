@@ -82,8 +82,20 @@ export class SyncRecordStore {
               is_deleted: eb.ref('excluded.is_deleted'),
               seq: eb.ref('excluded.seq'),
             }))
+            // A newer change wins, and one as new only when it differs: the stored version
+            // sent again (a retried upload) is no new change, so it is neither written nor
+            // numbered again.
             .where((eb) =>
-              eb(eb.ref('excluded.changed_at'), '>=', eb.ref('sync_records.changed_at')),
+              eb.or([
+                eb(eb.ref('excluded.changed_at'), '>', eb.ref('sync_records.changed_at')),
+                eb.and([
+                  eb(eb.ref('excluded.changed_at'), '=', eb.ref('sync_records.changed_at')),
+                  eb.or([
+                    eb(eb.ref('excluded.body'), '<>', eb.ref('sync_records.body')),
+                    eb(eb.ref('excluded.is_deleted'), '<>', eb.ref('sync_records.is_deleted')),
+                  ]),
+                ]),
+              ]),
             ),
         )
         .compile().sql;
@@ -94,8 +106,8 @@ export class SyncRecordStore {
 
   /**
    * Upserts all records in one transaction: all land or none do. A stored record is replaced only
-   * by a change at least as new as its own, so a device that was offline cannot undo a later edit.
-   * A record sent twice in one upload keeps its later copy, as a later upload would. Rows are
+   * by a change at least as new as its own, so a device that was offline cannot undo a later edit;
+   * the stored version sent again is left as it is, with its number. A record sent twice in one upload keeps its later copy, as a later upload would. Rows are
    * written in one order (kind, then id) so that two uploads sharing records lock them in the same
    * order and cannot deadlock.
    */
