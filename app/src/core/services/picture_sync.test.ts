@@ -35,6 +35,8 @@ class FakeServer implements HttpClientPort {
   readonly sent: { method: string; path: string; body?: Json }[] = [];
   /** Answers the picture calls as for a token that expired or was revoked. */
   refusing = false;
+  /** The status the next picture uploads get instead of being kept. */
+  uploadAnswer: number | null = null;
 
   async get(url: string): Promise<HttpResponse> {
     const since = Number(new URL(url).searchParams.get('since'));
@@ -82,6 +84,7 @@ class FakeServer implements HttpClientPort {
     const path = new URL(url).pathname;
     this.sent.push({ method: 'PUT', path });
     if (this.refusing) return { status: 401, body: '{"data":null,"err_msg":"未登录或登录已失效"}' };
+    if (this.uploadAnswer !== null) return { status: this.uploadAnswer, body: '{"data":null}' };
     this.pictures.set(path.split('/').pop()!, {
       bytes: bytes.slice(),
       type: String(headers['Content-Type']),
@@ -275,6 +278,48 @@ describe('photos of transactions', () => {
       expect(stored(app)?.description).toBe('午饭');
     },
   );
+
+  it.each([
+    ['too large', 413],
+    ['of a type it does not take', 415],
+    ['as a bad request', 400],
+  ])(
+    'refused by the server %s are given up: the round goes on, the record goes, no retry',
+    async (_case, status) => {
+      const phone = await device();
+      await writeFile(phone, PHOTO_PATH, JPEG);
+      await phone.registry
+        .get(TransactionRepository)
+        .addTransaction(lunch({ localImagePath: PHOTO_PATH }));
+      server.uploadAnswer = status;
+
+      await sync(phone);
+      await sync(phone);
+
+      expect(server.count('PUT', `/api/sync/pictures/${PHOTO}`)).toBe(1);
+      expect(sentTransactions(0).map((t) => t.id)).toEqual(['lunch']);
+      expect(phone.registry.get(SyncService).status).toMatchObject({ state: 'synced' });
+      // The photo stays on this device.
+      expect(stored(phone)?.localImagePath).toBe(PHOTO_PATH);
+    },
+  );
+
+  it('a server failure fails the round and the photo is sent again in the next one', async () => {
+    const phone = await device();
+    await writeFile(phone, PHOTO_PATH, JPEG);
+    await phone.registry
+      .get(TransactionRepository)
+      .addTransaction(lunch({ localImagePath: PHOTO_PATH }));
+    server.uploadAnswer = 503;
+    await expect(sync(phone)).rejects.toThrow('图片上传失败');
+    expect(sentTransactions(0)).toEqual([]);
+
+    server.uploadAnswer = null;
+    await sync(phone);
+    expect(server.count('PUT', `/api/sync/pictures/${PHOTO}`)).toBe(2);
+    expect(server.pictures.has(PHOTO)).toBe(true);
+    expect(sentTransactions(0).map((t) => t.id)).toEqual(['lunch']);
+  });
 
   it('whose file is no picture are not sent, and the record still goes', async () => {
     const phone = await device();

@@ -14,6 +14,11 @@ function pictureType(bytes: Uint8Array): string | null {
   return null;
 }
 
+/** A 4xx answer other than a lost sign-in, a timeout or a rate limit: about the request itself. */
+function refusesThePicture(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
+}
+
 /**
  * Carries the photos of transactions: each is sent once, before the records naming it, and a
  * device fetches the ones its merged transactions name but it does not have.
@@ -37,9 +42,10 @@ export class PictureSync {
         Cookie: `quillet_token=${token}`,
       });
       if (response.status === 401) throw new TokenRefusedError('图片上传');
-      // Refused for its size or type, it would be refused again: the record goes without it.
-      if (response.status === 413 || response.status === 415) {
-        console.warn(`图片未能上传 ${picture.id}: ${response.body}`);
+      // Refused for the picture itself (its size, type or name), it would be refused again: it is
+      // given up, and the record goes on its own. A failure of the server is tried next round.
+      if (refusesThePicture(response.status)) {
+        console.warn(`图片未能上传 ${picture.id}: HTTP ${response.status} ${response.body}`);
       } else if (response.status !== 200) {
         throw refusedRequest('图片上传失败: ', response.status, response.body);
       }
