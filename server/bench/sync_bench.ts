@@ -29,7 +29,13 @@ async function median(task: () => Promise<unknown>): Promise<number> {
 export async function run(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quillet-bench-'));
   const db = await openDatabase({ dataDir, databaseUrl: process.env.DATABASE_URL });
-  const app = await buildServer({ db, appDir: dataDir, scryptCost: { N: 1024, r: 8, p: 1 } });
+  // An account per round: the sign-up limit per address is no part of what is measured.
+  const app = await buildServer({
+    db,
+    appDir: dataDir,
+    scryptCost: { N: 1024, r: 8, p: 1 },
+    signInAttempts: { max: 1000, windowMs: 60_000 },
+  });
   try {
     let round = 0;
     const signUp = async () => {
