@@ -12,7 +12,15 @@ import {
   watchImport,
   watchedImport,
 } from './harness/import_scale_steps.ts';
+import { openFromProfile } from './harness/bookkeeping_steps.ts';
 import { acceptedAppPerTest, settled } from './harness/journey_steps.ts';
+
+const storedRows = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { quillet: { transactions(): Promise<unknown[]> } }
+    ).quillet.transactions(),
+  );
 
 /** The app at Thursday 7 March 2024, 20:00 local time, with the agreement accepted. */
 const start = acceptedAppPerTest({ localTime: [2024, 2, 7, 20, 0] });
@@ -75,3 +83,26 @@ test('progress and result read well in the dark theme', async () => {
   await settled(page);
   await screenshot('import_result_dark');
 }, 180_000);
+
+test('"取消" while a large file is parsed ends the reading: the options show again, nothing is stored', async () => {
+  const { page } = await start();
+  const dir = mkdtempSync(join(tmpdir(), 'quillet-import-'));
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+  // Large enough that parsing it takes seconds, even on a fast machine.
+  const file = bigCsv(dir, 400_000);
+  await openFromProfile(page, '账单导入');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^从CSV导入/ }).click();
+  await (await chooser).setFiles(file);
+
+  const cancel = page.getByRole('button', { name: '取消', exact: true });
+  await cancel.waitFor();
+  await progressShot(page, 'import_parsing');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await progressShot(page, 'import_parsing_dark');
+  await cancel.click();
+
+  await page.getByRole('button', { name: /^从CSV导入/ }).waitFor();
+  expect(await page.getByText(/导入失败|成功导入/).count()).toBe(0);
+  expect(await storedRows(page)).toEqual([]);
+}, 120_000);
