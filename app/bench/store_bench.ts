@@ -15,7 +15,7 @@ import { NodeFileSystem } from '../src/platform/node/node_file_system.ts';
 
 const RECORDS = 100_000;
 const PUTS = 10_000;
-const ROUNDS = 5;
+const ROUNDS = 9;
 
 const LEDGER = '6c1f9a2e-3b7d-4e58-9f0a-2d4c6b8e1a73';
 const FIRST_MS = 1_700_000_000_000;
@@ -64,6 +64,19 @@ async function best(rounds: number, task: () => Promise<void>): Promise<number> 
   return fastest;
 }
 
+/** The best time of each task over a few rounds, the tasks taking turns within each round. */
+async function interleaved(rounds: number, tasks: (() => Promise<void>)[]): Promise<number[]> {
+  const fastest = tasks.map(() => Infinity);
+  for (let i = 0; i < rounds; i++) {
+    for (const [t, task] of tasks.entries()) {
+      const start = performance.now();
+      await task();
+      fastest[t] = Math.min(fastest[t], performance.now() - start);
+    }
+  }
+  return fastest;
+}
+
 async function putRate(root: string, flushWrites: boolean): Promise<number> {
   const store = storeIn(root, flushWrites);
   const box = await store.openBox(
@@ -93,19 +106,19 @@ export async function run(): Promise<void> {
     const file = join(root, 'documents', 'transactions.box');
     const size = (await readFile(file)).length;
 
-    const floor = await best(ROUNDS, async () => {
+    const floorRound = async () => {
       const bytes = await readFile(file);
       crc32(bytes);
-    });
+    };
     let length = 0;
-    const open = await best(ROUNDS, async () => {
+    const openRound = async () => {
       const store = storeIn(root);
       length = (await store.openBox('transactions', transactionModelLayout)).length;
       await store.close();
-    });
+    };
     // What the first screen does: one month of one ledger, through the data source.
     let month = 0;
-    const listed = await best(ROUNDS, async () => {
+    const listedRound = async () => {
       const store = storeIn(root);
       await store.openBox('transactions', transactionModelLayout);
       const from = (FIRST_MS + MONTH_MS) * 1000;
@@ -115,7 +128,10 @@ export async function run(): Promise<void> {
         LEDGER,
       ).length;
       await store.close();
-    });
+    };
+    // Side by side, round after round, so that a busy machine or a collection of the garbage
+    // the writes above left weighs on the floor and the open alike.
+    const [floor, open, listed] = await interleaved(ROUNDS, [floorRound, openRound, listedRound]);
     // Screens that list everything (year report, export, first sync) pay the decoding once.
     const everything = await best(ROUNDS, async () => {
       const store = storeIn(root);

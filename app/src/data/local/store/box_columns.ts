@@ -38,7 +38,7 @@ export class BoxColumns implements ColumnRow {
   /** Texts written after open, and the values of other columns. */
   private readonly _values: unknown[][];
   private _opened: Uint8Array = new Uint8Array(0);
-  private readonly _texts = new TextTable();
+  private _texts: TextTable | null = null;
   private _size = 0;
   private _row = 0;
 
@@ -123,7 +123,7 @@ export class BoxColumns implements ColumnRow {
       if (start === ABSENT) return null;
       if (start === HELD) return this._values[column][slot];
       const n = this._lengths[column][slot];
-      return n === 0 ? '' : this._texts.shared(this._opened, start, n);
+      return n === 0 ? '' : (this._texts ??= new TextTable()).shared(this._opened, start, n);
     }
     return this._values[column][slot] ?? null;
   }

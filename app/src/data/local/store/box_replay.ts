@@ -4,7 +4,6 @@ import { fitsBox, wholeFrameLength } from './frame.ts';
 import { FrameValidator } from './frame_validator.ts';
 import type { BoxValueKind } from './record_layout.ts';
 import { DecodeError, UndecodableFrameError } from './store_error.ts';
-import { TextTable } from './text_table.ts';
 import type { TypeRegistry } from './type_registry.ts';
 import type { ValueReader } from './value_reader.ts';
 
@@ -39,11 +38,12 @@ export function replayBox<T>(
   kind: BoxValueKind<T>,
 ): Replay<T> {
   const size = bytes.length;
-  const index = new BoxIndex<T>(bytes, reader, Math.ceil(size / SMALL_FRAME));
+  const capacity = Math.ceil(size / SMALL_FRAME);
+  const index = new BoxIndex<T>(bytes, reader, capacity);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const validator = new FrameValidator(registry, new TextTable());
+  const validator = new FrameValidator(registry);
   const layout = typeof kind === 'object' && kind.shape === 'fields' ? kind : null;
-  const columns = layout?.columns === undefined ? null : new BoxColumns(layout);
+  const columns = layout?.columns === undefined ? null : new BoxColumns(layout, capacity);
   columns?.use(bytes);
   const columnOf = columns === null ? null : registry.table(layout!).columnOf;
   let offset = 0;

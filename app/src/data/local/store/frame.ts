@@ -47,7 +47,7 @@ export function writeFrame<T>(
   }
   const length = writer.length - start + 4;
   writer.setUint32(start, length);
-  writer.writeUint32(crc32Range(writer.bytes, start, writer.length));
+  writer.writeUint32(crc32Range(writer.bytes, writer.view, start, writer.length));
   return length;
 }
 
@@ -59,7 +59,9 @@ export function wholeFrameLength(bytes: Uint8Array, view: DataView, offset: numb
   const length = view.getUint32(offset, true);
   if (length < FRAME_OVERHEAD || length > bytes.length - offset) return 0;
   const checksumAt = offset + length - 4;
-  return crc32Range(bytes, offset, checksumAt) === view.getUint32(checksumAt, true) ? length : 0;
+  return crc32Range(bytes, view, offset, checksumAt) === view.getUint32(checksumAt, true)
+    ? length
+    : 0;
 }
 
 /** Whether a value read with type byte `type` belongs in a box of `kind`. */

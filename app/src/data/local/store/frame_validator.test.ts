@@ -6,7 +6,6 @@ import { FrameValidator, validUtf8 } from './frame_validator.ts';
 import type { FieldRecordLayout } from './record_layout.ts';
 import { DecodeError } from './store_error.ts';
 import { levelLayout, Note, noteLayout } from './store_test_fixture.ts';
-import { TextTable } from './text_table.ts';
 import { TypeRegistry } from './type_registry.ts';
 import { ValueReader, type RecordBuilder } from './value_reader.ts';
 import { ValueWriter } from './value_writer.ts';
@@ -61,7 +60,7 @@ function readerAccepts(bytes: Uint8Array): boolean {
 }
 
 function validatorAccepts(bytes: Uint8Array): boolean {
-  const validator = new FrameValidator(registry, new TextTable());
+  const validator = new FrameValidator(registry);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   try {
     validator.check(bytes, view, 0, bytes.length);
@@ -115,7 +114,7 @@ describe('FrameValidator', () => {
     columns.use(bytes);
     columns.reserve(2);
     const view = new DataView(bytes.buffer);
-    const validator = new FrameValidator(registry, new TextTable());
+    const validator = new FrameValidator(registry);
     for (const slot of [0, 1]) {
       validator.check(
         bytes,

@@ -2,7 +2,7 @@ import type { BoxColumns } from './box_columns.ts';
 import { RECORD_TYPE_BASE, type FieldRecordLayout, type ValueKind } from './record_layout.ts';
 import { scalarKindFits } from './scalar_kind.ts';
 import { DecodeError } from './store_error.ts';
-import type { TextTable } from './text_table.ts';
+import { TextTable } from './text_table.ts';
 import type { TypeRegistry } from './type_registry.ts';
 import { ValueType } from './value_type.ts';
 
@@ -27,11 +27,10 @@ export class FrameValidator {
   private _columns: BoxColumns | null = null;
   private _slot = 0;
   private _columnOf: Int16Array | null = null;
+  /** Only for text columns held as strings, which the app's layouts do not have. */
+  private _texts: TextTable | null = null;
 
-  constructor(
-    private readonly _registry: TypeRegistry,
-    private readonly _texts: TextTable,
-  ) {}
+  constructor(private readonly _registry: TypeRegistry) {}
 
   get position(): number {
     return this._pos;
@@ -127,13 +126,19 @@ export class FrameValidator {
     const stamp = ++this._stamp;
     const { byNumber, scalarTypes, required } = this._registry.table(layout);
     const columns = depth === 0 ? this._columns : null;
-    for (let count = this._u8(); count > 0; count--) {
-      const number = this._u8();
+    const bytes = this._bytes;
+    const limit = this._limit;
+    let pos = this._pos;
+    if (pos >= limit) throw pastEnd();
+    for (let count = bytes[pos++]; count > 0; count--) {
+      // Every field has its number and a type byte.
+      if (pos + 2 > limit) throw pastEnd();
+      const number = bytes[pos];
       const types = scalarTypes[number];
       if (types !== 0) {
-        // Most fields are scalars: checked and passed here without the general walk.
-        const at = this._pos;
-        const type = this._u8();
+        // Most fields are scalars: checked and passed here, on local positions.
+        const type = bytes[pos + 1];
+        pos += 2;
         if (type === ValueType.absent) {
           seen[number] = 0;
           continue;
@@ -142,21 +147,24 @@ export class FrameValidator {
           const spec = byNumber[number]!;
           throw new DecodeError(`${layout.typeName}.${spec.name} is not a ${spec.kind}`);
         }
-        this._payload(type);
+        const at = pos;
+        pos = this._scalarEnd(type, pos, limit);
         seen[number] = stamp;
         const column = columns === null ? -1 : this._columnOf![number];
-        if (column >= 0) this._capture(columns!, column, type, at + 1);
+        if (column >= 0) this._capture(columns!, column, type, at);
         continue;
       }
+      this._pos = pos + 1;
       const spec = byNumber[number];
-      if (spec === undefined) {
-        this._value();
-        continue;
+      if (spec === undefined) this._value();
+      else {
+        const column = columns === null ? -1 : this._columnOf![number];
+        const present = this._field(layout, spec.name, spec.kind, columns, column);
+        seen[number] = present ? stamp : 0;
       }
-      const column = columns === null ? -1 : this._columnOf![number];
-      const present = this._field(layout, spec.name, spec.kind, columns, column);
-      seen[number] = present ? stamp : 0;
+      pos = this._pos;
     }
+    this._pos = pos;
     for (let r = 0; r < required.length; r++) {
       if (seen[required[r]] !== stamp) {
         throw new DecodeError(`${layout.typeName}.${byNumber[required[r]]!.name} is missing`);
@@ -170,6 +178,43 @@ export class FrameValidator {
       }
     }
     this._depth--;
+  }
+
+  /** The end of a scalar payload of `type` at `pos`, checked as `_payload` checks it. */
+  private _scalarEnd(type: number, pos: number, limit: number): number {
+    let end: number;
+    switch (type) {
+      case ValueType.integer:
+      case ValueType.real:
+        end = pos + 8;
+        break;
+      case ValueType.bool:
+        end = pos + 1;
+        break;
+      case ValueType.localDateTime:
+      case ValueType.dateTime:
+        end = pos + (type === ValueType.dateTime ? 9 : 8);
+        if (end > limit) throw pastEnd();
+        if (!(Math.abs(Math.trunc(this._view.getFloat64(pos, true))) <= MAX_MS)) {
+          throw new DecodeError('date-time out of range');
+        }
+        break;
+      case ValueType.text:
+      case ValueType.byteList: {
+        if (pos + 4 > limit) throw pastEnd();
+        const start = pos + 4;
+        end = start + this._view.getUint32(pos, true);
+        if (end > limit) throw pastEnd();
+        if (type === ValueType.text && !validUtf8(this._bytes, this._view, start, end)) {
+          throw new DecodeError('invalid UTF-8 text');
+        }
+        break;
+      }
+      default:
+        throw new DecodeError(`unknown type byte ${type}`);
+    }
+    if (end > limit) throw pastEnd();
+    return end;
   }
 
   /** One field checked against its kind; answers whether it holds a value. */
@@ -249,7 +294,7 @@ export class FrameValidator {
         return Math.trunc(this._view.getFloat64(at, true)) * 1000;
       case ValueType.text: {
         const n = this._view.getUint32(at, true);
-        return n === 0 ? '' : this._texts.shared(this._bytes, at + 4, n);
+        return n === 0 ? '' : (this._texts ??= new TextTable()).shared(this._bytes, at + 4, n);
       }
       case ValueType.bool:
         return this._bytes[at] !== 0;
@@ -303,8 +348,12 @@ export class FrameValidator {
   }
 
   private _need(n: number): void {
-    if (this._pos + n > this._limit) throw new DecodeError('value runs past the end of its frame');
+    if (this._pos + n > this._limit) throw pastEnd();
   }
+}
+
+function pastEnd(): DecodeError {
+  return new DecodeError('value runs past the end of its frame');
 }
 
 /**

@@ -39,6 +39,11 @@ export class ValueWriter {
     return this._bytes.subarray(0, this._length);
   }
 
+  /** A DataView over `bytes`, valid until the next write. */
+  get view(): DataView {
+    return this._view;
+  }
+
   reset(): void {
     this._length = 0;
   }
