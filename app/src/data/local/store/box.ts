@@ -338,7 +338,7 @@ export class Box<T> {
     const columns = this._columns;
     if (columns === null || typeof kind !== 'object' || kind.shape !== 'fields') return;
     const fields = kind.toFields(value);
-    columns.reserve(slot + 1);
+    columns.claim(slot);
     kind.columns!.forEach((number, column) => {
       const field = fields[number];
       columns.set(

@@ -17,9 +17,11 @@ export interface ColumnRow {
   at(column: number): unknown;
 }
 
-function grown<A extends Float64Array | Int32Array>(array: A, size: number): A {
+/** `array` in a larger one, the new places holding `absent`. */
+function grown<A extends Float64Array | Int32Array>(array: A, size: number, absent: number): A {
   const bigger = new (array.constructor as new (n: number) => A)(size);
   bigger.set(array);
+  bigger.fill(absent, array.length);
   return bigger;
 }
 
@@ -47,8 +49,11 @@ export class BoxColumns implements ColumnRow {
       const kind = layout.fields.find((field) => field.number === number)!.kind;
       return NUMBER_KINDS.has(kind) ? NUMBER : kind === 'text' ? TEXT : OTHER;
     });
-    this._numbers = this._shapes.map((s) => new Float64Array(s === NUMBER ? capacity : 0));
-    this._starts = this._shapes.map((s) => new Int32Array(s === TEXT ? capacity : 0));
+    // Every slot starts absent, so a record read into a fresh slot sets only what it holds.
+    this._numbers = this._shapes.map((s) =>
+      new Float64Array(s === NUMBER ? capacity : 0).fill(NaN),
+    );
+    this._starts = this._shapes.map((s) => new Int32Array(s === TEXT ? capacity : 0).fill(ABSENT));
     this._lengths = this._shapes.map((s) => new Int32Array(s === TEXT ? capacity : 0));
     this._values = this._shapes.map(() => []);
   }
@@ -58,9 +63,13 @@ export class BoxColumns implements ColumnRow {
     this._opened = opened;
   }
 
-  /** Makes sure slots below `slots` can be written. */
-  reserve(slots: number): void {
-    if (slots <= this._size) return;
+  /**
+   * Makes `slot` writable; answers whether it is fresh (every column absent) rather than one
+   * used before, whose old values a new record must overwrite.
+   */
+  claim(slot: number): boolean {
+    if (slot < this._size) return false;
+    const slots = slot + 1;
     this._size = slots;
     for (let c = 0; c < this._shapes.length; c++) {
       const shape = this._shapes[c];
@@ -68,12 +77,13 @@ export class BoxColumns implements ColumnRow {
       if (shape === OTHER || slots <= have) continue;
       let size = Math.max(have, 16);
       while (size < slots) size *= 2;
-      if (shape === NUMBER) this._numbers[c] = grown(this._numbers[c], size);
+      if (shape === NUMBER) this._numbers[c] = grown(this._numbers[c], size, NaN);
       else {
-        this._starts[c] = grown(this._starts[c], size);
-        this._lengths[c] = grown(this._lengths[c], size);
+        this._starts[c] = grown(this._starts[c], size, ABSENT);
+        this._lengths[c] = grown(this._lengths[c], size, 0);
       }
     }
+    return true;
   }
 
   /** Stores a value as written; a text is held as its string. */

@@ -69,7 +69,6 @@ export function replayBox<T>(
           index.moveOpened(slot, offset, length);
           deadFrames++;
         }
-        columns?.reserve(slot + 1);
         const type = validator.check(bytes, view, keyEnd, checksumAt, columns, slot, columnOf);
         if (!fitsBox(kind, type)) throw new DecodeError('value of another kind');
         if (validator.position !== checksumAt) throw new DecodeError('bytes left after the value');

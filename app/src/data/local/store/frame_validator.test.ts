@@ -112,7 +112,6 @@ describe('FrameValidator', () => {
     const bytes = encode(new Sample(['id', 1, at, null, null, null, null, null, '账本']));
     const columns = new BoxColumns(sampleLayout, 1);
     columns.use(bytes);
-    columns.reserve(2);
     const view = new DataView(bytes.buffer);
     const validator = new FrameValidator(registry);
     for (const slot of [0, 1]) {

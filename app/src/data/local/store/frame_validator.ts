@@ -27,6 +27,8 @@ export class FrameValidator {
   private _columns: BoxColumns | null = null;
   private _slot = 0;
   private _columnOf: Int16Array | null = null;
+  /** Whether the slot's columns all read absent already, so absent fields need not be set. */
+  private _fresh = false;
   /** Only for text columns held as strings, which the app's layouts do not have. */
   private _texts: TextTable | null = null;
 
@@ -57,6 +59,7 @@ export class FrameValidator {
     this._columns = columns;
     this._slot = slot;
     this._columnOf = columnOf;
+    this._fresh = columns !== null && columns.claim(slot);
     return this._value();
   }
 
@@ -170,7 +173,7 @@ export class FrameValidator {
         throw new DecodeError(`${layout.typeName}.${byNumber[required[r]]!.name} is missing`);
       }
     }
-    if (columns !== null) {
+    if (columns !== null && !this._fresh) {
       // Absent optional columns read as null, as their fields do.
       const numbers = layout.columns!;
       for (let c = 0; c < numbers.length; c++) {
