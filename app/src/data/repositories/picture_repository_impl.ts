@@ -5,11 +5,16 @@ import type {
 import type { FileSystemPort } from '../../platform/file_system.ts';
 import { readWholeFile, writeWholeFile } from '../../platform/whole_file.ts';
 import { BoxNames } from '../local/box/box_names.ts';
-import { TransactionModel } from '../local/model/transaction_model.ts';
+import { TransactionColumns, TransactionModel } from '../local/model/transaction_model.ts';
 import type { Box } from '../local/store/box.ts';
+import type { ColumnRow } from '../local/store/box_columns.ts';
 import type { RecordStore } from '../local/store/record_store.ts';
 import type { ChangeTracker } from '../local/sync/change_tracker.ts';
 import { pictureIdOfPath, pictureIdOfUrl, SYNC_PICTURES_BOX } from '../local/sync/picture_refs.ts';
+
+// Read from the columns gathered at open, so a sync round decodes only transactions with a photo.
+const photoPath = (row: ColumnRow) => row.at(TransactionColumns.localImagePath) as string | null;
+const photoUrl = (row: ColumnRow) => row.at(TransactionColumns.imageUrl) as string | null;
 
 /** Photos in the documents folder's images/, the same folder the picker keeps them in. */
 export class PictureRepositoryImpl implements PictureRepository {
@@ -29,7 +34,7 @@ export class PictureRepositoryImpl implements PictureRepository {
 
   unsent(user: string): LocalPicture[] {
     const found = new Map<string, LocalPicture>();
-    for (const t of this._transactions.values) {
+    for (const t of this._transactions.where((row) => photoPath(row) !== null)) {
       const id = pictureIdOfPath(t.localImagePath);
       if (id === null || found.has(id) || this._sent.get(id) === user) continue;
       found.set(id, { id, path: t.localImagePath! });
@@ -47,8 +52,9 @@ export class PictureRepositoryImpl implements PictureRepository {
 
   missing(): string[] {
     const ids = new Set<string>();
-    for (const t of this._transactions.values) {
-      if (t.localImagePath !== null) continue;
+    for (const t of this._transactions.where(
+      (row) => photoPath(row) === null && photoUrl(row) !== null,
+    )) {
       const id = pictureIdOfUrl(t.imageUrl);
       if (id !== null) ids.add(id);
     }
@@ -74,8 +80,9 @@ export class PictureRepositoryImpl implements PictureRepository {
   /** Points the transactions naming the picture at its file, as a merge: nothing is sent back. */
   private async _attach(id: string, path: string): Promise<void> {
     const entries: [string, TransactionModel][] = [];
-    for (const t of this._transactions.values) {
-      if (t.localImagePath !== null || pictureIdOfUrl(t.imageUrl) !== id) continue;
+    const named = (row: ColumnRow) =>
+      photoPath(row) === null && pictureIdOfUrl(photoUrl(row)) === id;
+    for (const t of this._transactions.where(named)) {
       entries.push([t.id, new TransactionModel({ ...t, localImagePath: path })]);
       const change = this._tracker.get('transactions', t.id);
       // An edit here still waiting to go up stays this device's own change.

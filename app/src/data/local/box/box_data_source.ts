@@ -6,7 +6,7 @@ import type { BudgetModel } from '../model/budget_model.ts';
 import { CategoryModel } from '../model/category_model.ts';
 import { LedgerModel } from '../model/ledger_model.ts';
 import type { SavingPlanModel } from '../model/saving_plan_model.ts';
-import type { TransactionModel } from '../model/transaction_model.ts';
+import { TransactionColumns, type TransactionModel } from '../model/transaction_model.ts';
 import type { Box } from '../store/box.ts';
 import type { RecordStore } from '../store/record_store.ts';
 import { BoxNames, CurrentLedgerKeys } from './box_names.ts';
@@ -44,8 +44,12 @@ export class BoxDataSource {
     ledgerId: string | null,
   ): readonly TransactionModel[] {
     return this._box<TransactionModel>(BoxNames.transactions).where((row) => {
-      const at = row.at(0) as number;
-      return at >= startUs && at < endUs && (ledgerId === null || row.at(1) === ledgerId);
+      const at = row.at(TransactionColumns.dateTime) as number;
+      return (
+        at >= startUs &&
+        at < endUs &&
+        (ledgerId === null || row.at(TransactionColumns.ledgerId) === ledgerId)
+      );
     });
   }
 

@@ -68,6 +68,12 @@ export class TransactionModel {
   }
 }
 
+/**
+ * The columns a transaction box gathers at open: the month list filters on the date and ledger,
+ * picture sync on the photo's file and address, so neither decodes every record.
+ */
+export const TransactionColumns = { dateTime: 0, ledgerId: 1, localImagePath: 2, imageUrl: 3 };
+
 export const transactionModelLayout: FieldRecordLayout<TransactionModel> = {
   shape: 'fields',
   typeId: 0,
@@ -88,8 +94,8 @@ export const transactionModelLayout: FieldRecordLayout<TransactionModel> = {
     { number: 12, name: 'ledgerId', kind: 'text', required: true },
     { number: 13, name: 'localImagePath', kind: 'text', required: false },
   ],
-  // The month list filters on these alone: `dateTime`, `ledgerId`.
-  columns: [2, 12],
+  // In the order of `TransactionColumns`.
+  columns: [2, 12, 13, 9],
   matches: (value): value is TransactionModel => value instanceof TransactionModel,
   toFields: (m) => [
     m.id,
