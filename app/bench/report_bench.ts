@@ -1,3 +1,4 @@
+import { reportsModule } from '../src/core/di/reports_module.ts';
 import { DateTime } from '../src/core/utils/date_time.ts';
 import { BoxNames } from '../src/data/local/box/box_names.ts';
 import { TransactionModel } from '../src/data/local/model/transaction_model.ts';
@@ -64,7 +65,7 @@ export async function run(): Promise<void> {
   }
   await fx.store.box<TransactionModel>(BoxNames.transactions).putAll(seeded);
 
-  const report = fx.registry.get(GetReportDataUseCase);
+  const report = fx.registry.use(reportsModule).get(GetReportDataUseCase);
   const transactions = fx.registry.get(TransactionRepository);
   const periods: [string, DateTime, DateTime][] = [
     ['year', DateTime.local(2022, 1, 1), DateTime.local(2022, 12, 31)],

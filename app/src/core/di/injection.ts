@@ -48,7 +48,6 @@ import { AddSavingPlanUseCase } from '../../domain/use_cases/saving_plan/add_sav
 import { DeleteSavingPlanUseCase } from '../../domain/use_cases/saving_plan/delete_saving_plan_use_case.ts';
 import { GetSavingPlansUseCase } from '../../domain/use_cases/saving_plan/get_saving_plans_use_case.ts';
 import { UpdateSavingPlanUseCase } from '../../domain/use_cases/saving_plan/update_saving_plan_use_case.ts';
-import { GetReportDataUseCase } from '../../domain/use_cases/report/get_report_data_use_case.ts';
 import { GetTransactionsSummaryUseCase } from '../../domain/use_cases/statistics/get_transactions_summary_use_case.ts';
 import { AddTransactionUseCase } from '../../domain/use_cases/transaction/add_transaction_use_case.ts';
 import { DeleteTransactionUseCase } from '../../domain/use_cases/transaction/delete_transaction_use_case.ts';
@@ -201,15 +200,6 @@ export async function configureDependencies(
   r.registerFactory(LogoutUseCase, () => new LogoutUseCase(r.get(UserRepository)));
   r.registerFactory(GetCurrentUserUseCase, () => new GetCurrentUserUseCase(r.get(UserRepository)));
   r.registerFactory(
-    GetReportDataUseCase,
-    () =>
-      new GetReportDataUseCase(
-        r.get(TransactionRepository),
-        r.get(CategoryRepository),
-        r.get(GetCurrentLedgerUseCase),
-      ),
-  );
-  r.registerFactory(
     DeleteSavingPlanUseCase,
     () => new DeleteSavingPlanUseCase(r.get(SavingPlanRepository)),
   );
@@ -237,9 +227,7 @@ export async function configureDependencies(
     AddTransactionUseCase,
     () => new AddTransactionUseCase(r.get(TransactionRepository)),
   );
-  r.registerFactory(ReportsPageKey, () =>
-    buildReportsPage(r.get(GetReportDataUseCase), r.get(GetCurrentLedgerUseCase)),
-  );
+  r.registerFactory(ReportsPageKey, () => buildReportsPage());
   r.registerFactory(AuthCubit, () => new AuthCubit(r.get(UserRepository), r.get(SyncService)));
   r.registerFactory(SavingPlanPageKey, () =>
     buildSavingPlanPage({

@@ -1,3 +1,4 @@
+import { reportsModule } from '../../../core/di/reports_module.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppException } from '../../../core/utils/app_exception.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
@@ -27,7 +28,7 @@ let nextId = 1;
 
 const march = [DateTime.local(2024, 3, 1), DateTime.local(2024, 3, 31)] as const;
 const report = (start = march[0], end = march[1]) =>
-  fx.registry.get(GetReportDataUseCase).call(start, end);
+  fx.registry.use(reportsModule).get(GetReportDataUseCase).call(start, end);
 
 async function ledger(id: string): Promise<Ledger> {
   const created = new Ledger({
