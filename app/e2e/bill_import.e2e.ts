@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import type { AppBrowser } from './harness/app_browser.ts';
@@ -149,3 +150,48 @@ test('in the dark theme the preview and a refusal read well', async () => {
   await page.getByText('微信支付账单 · 共 3 条').waitFor();
   expect(await row(page, '测试家电城 · 电饭煲').innerText()).toContain('-¥1234.50');
 });
+
+/**
+ * The Alipay bill of the fixtures with `rows` purchases, each with its own order number. Built on
+ * its bytes (read as latin1, so the GB18030 text passes through untouched).
+ */
+function bigAlipayBill(rows: number): Buffer {
+  const lines = readFileSync(new URL('alipay_2025.csv', FIXTURES)).toString('latin1').split('\r\n');
+  const first = lines.findIndex((line) => line.startsWith('2025-'));
+  const purchase = lines[first]!;
+  const body = Array.from({ length: rows }, (_, i) =>
+    purchase
+      .replace('2025030222001400000000000001', String(2025030222001400000000000001n + BigInt(i)))
+      .replace('T20250302001', `T${String(i).padStart(11, '0')}`),
+  );
+  return Buffer.from([...lines.slice(0, first), ...body].join('\r\n'), 'latin1');
+}
+
+test('"取消" while a large bill is read goes back to the import options, nothing stored', async () => {
+  const { page } = await start();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^从微信\/支付宝账单导入/ }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'alipay_big.csv', mimeType: 'text/csv', buffer: bigAlipayBill(200_000) });
+
+  const cancel = page.getByRole('button', { name: '取消', exact: true });
+  await cancel.waitFor();
+  // The page has slid in before it is shot.
+  await settled(page);
+  const shot = (name: string) =>
+    page.screenshot({ path: fileURLToPath(new URL(`./screenshots/${name}.png`, import.meta.url)) });
+  await shot('bill_reading');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await shot('bill_reading_dark');
+  await cancel.click();
+
+  await page.getByRole('button', { name: /^从微信\/支付宝账单导入/ }).waitFor();
+  expect(await page.getByRole('heading', { name: '导入账单' }).count()).toBe(0);
+  const stored = await page.evaluate(() =>
+    (
+      window as unknown as { quillet: { transactions(): Promise<unknown[]> } }
+    ).quillet.transactions(),
+  );
+  expect(stored).toEqual([]);
+}, 120_000);
