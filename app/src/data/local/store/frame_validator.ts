@@ -127,7 +127,10 @@ export class FrameValidator {
     const depth = this._depth++;
     const seen = (this._seen[depth] ??= new Uint32Array(256));
     const stamp = ++this._stamp;
-    const { byNumber, scalarTypes, required } = this._registry.table(layout);
+    const { byNumber, scalarTypes, required, requiredLow, requiredHigh } =
+      this._registry.table(layout);
+    // Fields 0–31 present, as bits; higher numbers are stamped in `seen`.
+    let low = 0;
     const columns = depth === 0 ? this._columns : null;
     const bytes = this._bytes;
     const limit = this._limit;
@@ -143,7 +146,8 @@ export class FrameValidator {
         const type = bytes[pos + 1];
         pos += 2;
         if (type === ValueType.absent) {
-          seen[number] = 0;
+          if (number < 32) low &= ~(1 << number);
+          else seen[number] = 0;
           continue;
         }
         if (type >= 32 || (types & (1 << type)) === 0) {
@@ -152,7 +156,8 @@ export class FrameValidator {
         }
         const at = pos;
         pos = this._scalarEnd(type, pos, limit);
-        seen[number] = stamp;
+        if (number < 32) low |= 1 << number;
+        else seen[number] = stamp;
         const column = columns === null ? -1 : this._columnOf![number];
         if (column >= 0) this._capture(columns!, column, type, at);
         continue;
@@ -163,21 +168,26 @@ export class FrameValidator {
       else {
         const column = columns === null ? -1 : this._columnOf![number];
         const present = this._field(layout, spec.name, spec.kind, columns, column);
-        seen[number] = present ? stamp : 0;
+        if (number < 32) low = present ? low | (1 << number) : low & ~(1 << number);
+        else seen[number] = present ? stamp : 0;
       }
       pos = this._pos;
     }
     this._pos = pos;
-    for (let r = 0; r < required.length; r++) {
-      if (seen[required[r]] !== stamp) {
-        throw new DecodeError(`${layout.typeName}.${byNumber[required[r]]!.name} is missing`);
+    if ((low & requiredLow) !== requiredLow || requiredHigh) {
+      for (let r = 0; r < required.length; r++) {
+        const n = required[r];
+        if (n < 32 ? ((low >>> n) & 1) === 0 : seen[n] !== stamp) {
+          throw new DecodeError(`${layout.typeName}.${byNumber[n]!.name} is missing`);
+        }
       }
     }
     if (columns !== null && !this._fresh) {
       // Absent optional columns read as null, as their fields do.
       const numbers = layout.columns!;
       for (let c = 0; c < numbers.length; c++) {
-        if (seen[numbers[c]] !== stamp) columns.setAbsent(c, this._slot);
+        const n = numbers[c];
+        if (n < 32 ? ((low >>> n) & 1) === 0 : seen[n] !== stamp) columns.setAbsent(c, this._slot);
       }
     }
     this._depth--;
@@ -186,22 +196,8 @@ export class FrameValidator {
   /** The end of a scalar payload of `type` at `pos`, checked as `_payload` checks it. */
   private _scalarEnd(type: number, pos: number, limit: number): number {
     let end: number;
+    // Texts first: most fields of the app's records are ids and descriptions.
     switch (type) {
-      case ValueType.integer:
-      case ValueType.real:
-        end = pos + 8;
-        break;
-      case ValueType.bool:
-        end = pos + 1;
-        break;
-      case ValueType.localDateTime:
-      case ValueType.dateTime:
-        end = pos + (type === ValueType.dateTime ? 9 : 8);
-        if (end > limit) throw pastEnd();
-        if (!(Math.abs(Math.trunc(this._view.getFloat64(pos, true))) <= MAX_MS)) {
-          throw new DecodeError('date-time out of range');
-        }
-        break;
       case ValueType.text:
       case ValueType.byteList: {
         if (pos + 4 > limit) throw pastEnd();
@@ -211,8 +207,23 @@ export class FrameValidator {
         if (type === ValueType.text && !validUtf8(this._bytes, this._view, start, end)) {
           throw new DecodeError('invalid UTF-8 text');
         }
-        break;
+        return end;
       }
+      case ValueType.bool:
+        end = pos + 1;
+        break;
+      case ValueType.integer:
+      case ValueType.real:
+        end = pos + 8;
+        break;
+      case ValueType.localDateTime:
+      case ValueType.dateTime:
+        end = pos + (type === ValueType.dateTime ? 9 : 8);
+        if (end > limit) throw pastEnd();
+        if (!(Math.abs(Math.trunc(this._view.getFloat64(pos, true))) <= MAX_MS)) {
+          throw new DecodeError('date-time out of range');
+        }
+        return end;
       default:
         throw new DecodeError(`unknown type byte ${type}`);
     }

@@ -33,6 +33,10 @@ export interface FieldTable {
   readonly scalarTypes: Int32Array;
   /** Numbers of the required fields. */
   readonly required: Uint8Array;
+  /** Bit n set for each required field number n below 32. */
+  readonly requiredLow: number;
+  /** Whether a required field has a number of 32 or more. */
+  readonly requiredHigh: boolean;
 }
 
 /** The record layouts known to a store, by type id. */
@@ -103,6 +107,9 @@ export class TypeRegistry {
     const required = Uint8Array.from(
       sorted.filter((field) => field.required).map((field) => field.number),
     );
-    return { sorted, byNumber, columnOf, scalarTypes, required };
+    let requiredLow = 0;
+    for (const number of required) if (number < 32) requiredLow |= 1 << number;
+    const requiredHigh = required.some((number) => number >= 32);
+    return { sorted, byNumber, columnOf, scalarTypes, required, requiredLow, requiredHigh };
   }
 }
