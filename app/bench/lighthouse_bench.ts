@@ -44,8 +44,8 @@ export async function run(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       const result = await firstVisit(chrome, `${server.url}/`);
       if (typeof result === 'string') {
-        console.log(`lighthouse: the run failed (${result})`);
-        return;
+        console.log(`  run ${i + 1} failed (${result})`);
+        continue;
       }
       runs.push(result);
       console.log(
@@ -56,10 +56,14 @@ export async function run(): Promise<void> {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+  if (runs.length === 0) {
+    console.log('lighthouse: every run failed');
+    return;
+  }
   const median = (pick: (run: Run) => number) =>
     runs.map(pick).sort((a, b) => a - b)[Math.floor(runs.length / 2)];
   console.log(
-    `lighthouse mobile, first visit: performance ${median((r) => r.score)} (median of ${RUNS}; target ≥ ${TARGET}; load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores)`,
+    `lighthouse mobile, first visit: performance ${median((r) => r.score)} (median of ${runs.length} runs; target ≥ ${TARGET}; load ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores)`,
   );
   console.log(
     `  FCP ${median((r) => r.fcp)} ms, LCP ${median((r) => r.lcp)} ms, TBT ${median((r) => r.tbt)} ms`,
