@@ -117,11 +117,11 @@ describe('MyApp tabs', () => {
     expect(await screen.findByRole('heading', { name: '记账' })).toBeInTheDocument();
     expect(selectedTab()).toContain('报表');
 
-    await act(async () => {
-      history.back();
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-    expect(screen.queryByRole('heading', { name: '记账' })).not.toBeInTheDocument();
+    act(() => history.back());
+    // The browser delivers the back action on a later task, however busy it is.
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: '记账' })).not.toBeInTheDocument(),
+    );
     expect(selectedTab()).toContain('报表');
     expect(panel('报表')).not.toHaveAttribute('aria-hidden');
   });
