@@ -107,9 +107,9 @@ export class SyncRecordStore {
   /**
    * Upserts all records in one transaction: all land or none do. A stored record is replaced only
    * by a change at least as new as its own, so a device that was offline cannot undo a later edit;
-   * the stored version sent again is left as it is, with its number. A record sent twice in one upload keeps its later copy, as a later upload would. Rows are
-   * written in one order (kind, then id) so that two uploads sharing records lock them in the same
-   * order and cannot deadlock.
+   * the stored version sent again is left as it is, with its number. A record sent twice in one
+   * upload keeps its later copy, as a later upload would. Rows are written in one order (kind, then
+   * id) so that two uploads sharing records lock them in the same order and cannot deadlock.
    */
   async upsert(userId: string, records: readonly IncomingRecord[]): Promise<void> {
     if (records.length === 0) return;
