@@ -326,7 +326,8 @@ export class BoxIndex<T> {
   }
 
   private _insert(slot: number): void {
-    if ((this._filled + 1) * 2 > this._table.length) this._rehash(this._count + 1);
+    // At most half the cells in use, counting those of removed keys.
+    if ((this._filled + 1) * 2 > this._table.length) this._rehash();
     const hash = this._hashes[slot];
     const table = this._table;
     const mask = table.length - 1;
@@ -347,9 +348,12 @@ export class BoxIndex<T> {
     }
   }
 
-  /** A table sized for `live` keys, without the cells removed keys left. */
-  private _rehash(live: number): void {
-    const table = new Int32Array(BoxIndex._tableSize(live));
+  /**
+   * A table with room for twice the live keys, without the cells removed keys left: growth and a
+   * churn of removals alike then rehash only after as many inserts again.
+   */
+  private _rehash(): void {
+    const table = new Int32Array(BoxIndex._tableSize(2 * (this._count + 1)));
     const mask = table.length - 1;
     for (let slot = 0; slot < this._slots; slot++) {
       if (this._live[slot] !== 1) continue;
@@ -361,7 +365,7 @@ export class BoxIndex<T> {
     this._filled = this._count;
   }
 
-  /** A power of two at least twice `keys`: the table stays at most half full. */
+  /** Cells for `keys` keys: a power of two at least twice as many. */
   private static _tableSize(keys: number): number {
     let size = 64;
     while (size < keys * 2) size *= 2;
