@@ -59,16 +59,47 @@ async function transactionsFile(ledgerId: string): Promise<Buffer> {
   return Buffer.from(fs.readFile('d/transactions.box')!);
 }
 
-/** Milliseconds from navigation to the month list painted with `text`. */
-async function coldStart(page: Page, baseUrl: string, text: string): Promise<number> {
-  await page.goto(`${baseUrl}/manifest.webmanifest`);
+/** Start-up steps as the app marks them, then the paint the bench sees; times from navigation. */
+const STEPS = ['quillet:start', 'quillet:files', 'quillet:boxes', 'quillet:render'] as const;
+const PHASES = [
+  'page and script loaded',
+  'file worker ready',
+  'app boxes open',
+  'services and defaults',
+  'month list painted',
+] as const;
+
+/**
+ * Milliseconds spent in each phase from navigation to the month list painted with `text`. Each
+ * start is a tab of its own, as an app opened anew: the last one's page and garbage are gone.
+ */
+async function coldStart(
+  context: BrowserContext,
+  baseUrl: string,
+  text: string,
+): Promise<number[]> {
+  for (const open of context.pages()) await open.close();
+  const page = await context.newPage();
   await page.goto(baseUrl);
   const painted = await page.waitForFunction(
-    (t) => document.body.innerText.includes(t) && performance.now(),
-    text,
+    ([t, steps]) =>
+      document.body.innerText.includes(t) && [
+        ...steps.map((name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? NaN),
+        performance.now(),
+      ],
+    [text, STEPS] as const,
     { polling: 'raf', timeout: 120_000 },
   );
-  return (await painted.jsonValue()) as number;
+  const times = (await painted.jsonValue()) as number[];
+  return times.map((at, i) => at - (i === 0 ? 0 : times[i - 1]));
+}
+
+/** The medians of each phase, and of the whole. */
+function medians(runs: readonly number[][]): { phases: number[]; total: number } {
+  return {
+    phases: PHASES.map((_, i) => median(runs.map((run) => run[i]))),
+    total: median(runs.map((run) => run.reduce((a, b) => a + b, 0))),
+  };
 }
 
 async function seed(context: BrowserContext, page: Page, baseUrl: string): Promise<void> {
@@ -112,19 +143,26 @@ export async function run(): Promise<void> {
     const full = await firstStart(chrome, server.url, profiles[1]);
     await seed(full.context, full.page, server.url);
     // Interleaved, so a busy moment of the machine weighs on both alike.
-    const emptyTimes: number[] = [];
-    const fullTimes: number[] = [];
+    const emptyRuns: number[][] = [];
+    const fullRuns: number[][] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      emptyTimes.push(await coldStart(empty.page, server.url, '本月暂无交易记录'));
-      fullTimes.push(await coldStart(full.page, server.url, ROW_TEXT));
+      emptyRuns.push(await coldStart(empty.context, server.url, '本月暂无交易记录'));
+      fullRuns.push(await coldStart(full.context, server.url, ROW_TEXT));
     }
-    const [emptyMs, fullMs] = [median(emptyTimes), median(fullTimes)];
+    const [emptyMs, fullMs] = [medians(emptyRuns), medians(fullRuns)];
     await Promise.all([empty.context.close(), full.context.close()]);
     console.log('cold start to the painted month list (Chromium, persistent profile):');
-    console.log(`  empty store                          ${emptyMs.toFixed(0)} ms`);
-    console.log(`  ${TRANSACTIONS} transactions                ${fullMs.toFixed(0)} ms`);
+    console.log(`  phase (median ms)                     empty   ${TRANSACTIONS}`);
+    PHASES.forEach((phase, i) => {
+      const [e, f] = [emptyMs.phases[i], fullMs.phases[i]];
+      console.log(
+        `    ${phase.padEnd(34)}  ${e.toFixed(0).padStart(5)}  ${f.toFixed(0).padStart(6)}`,
+      );
+    });
+    console.log(`  empty store                          ${emptyMs.total.toFixed(0)} ms`);
+    console.log(`  ${TRANSACTIONS} transactions                ${fullMs.total.toFixed(0)} ms`);
     console.log(
-      `  ratio                                ${(fullMs / emptyMs).toFixed(2)} (target ≤ ${TARGET})`,
+      `  ratio                                ${(fullMs.total / emptyMs.total).toFixed(2)} (target ≤ ${TARGET})`,
     );
   } finally {
     await server.close();

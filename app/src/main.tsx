@@ -60,10 +60,14 @@ async function main(): Promise<void> {
     );
   };
   try {
+    // Marks of the start-up steps, which the cold-start benchmark reads.
+    performance.mark('quillet:start');
     await PreferencesManager.init(LocalStoragePreferences.create());
     // The record store lives in the documents folder; opening reads every box into memory.
     const fileSystem = await OpfsFileSystem.create();
+    performance.mark('quillet:files');
     await openAppStore(fileSystem, store);
+    performance.mark('quillet:boxes');
     registerWebPlatform(fileSystem);
     await configureDependencies(new AppModule(store, PreferencesManager.store));
     await getIt.get(DefaultDataInitializer).initialize();
@@ -114,6 +118,7 @@ async function main(): Promise<void> {
       />
     </StrictMode>
   );
+  performance.mark('quillet:render');
   root.render(app([...store.setAsideTails]));
   // Every other screen, fetched while the user looks at the first one.
   preloadScreensWhenIdle(window);
@@ -124,6 +129,7 @@ async function main(): Promise<void> {
   await whenIdle(window, SYNC_AFTER_START_MS);
   try {
     await tracker.open();
+    performance.mark('quillet:sync-boxes');
   } catch (error) {
     await showStartupError(error);
     return;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateTime } from '../../../core/utils/date_time.ts';
 import {
   openAppStoreFixture,
@@ -6,6 +6,7 @@ import {
 } from '../../../test_support/app_store_fixture.ts';
 import { budgetIdOf } from '../../entities/budget_key.ts';
 import { BudgetRepository } from '../../repositories/budget_repository.ts';
+import { TransactionRepository } from '../../repositories/transaction_repository.ts';
 import { DeleteLedgerUseCase } from '../ledger/delete_ledger_use_case.ts';
 import { DeleteBudgetUseCase } from './delete_budget_use_case.ts';
 import { GetBudgetProgressUseCase } from './get_budget_progress_use_case.ts';
@@ -84,5 +85,28 @@ describe('budget use cases', () => {
       spentCents: 6000,
       remainingCents: 4000,
     });
+  });
+
+  it('read no spending for a ledger without budgets of its own', async () => {
+    const records = new HomeRecords(fx);
+    const ledger = await records.ledger('日常', { id: 'L' });
+    await records.transaction({ id: 'a', ledger, at: DateTime.local(2024, 3, 5), amount: 60 });
+    const save = fx.registry.get(SaveBudgetUseCase);
+    await save.call({ ledgerId: 'other', categoryId: null }, '总预算', 10000);
+    const read = vi.spyOn(fx.registry.get(TransactionRepository), 'getTransactions');
+    const progress = (month: DateTime) =>
+      fx.registry
+        .get(GetBudgetProgressUseCase)
+        .call('L', month, DateTime.local(month.year, month.month + 1, 0), 'month');
+
+    expect(await progress(DateTime.local(2024, 3, 1))).toEqual({
+      span: 'month',
+      total: null,
+      categories: [],
+    });
+    expect(read).not.toHaveBeenCalled();
+    await save.call({ ledgerId: 'L', categoryId: null }, '总预算', 5000);
+    expect((await progress(DateTime.local(2024, 3, 1))).total).toMatchObject({ spentCents: 6000 });
+    expect(read).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,6 +4,7 @@ import type { CategoryRepository } from '../../repositories/category_repository.
 import type { TransactionRepository } from '../../repositories/transaction_repository.ts';
 import {
   computeBudgetProgress,
+  ledgerBudgets,
   type BudgetProgress,
   type BudgetSpan,
 } from '../../entities/budget_progress.ts';
@@ -22,8 +23,10 @@ export class GetBudgetProgressUseCase {
     end: DateTime,
     span: BudgetSpan,
   ): Promise<BudgetProgress> {
-    const [budgets, transactions, categories] = await Promise.all([
-      this._budgets.getBudgetsAfter(null),
+    const budgets = await this._budgets.getBudgetsAfter(null);
+    // Most ledgers have no budget: their month is not read a second time beside the home list's.
+    if (ledgerBudgets(budgets, ledgerId).length === 0) return { span, total: null, categories: [] };
+    const [transactions, categories] = await Promise.all([
       this._transactions.getTransactions(start, end, ledgerId),
       this._categories.getAllCategories(),
     ]);
