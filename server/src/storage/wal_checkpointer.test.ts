@@ -32,9 +32,14 @@ describe('WalCheckpointer', () => {
     })();
   };
 
-  it('copies what the writer commits into the database file, the writer never checkpointing', async () => {
-    const checkpointer = WalCheckpointer.start(database, 20);
-    expect(database.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
+  const wal = () => statSync(`${file}-wal`).size;
+
+  it('copies what the writer commits into the database file, the writer not checkpointing', async () => {
+    // The writer would copy only past 40 MB of log: all copying here is the thread's.
+    const checkpointer = WalCheckpointer.start(database, {
+      intervalMs: 20,
+      writerCheckpointPages: 10_000,
+    });
     writeMegabytes(4);
     await vi.waitFor(() => expect(statSync(file).size).toBeGreaterThan(4_000_000), patiently);
     writeMegabytes(4);
@@ -45,8 +50,23 @@ describe('WalCheckpointer', () => {
     checkpointer.stop();
   });
 
+  it('lets the writer copy once the log grows past its bound while the thread lags', () => {
+    const checkpointer = WalCheckpointer.start(database, {
+      intervalMs: 3_600_000,
+      writerCheckpointPages: 256,
+    });
+    for (let i = 0; i < 8; i++) writeMegabytes(1);
+    // Each commit past 1 MB of log copies it, so the next one starts the log afresh.
+    expect(wal()).toBeLessThan(2_500_000);
+    expect(statSync(file).size).toBeGreaterThan(7_000_000);
+    checkpointer.stop();
+  });
+
   it('hands checkpoints back to the writer when its thread ends with the connection open', async () => {
-    const checkpointer = WalCheckpointer.start(database, 20);
+    const checkpointer = WalCheckpointer.start(database, {
+      intervalMs: 20,
+      writerCheckpointPages: 10_000,
+    });
     checkpointer.stop();
     await vi.waitFor(
       () => expect(database.pragma('wal_autocheckpoint', { simple: true })).toBe(1000),
