@@ -12,6 +12,8 @@ export interface VirtualListProps<T> {
   label?: string;
 }
 
+const ROW_SX = { position: 'absolute', left: 0, right: 0 } as const;
+
 /** Until the element is measured: the window's height, or a phone's where there is no window. */
 const firstViewportHeight = () => (typeof window === 'undefined' ? 844 : window.innerHeight);
 
@@ -53,7 +55,9 @@ export function VirtualList<T>({
       <Box
         key={keyOf(item)}
         role="listitem"
-        sx={{ position: 'absolute', top: offsets[i], left: 0, right: 0, height: heightOf(item) }}
+        sx={ROW_SX}
+        // Inline, not in sx: a class per row position would be built and inserted for every row.
+        style={{ top: offsets[i], height: heightOf(item) }}
       >
         {renderItem(item)}
       </Box>,
@@ -69,7 +73,8 @@ export function VirtualList<T>({
       <Box
         role="list"
         aria-label={label}
-        sx={{ position: 'relative', height: offsets[offsets.length - 1] }}
+        sx={{ position: 'relative' }}
+        style={{ height: offsets[offsets.length - 1] }}
       >
         {rows}
       </Box>
