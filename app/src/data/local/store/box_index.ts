@@ -5,6 +5,8 @@ import type { ValueReader } from './value_reader.ts';
 
 const EMPTY = 0;
 const REMOVED = -1;
+/** `_live` of a slot read at open for a deletion frame, until `settleOpened`. */
+const DELETION = 2;
 const encoder = new TextEncoder();
 
 /** Set by `hashBytes`: whether the bytes hashed were all ASCII. */
@@ -122,7 +124,8 @@ export class BoxIndex<T> {
     this._sources = new Float64Array(slots);
     this._hashes = new Int32Array(slots);
     this._live = new Uint8Array(slots);
-    this._table = new Int32Array(BoxIndex._tableSize(slots));
+    // Sized by `settleOpened`, or as keys are written.
+    this._table = new Int32Array(BoxIndex._tableSize(0));
   }
 
   /** Live keys. */
@@ -219,55 +222,70 @@ export class BoxIndex<T> {
   }
 
   /**
-   * For replay: the key of the frame at `frame` in the bytes read at open. Answers its live slot
-   * as `found`, or −1; `hash` is kept for `addOpened`. Fails for a key the format does not know.
+   * For replay, in file order: a slot for the frame at `frame`, whose key ends at `keyEnd`.
+   * `settleOpened` links the slots to their keys once every frame is read, so that the table is
+   * probed in one tight pass rather than between checksums. Fails for a key the format does not
+   * know.
    */
-  findOpened(frame: number, keyEnd: number): number {
-    const bytes = this._opened;
-    const at = frame + 4;
-    const hash = this._openedHash(at, keyEnd);
-    this.lastHash = hash;
-    const table = this._table;
-    const mask = table.length - 1;
-    for (let i = hash & mask; ; i = (i + 1) & mask) {
-      const cell = table[i];
-      if (cell === EMPTY) return -1;
-      if (cell === REMOVED) continue;
-      const slot = cell - 1;
-      if (this._hashes[slot] !== hash) continue;
-      const other = this._sources[slot] + 4;
-      let k = 0;
-      const n = keyEnd - at;
-      while (k < n && bytes[at + k] === bytes[other + k]) k++;
-      if (k === n) return slot;
-    }
-  }
-
-  /** Hash of the key found last by `findOpened`. */
-  lastHash = 0;
-
-  /** A live slot for the frame just looked up with `findOpened`, whose key was not live. */
-  addOpened(frame: number, length: number): number {
-    const slot = this._take();
-    this._hashes[slot] = this.lastHash;
+  readOpened(frame: number, keyEnd: number, length: number, deletion: boolean): number {
+    const slot = this._slots++;
+    if (slot === this.offsets.length) this._grow();
+    this._hashes[slot] = this._openedHash(frame + 4, keyEnd);
     this._place(slot, frame, length);
-    this._insert(slot);
-    this._live[slot] = 1;
-    this._count++;
+    if (deletion) this._live[slot] = DELETION;
     return slot;
   }
 
-  /** Points a live slot at a later frame of its key, read at open. */
-  moveOpened(slot: number, frame: number, length: number): void {
-    this._place(slot, frame, length);
-  }
-
-  /** Drops a live slot whose key a deletion frame read at open removes. */
-  removeOpened(slot: number): void {
-    this._unlink(slot);
-    this._live[slot] = 0;
-    this._count--;
-    this.release(slot);
+  /**
+   * Links the slots read at open to their keys, a later frame of a key replacing or removing
+   * the earlier one. Answers the number of frames so made dead.
+   */
+  settleOpened(): number {
+    if (this._slots * 2 > this._table.length) {
+      this._table = new Int32Array(BoxIndex._tableSize(this._slots));
+    }
+    const table = this._table;
+    const mask = table.length - 1;
+    const bytes = this._opened;
+    let dead = 0;
+    for (let slot = 0; slot < this._slots; slot++) {
+      const hash = this._hashes[slot];
+      const at = this._sources[slot] + 4;
+      const n = bytes[at] === KEY_INTEGER ? 5 : 2 + bytes[at + 1];
+      const deletion = this._live[slot] === DELETION;
+      let i = hash & mask;
+      let found = -1;
+      for (; ; i = (i + 1) & mask) {
+        const cell = table[i];
+        if (cell === EMPTY) break;
+        if (cell === REMOVED) continue;
+        const other = cell - 1;
+        if (this._hashes[other] !== hash) continue;
+        const from = this._sources[other] + 4;
+        let k = 0;
+        while (k < n && bytes[at + k] === bytes[from + k]) k++;
+        if (k === n) {
+          found = other;
+          break;
+        }
+      }
+      if (found >= 0) {
+        dead++;
+        this._live[found] = 0;
+        this._free.push(found);
+        this._count--;
+      } else if (!deletion) this._filled++;
+      if (deletion) {
+        this._live[slot] = 0;
+        this._free.push(slot);
+        if (found >= 0) table[i] = REMOVED;
+      } else {
+        table[i] = slot + 1;
+        this._live[slot] = 1;
+        this._count++;
+      }
+    }
+    return dead;
   }
 
   /** The end of a key that starts at `at` (its kind byte), or a DecodeError. */

@@ -48,27 +48,15 @@ export function replayBox<T>(
   const columnOf = columns === null ? null : registry.table(layout!).columnOf;
   let offset = 0;
   let frames = 0;
-  let deadFrames = 0;
   while (offset + 4 <= size) {
     const length = wholeFrameLength(bytes, view, offset);
     if (length === 0) break;
     const checksumAt = offset + length - 4;
     try {
       const keyEnd = BoxIndex.keyEnd(bytes, offset + 4, checksumAt);
-      const found = index.findOpened(offset, keyEnd);
-      if (keyEnd === checksumAt) {
-        if (found >= 0) {
-          index.removeOpened(found);
-          deadFrames++;
-        }
-      } else {
-        // A key written again keeps its slot, so the columns hold as many rows as there are keys.
-        let slot = found;
-        if (slot < 0) slot = index.addOpened(offset, length);
-        else {
-          index.moveOpened(slot, offset, length);
-          deadFrames++;
-        }
+      const deletion = keyEnd === checksumAt;
+      const slot = index.readOpened(offset, keyEnd, length, deletion);
+      if (!deletion) {
         const type = validator.check(bytes, view, keyEnd, checksumAt, columns, slot, columnOf);
         if (!fitsBox(kind, type)) throw new DecodeError('value of another kind');
         if (validator.position !== checksumAt) throw new DecodeError('bytes left after the value');
@@ -80,5 +68,8 @@ export function replayBox<T>(
     frames++;
     offset += length;
   }
+  // A frame read again for its key keeps a slot until here: a box compacts before its dead
+  // frames reach a sixth of its records, so that is a few slots more than records.
+  const deadFrames = index.settleOpened();
   return { index, columns, frames, deadFrames, end: offset, damagedBytes: size - offset };
 }
