@@ -1,4 +1,4 @@
-import { Box, Icon, IconButton, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { categoryModule } from '../../../core/di/category_module.ts';
@@ -7,6 +7,7 @@ import { AppLogger } from '../../../core/utils/logger.ts';
 import { useCubit } from '../../../core/utils/use_cubit.ts';
 import type { Category } from '../../../domain/entities/category.ts';
 import { QuilletAppBar } from '../../widgets/app_bar.tsx';
+import { AppBarAction } from '../../widgets/app_bar_action.tsx';
 import { BackButton } from '../../widgets/back_button.tsx';
 import { LoadingIndicator } from '../../widgets/loading_indicator.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
@@ -66,9 +67,12 @@ export function CategoryManagementPage() {
           title="分类管理"
           leading={<BackButton />}
           actions={[
-            <IconButton key="add" aria-label="新建分类" onClick={() => openCreateCategory()}>
-              <Icon>add</Icon>
-            </IconButton>,
+            <AppBarAction
+              key="add"
+              icon="add"
+              label="新建分类"
+              onClick={() => openCreateCategory()}
+            />,
           ]}
         />
       }

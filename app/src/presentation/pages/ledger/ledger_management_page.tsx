@@ -1,4 +1,4 @@
-import { Box, Icon, IconButton } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
@@ -12,6 +12,7 @@ import { UpdateLedgerUseCase } from '../../../domain/use_cases/ledger/update_led
 import { GetTransactionsSummaryUseCase } from '../../../domain/use_cases/statistics/get_transactions_summary_use_case.ts';
 import type { TransactionsSummary } from '../../../domain/use_cases/statistics/transactions_summary.ts';
 import { QuilletAppBar } from '../../widgets/app_bar.tsx';
+import { AppBarAction } from '../../widgets/app_bar_action.tsx';
 import { BackButton } from '../../widgets/back_button.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
 import { CreateLedgerPage } from './create_ledger_page.tsx';
@@ -129,9 +130,7 @@ export function LedgerManagementPage({ ledgers, onLedgerSelected }: LedgerManage
           title="账本管理"
           leading={<BackButton />}
           actions={[
-            <IconButton key="add" aria-label="新建账本" onClick={showCreateLedgerPage}>
-              <Icon>add</Icon>
-            </IconButton>,
+            <AppBarAction key="add" icon="add" label="新建账本" onClick={showCreateLedgerPage} />,
           ]}
         />
       }
