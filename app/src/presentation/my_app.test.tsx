@@ -91,22 +91,27 @@ describe('MyApp tabs', () => {
     expect(selectedTab()).toContain('明细');
   });
 
-  it('keeps every tab alive while another one is shown', async () => {
+  it('builds a tab when first shown and keeps it alive while another one is shown', async () => {
     renderApp();
     const reports = panel('报表');
     const home = panel('明细');
     expect(home).not.toHaveAttribute('aria-hidden');
     expect(reports).toHaveAttribute('aria-hidden', 'true');
+    // Start-up draws the first tab only.
+    for (const label of ['报表', '存钱', '我的']) expect(panel(label)).toBeEmptyDOMElement();
 
     await userEvent.click(screen.getByRole('button', { name: /报表/ }));
     expect(selectedTab()).toContain('报表');
     expect(reports).not.toHaveAttribute('aria-hidden');
     expect(home).toHaveAttribute('aria-hidden', 'true');
+    const reportBar = await within(reports as HTMLElement).findByRole('heading', { name: '报表' });
 
     await userEvent.click(screen.getByRole('button', { name: /明细/ }));
     // The same elements, not new ones: nothing was rebuilt.
     expect(panel('明细')).toBe(home);
     expect(panel('报表')).toBe(reports);
+    expect(reports).toContainElement(reportBar);
+    expect(panel('我的')).toBeEmptyDOMElement();
   });
 
   it('opens the entry screen from "记账" over the current tab; back returns to it', async () => {

@@ -70,12 +70,16 @@ function buildTabs(): ReactNode[] {
   ];
 }
 
-/** The five-tab frame at the bottom of the stack; every tab stays alive while hidden. */
+/**
+ * The five-tab frame at the bottom of the stack. A tab is built when first shown, so start-up
+ * draws only the first one; from then on it stays alive while hidden.
+ */
 export function HomeTabsPage({ initialIndex = 0 }: { initialIndex?: number }) {
   const navigator = useNavigator();
   const { closeApp } = useAppPlatform();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [tabs] = useState(buildTabs);
+  const [shown, setShown] = useState<readonly number[]>([initialIndex]);
   const mounted = useRef(false);
   const snackBarClearance = useSnackBarClearance();
   const agreementChecked = useRef(false);
@@ -119,7 +123,10 @@ export function HomeTabsPage({ initialIndex = 0 }: { initialIndex?: number }) {
 
   const onTap = (index: number) => {
     if (index === ADD_EXPENSE_TAB) void navigator.pushNamed(AppRoutes.addExpense);
-    else setCurrentIndex(index);
+    else {
+      setCurrentIndex(index);
+      setShown((before) => (before.includes(index) ? before : [...before, index]));
+    }
   };
 
   return (
@@ -136,7 +143,9 @@ export function HomeTabsPage({ initialIndex = 0 }: { initialIndex?: number }) {
               inert={!visible || undefined}
               sx={{ position: 'absolute', inset: 0, visibility: visible ? 'visible' : 'hidden' }}
             >
-              <TabVisibilityContext.Provider value={visible}>{tab}</TabVisibilityContext.Provider>
+              {shown.includes(index) && (
+                <TabVisibilityContext.Provider value={visible}>{tab}</TabVisibilityContext.Provider>
+              )}
             </Box>
           );
         })}
