@@ -133,6 +133,7 @@ export class FrameValidator {
     let low = 0;
     const columns = depth === 0 ? this._columns : null;
     const bytes = this._bytes;
+    const view = this._view;
     const limit = this._limit;
     let pos = this._pos;
     if (pos >= limit) throw pastEnd();
@@ -155,7 +156,14 @@ export class FrameValidator {
           throw new DecodeError(`${layout.typeName}.${spec.name} is not a ${spec.kind}`);
         }
         const at = pos;
-        pos = this._scalarEnd(type, pos, limit);
+        if (type === ValueType.text) {
+          // The commonest field, inline: ids and descriptions.
+          if (pos + 4 > limit) throw pastEnd();
+          const start = pos + 4;
+          pos = start + view.getUint32(at, true);
+          if (pos > limit) throw pastEnd();
+          if (!validUtf8(bytes, view, start, pos)) throw new DecodeError('invalid UTF-8 text');
+        } else pos = this._scalarEnd(type, pos, limit);
         if (number < 32) low |= 1 << number;
         else seen[number] = stamp;
         const column = columns === null ? -1 : this._columnOf![number];
