@@ -42,9 +42,12 @@ export class BoxColumns implements ColumnRow {
   private _opened: Uint8Array = new Uint8Array(0);
   private _texts: TextTable | null = null;
   private _size = 0;
+  /** Slots the typed columns hold. */
+  private _capacity: number;
   private _row = 0;
 
   constructor(layout: FieldRecordLayout<unknown>, capacity = 1024) {
+    this._capacity = capacity;
     this._shapes = (layout.columns ?? []).map((number) => {
       const kind = layout.fields.find((field) => field.number === number)!.kind;
       return NUMBER_KINDS.has(kind) ? NUMBER : kind === 'text' ? TEXT : OTHER;
@@ -71,12 +74,13 @@ export class BoxColumns implements ColumnRow {
     if (slot < this._size) return false;
     const slots = slot + 1;
     this._size = slots;
+    if (slots <= this._capacity) return true;
+    this._capacity = Math.max(slots, this._capacity * 2);
     for (let c = 0; c < this._shapes.length; c++) {
       const shape = this._shapes[c];
       const have = shape === NUMBER ? this._numbers[c].length : this._starts[c].length;
       if (shape === OTHER || slots <= have) continue;
-      let size = Math.max(have, 16);
-      while (size < slots) size *= 2;
+      const size = this._capacity;
       if (shape === NUMBER) this._numbers[c] = grown(this._numbers[c], size, NaN);
       else {
         this._starts[c] = grown(this._starts[c], size, ABSENT);
