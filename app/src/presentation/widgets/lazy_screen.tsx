@@ -28,7 +28,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 /**
  * Fetches every lazy screen one after another while the page is idle, so that the first tap on
- * a screen does not wait for the network (or for an offline cache that was never filled).
+ * a screen does not wait for the network (or for an offline cache that was never filled). It
+ * starts once the first screen's fonts have arrived: on a slow line its icons come first.
  */
 export function preloadScreensWhenIdle(win: Window = window): void {
   // Safari has no idle callbacks; a short timeout lets the first frame go first there.
@@ -45,5 +46,8 @@ export function preloadScreensWhenIdle(win: Window = window): void {
       .catch(() => undefined)
       .then(() => idle(step));
   };
-  idle(step);
+  idle(() => {
+    const fonts = win.document.fonts as FontFaceSet | undefined;
+    void (fonts ? fonts.ready : Promise.resolve()).then(() => idle(step));
+  });
 }
