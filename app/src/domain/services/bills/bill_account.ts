@@ -1,5 +1,5 @@
 import type { AccountType } from '../../entities/account.ts';
-import type { BillRecord } from './bill_record.ts';
+import type { BillPlatform, BillRecord } from './bill_record.ts';
 
 /** The account a bill row was paid from or into, by what users call it. */
 export interface BillAccount {
@@ -23,6 +23,21 @@ export function billAccount(record: BillRecord): BillAccount {
   if (!card) return wallet;
   const type: AccountType = card[2] === '信用卡' ? 'credit' : 'bank';
   return { name: method, type, icon: 'credit_card' };
+}
+
+/** `billAccount` remembered by platform and method: a bill names only a handful of methods. */
+export class BillAccounts {
+  private readonly _byMethod: Record<BillPlatform, Map<string, BillAccount>> = {
+    wechat: new Map(),
+    alipay: new Map(),
+  };
+
+  of(record: BillRecord): BillAccount {
+    const known = this._byMethod[record.platform];
+    let account = known.get(record.method);
+    if (!account) known.set(record.method, (account = billAccount(record)));
+    return account;
+  }
 }
 
 /** Counterparty and goods, then a note worth keeping; "/" and repeats left out. */

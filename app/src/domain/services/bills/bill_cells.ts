@@ -9,13 +9,28 @@ const TRIMMED = /^[\s`]+|[\s`]+$/g;
 const EXACT_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
 const LOOSE_TIME =
   /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
-const AMOUNT = /^(\d+)(?:\.(\d*))?$/;
 /** An order number a spreadsheet wrote in scientific notation (4.2E+27). */
 export const SCIENTIFIC = /^\d+(?:\.\d+)?[eE][+-]?\d+$/;
 
+/** Whether a code unit is whitespace as `\s` reads it, tested by code: cells are mostly CJK. */
+function isSpace(code: number): boolean {
+  if (code < 0x80) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+  return (
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
 /** Whether a character is padding: ASCII space or control, backtick, or a Unicode space. */
 function isPadding(code: number): boolean {
-  return code <= 0x20 || code === 0x60 || (code >= 0x80 && /[\s]/.test(String.fromCharCode(code)));
+  return code <= 0x20 || code === 0x60 || isSpace(code);
 }
 
 /** A cell's text without the TABs, spaces and backticks the exports wrap their values in. */
@@ -39,17 +54,50 @@ export interface ParsedAmount {
   readonly reformatted: boolean;
 }
 
-/** "¥1,020.00", "￥3", "49.74" → fen, by digits, so no float drift; null when it is no amount. */
+const YEN = 0xa5;
+const FULLWIDTH_YEN = 0xffe5;
+const COMMA = 0x2c;
+const DOT = 0x2e;
+
+/**
+ * "¥1,020.00", "￥3", "49.74" → fen, by digits, so no float drift; null when it is no amount.
+ * Yen signs and spaces anywhere are dropped, commas too (as a sign of a re-save); what is left
+ * must be digits with at most one decimal point. Scanned once, as every row has an amount.
+ */
 export function parseAmountText(text: string): ParsedAmount | null {
-  const bare = text.replace(/[¥￥\s]/g, '');
-  const plain = bare.replace(/,/g, '');
-  const match = AMOUNT.exec(plain);
-  if (!match) return null;
-  const fraction = (match[2] ?? '').padEnd(3, '0');
+  let yuan = 0;
+  let yuanDigits = 0;
   // Bills carry two decimals; a third digit only comes from a reformatted cell, and rounds.
-  const fen =
-    Number(match[1]) * 100 + Number(fraction.slice(0, 2)) + (Number(fraction[2]) >= 5 ? 1 : 0);
-  return Number.isSafeInteger(fen) ? { fen, reformatted: plain !== bare } : null;
+  let fen = 0;
+  let fractionDigits = 0;
+  let roundUp = false;
+  let inFraction = false;
+  let reformatted = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0x30 && code <= 0x39) {
+      const digit = code - 0x30;
+      if (!inFraction) {
+        yuan = yuan * 10 + digit;
+        yuanDigits++;
+      } else if (fractionDigits < 2) {
+        fen += fractionDigits === 0 ? digit * 10 : digit;
+        fractionDigits++;
+      } else if (fractionDigits === 2) {
+        roundUp = digit >= 5;
+        fractionDigits++;
+      }
+    } else if (code === DOT && !inFraction && yuanDigits > 0) {
+      inFraction = true;
+    } else if (code === COMMA) {
+      reformatted = true;
+    } else if (code !== YEN && code !== FULLWIDTH_YEN && !isSpace(code)) {
+      return null;
+    }
+  }
+  if (yuanDigits === 0) return null;
+  const total = yuan * 100 + fen + (roundUp ? 1 : 0);
+  return Number.isSafeInteger(total) ? { fen: total, reformatted } : null;
 }
 
 /** A numeric sheet cell, rounded to the fen it shows. */
@@ -102,8 +150,17 @@ function beijing(
 ): ParsedTime | null {
   // Refuse rolled-over fields (2024-02-30) instead of moving the entry to another day.
   if (mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || s > 59) return null;
-  if (d > new Date(Date.UTC(y, mo, 0)).getUTCDate()) return null;
+  if (d > daysInMonth(y, mo)) return null;
   return { at: Date.UTC(y, mo - 1, d, h, mi, s) - BEIJING_OFFSET_MS, reformatted };
+}
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** The days of month `mo` (1–12) of year `y`, as `Date.UTC` reads the year (0–99 as 1900–1999). */
+function daysInMonth(y: number, mo: number): number {
+  if (mo !== 2) return MONTH_DAYS[mo - 1];
+  const year = y >= 0 && y <= 99 ? 1900 + y : y;
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
 }
 
 /** A sheet date (read as its wall-clock fields in UTC) as the Beijing instant it names. */
@@ -119,5 +176,6 @@ export function timeFromSerial(serial: number): number {
 
 /** Whether an order number looks cut to the 15 digits a double keeps (the rest shown as zeros). */
 export function isCutOrderNo(orderNo: string): boolean {
+  if (orderNo.length < 16 || orderNo.charCodeAt(orderNo.length - 1) !== 0x30) return false;
   return /^\d{16,}$/.test(orderNo) && /^0+$/.test(orderNo.slice(15));
 }

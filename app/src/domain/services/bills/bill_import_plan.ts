@@ -1,7 +1,8 @@
 import { DateTime } from '../../../core/utils/date_time.ts';
 import type { Category } from '../../entities/category.ts';
 import type { Transaction, TransactionType } from '../../entities/transaction.ts';
-import { billAccount, billRemark, type BillAccount } from './bill_account.ts';
+import { BillAccounts, billRemark, type BillAccount } from './bill_account.ts';
+import { CategoryIndex } from './bill_category_index.ts';
 import { guessCategory, type CategoryGuess } from './bill_category_rules.ts';
 import { billKeyOf, type BillEntry } from './bill_treatment.ts';
 
@@ -87,16 +88,6 @@ function sameAsStored(row: BillPlanRow, stored: Transaction): boolean {
   );
 }
 
-/** The visible category of that name and kind, else a hidden one, else none. */
-export function findCategory(
-  categories: readonly Category[],
-  name: string,
-  isIncome: boolean,
-): Category | null {
-  const matching = categories.filter((c) => c.name === name && c.isIncome === isIncome);
-  return matching.find((c) => !c.isHidden) ?? matching[0] ?? null;
-}
-
 /**
  * Lines a bill's entries up against the ledger: new rows, rows an earlier import stored whose
  * status or amount changed since, and rows already there as they are. A row stored before keeps
@@ -109,7 +100,8 @@ export function planBillImport(
   categories: readonly Category[],
 ): BillPlanRow[] {
   const stored = new Map<string, Transaction>();
-  const lastCategory = new Map<string, { at: number; categoryId: string }>();
+  // By type, then counterparty.
+  const lastCategory = new Map<TransactionType, Map<string, { at: number; categoryId: string }>>();
   for (const t of ledgerTransactions) {
     const key = storedBillKey(t);
     if (key === null) continue;
@@ -117,12 +109,15 @@ export function planBillImport(
     const counterparty = t.metadata?.[BillMeta.counterparty];
     const at = t.dateTime.millisecondsSinceEpoch;
     if (typeof counterparty === 'string' && counterparty && t.type !== 'transfer') {
-      const id = `${t.type}:${counterparty}`;
-      const seen = lastCategory.get(id);
-      if (!seen || seen.at <= at) lastCategory.set(id, { at, categoryId: t.categoryId });
+      let ofType = lastCategory.get(t.type);
+      if (!ofType) lastCategory.set(t.type, (ofType = new Map()));
+      const seen = ofType.get(counterparty);
+      if (!seen || seen.at <= at) ofType.set(counterparty, { at, categoryId: t.categoryId });
     }
   }
   const byId = new Map(categories.map((c) => [c.id, c]));
+  const byName = new CategoryIndex(categories);
+  const accounts = new BillAccounts();
   const twins = new TwinFinder(ledgerTransactions);
   const known = (id: string | undefined) => (id === undefined ? undefined : byId.get(id));
   const rows = entries.map((entry): BillPlanRow => {
@@ -130,13 +125,12 @@ export function planBillImport(
     const type = typeOf(entry);
     const r = entry.record;
     let guess = guessCategory(entry);
-    let categoryId =
-      findCategory(categories, guess.category.name, guess.category.isIncome)?.id ?? null;
+    let categoryId = byName.find(guess.category.name, guess.category.isIncome)?.id ?? null;
     const kept = known(existing?.categoryId);
     const remembered =
       entry.action === 'refund' || entry.part === 'fee' || !r.counterparty
         ? undefined
-        : known(lastCategory.get(`${type}:${r.counterparty}`)?.categoryId);
+        : known(lastCategory.get(type)?.get(r.counterparty)?.categoryId);
     if (kept) {
       guess = { ruleId: 'stored', ruleLabel: '已导入的记录', category: kept };
       categoryId = kept.id;
@@ -153,7 +147,7 @@ export function planBillImport(
       existing,
       guess,
       categoryId,
-      account: billAccount(r),
+      account: accounts.of(r),
       description: entry.part === 'fee' ? '零钱提现服务费' : billRemark(r),
       dateTime: DateTime.fromMillisecondsSinceEpoch(r.bookedAt),
       type,

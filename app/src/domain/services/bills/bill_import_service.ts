@@ -11,7 +11,8 @@ import type { ImportWriter, WriteBatch } from '../import/import_writer.ts';
 import type { BillAccount } from './bill_account.ts';
 import { CATEGORY_GLYPHS, type CategoryName } from './bill_category_rules.ts';
 import type { BillFileReader } from './bill_file_reader.ts';
-import { findCategory, planBillImport, type BillPlanRow } from './bill_import_plan.ts';
+import { CategoryIndex } from './bill_category_index.ts';
+import { planBillImport, type BillPlanRow } from './bill_import_plan.ts';
 import type { BillBadRow, BillSource, BillWarning } from './bill_record.ts';
 import { treatBill } from './bill_treatment.ts';
 
@@ -154,11 +155,12 @@ export class BillImportService {
   ): Promise<{ ids: Map<string, string>; created: boolean }> {
     const ids = new Map<string, string>();
     const all = await this._categories.getAllCategories();
+    const byName = new CategoryIndex(all);
     let created = 0;
     for (const category of chosen) {
       const key = categoryKey(category);
       if (ids.has(key)) continue;
-      const found = category.id ?? findCategory(all, category.name, category.isIncome)?.id;
+      const found = category.id ?? byName.find(category.name, category.isIncome)?.id;
       if (found) {
         ids.set(key, found);
         continue;
@@ -176,6 +178,7 @@ export class BillImportService {
       });
       await this._categories.addCategory(made);
       all.push(made);
+      byName.add(made);
       ids.set(key, made.id);
       created++;
     }

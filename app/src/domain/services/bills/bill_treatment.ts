@@ -61,29 +61,44 @@ function entry(
   };
 }
 
+/** Values by platform, then by a text of the row: no key is built per row. */
+class ByPlatform<V> {
+  private readonly _maps = new Map<string, Map<string, V>>();
+
+  get(platform: string, key: string): V | undefined {
+    return this._maps.get(platform)?.get(key);
+  }
+
+  of(platform: string): Map<string, V> {
+    let map = this._maps.get(platform);
+    if (!map) this._maps.set(platform, (map = new Map()));
+    return map;
+  }
+}
+
 /** Which purchase a refund returns: by id prefix, merchant order, or counterparty and amount. */
 class RefundLinks {
-  private readonly _byMerchantOrder = new Map<string, BillRecord>();
-  private readonly _byCounterparty = new Map<string, BillRecord[]>();
-  private readonly _byOrderNo = new Map<string, BillRecord>();
+  private readonly _byMerchantOrder = new ByPlatform<BillRecord>();
+  private readonly _byCounterparty = new ByPlatform<BillRecord[]>();
+  private readonly _byOrderNo = new ByPlatform<BillRecord>();
   /** Alipay purchases that a refund row of the file names by prefix or merchant order. */
   readonly refunded = new Set<string>();
 
   constructor(records: readonly BillRecord[]) {
     for (const r of records) {
       if (r.direction !== '支出') continue;
-      this._byOrderNo.set(`${r.platform}:${r.orderNo}`, r);
-      const key = `${r.platform}:${r.counterparty}`;
-      const same = this._byCounterparty.get(key);
+      this._byOrderNo.of(r.platform).set(r.orderNo, r);
+      const byCounterparty = this._byCounterparty.of(r.platform);
+      const same = byCounterparty.get(r.counterparty);
       if (same) same.push(r);
-      else this._byCounterparty.set(key, [r]);
-      if (r.merchantOrderNo) this._byMerchantOrder.set(`${r.platform}:${r.merchantOrderNo}`, r);
+      else byCounterparty.set(r.counterparty, [r]);
+      if (r.merchantOrderNo) this._byMerchantOrder.of(r.platform).set(r.merchantOrderNo, r);
     }
     for (const r of records) {
       if (!isAlipayRefund(r)) continue;
       const prefix = idPrefix(r.orderNo);
       if (prefix) this.refunded.add(prefix);
-      const purchase = this._byMerchantOrder.get(`${r.platform}:${r.merchantOrderNo}`);
+      const purchase = this._byMerchantOrder.get(r.platform, r.merchantOrderNo);
       if (r.merchantOrderNo && purchase) this.refunded.add(purchase.orderNo);
     }
   }
@@ -91,7 +106,7 @@ class RefundLinks {
   /** The refund entry, linked to its purchase; whole when it returns the purchase's full amount. */
   refundEntry(refund: BillRecord): BillEntry {
     const refundOf = this._purchaseOf(refund);
-    const purchase = refundOf ? this._byOrderNo.get(`${refund.platform}:${refundOf}`) : undefined;
+    const purchase = refundOf ? this._byOrderNo.get(refund.platform, refundOf) : undefined;
     const fullRefund = purchase?.amountFen === refund.amountFen;
     return entry(refund, 'refund', { refundOf, fullRefund, note: fullRefund ? '全额退款' : '' });
   }
@@ -100,12 +115,12 @@ class RefundLinks {
     const prefix = idPrefix(refund.orderNo);
     if (prefix) return prefix;
     if (refund.merchantOrderNo) {
-      const purchase = this._byMerchantOrder.get(`${refund.platform}:${refund.merchantOrderNo}`);
+      const purchase = this._byMerchantOrder.get(refund.platform, refund.merchantOrderNo);
       if (purchase) return purchase.orderNo;
     }
     // WeChat refunds carry their own number: the latest earlier purchase at that counterparty.
     let best: BillRecord | null = null;
-    for (const p of this._byCounterparty.get(`${refund.platform}:${refund.counterparty}`) ?? []) {
+    for (const p of this._byCounterparty.get(refund.platform, refund.counterparty) ?? []) {
       if (
         p.amountFen >= refund.amountFen &&
         p.bookedAt <= refund.bookedAt &&
