@@ -7,6 +7,7 @@ import type {
 } from '../../domain/repositories/sync_repository.ts';
 import type { Subscription } from '../../core/utils/emitter.ts';
 import { BoxNames, CurrentLedgerKeys } from '../local/box/box_names.ts';
+import { TransactionColumns } from '../local/model/transaction_model.ts';
 import type { RecordStore } from '../local/store/record_store.ts';
 import type { ChangeTracker } from '../local/sync/change_tracker.ts';
 import { syncForms, tombstoneOf } from '../local/sync/sync_forms.ts';
@@ -142,9 +143,9 @@ export class SyncRepositoryImpl implements SyncRepository {
     const change = this._tracker.get('ledgers', seeded);
     if (change === undefined || change.changedAt !== 0 || change.sent) return;
     const used = this._store
-      .box<{ ledgerId: string }>(BoxNames.transactions)
-      .values.some((t) => t.ledgerId === seeded);
-    if (!used) push(deletes, 'ledgers', seeded);
+      .box(BoxNames.transactions)
+      .where((row) => row.at(TransactionColumns.ledgerId) === seeded);
+    if (used.length === 0) push(deletes, 'ledgers', seeded);
   }
 
   /**
@@ -163,20 +164,23 @@ export class SyncRepositoryImpl implements SyncRepository {
       arriving.add(`${String(r.type)}/${String(r.name)}`);
     }
     if (arriving.size === 0) return;
-    const accounts = this._store.box<Account>(BoxNames.accounts);
-    const booked = new Set<string>();
-    for (const t of this._store.box<{ accountId: string | null; toAccountId: string | null }>(
-      BoxNames.transactions,
-    ).values) {
-      if (t.accountId !== null) booked.add(t.accountId);
-      if (t.toAccountId !== null) booked.add(t.toAccountId);
-    }
-    for (const account of accounts.values) {
+    const twins = new Set<string>();
+    for (const account of this._store.box<Account>(BoxNames.accounts).values) {
       const change = this._tracker.get('accounts', account.id);
       if (change === undefined || change.changedAt !== 0 || change.sent) continue;
-      if (booked.has(account.id) || changes.some((c) => c.id === account.id)) continue;
-      if (arriving.has(`${account.type}/${account.name}`)) push(deletes, 'accounts', account.id);
+      if (changes.some((c) => c.id === account.id)) continue;
+      if (arriving.has(`${account.type}/${account.name}`)) twins.add(account.id);
     }
+    // Only a twin makes the entries worth reading: a round that merges accounts rarely has one.
+    if (twins.size === 0) return;
+    const transactions = this._store.box<{ accountId: string | null; toAccountId: string | null }>(
+      BoxNames.transactions,
+    );
+    for (const t of transactions.values) {
+      if (t.accountId !== null) twins.delete(t.accountId);
+      if (t.toAccountId !== null) twins.delete(t.toAccountId);
+    }
+    for (const id of twins) push(deletes, 'accounts', id);
   }
 
   /** After a restore, the ledger the user last worked in becomes current again. */
