@@ -17,13 +17,14 @@ const postgresUrl = inject('postgresUrl');
 describe.skipIf(postgresUrl === '')(
   'two instances while PostgreSQL goes away and comes back',
   () => {
-    // The schema carries the test prefix, so it goes with the others once every file is done.
-    const role = `${testSchemaPrefix}outage_${randomBytes(5).toString('hex')}`;
+    let role: string;
     let admin: QuilletDb;
     let dbs: QuilletDb[];
     let instances: FastifyInstance[];
 
     beforeEach(async () => {
+      // Schema and role carry the test prefix, so they go with the others once every file is done.
+      role = `${testSchemaPrefix}outage_${randomBytes(5).toString('hex')}`;
       admin = openPostgres(postgresUrl, { max: 1 });
       await sql`create role ${sql.id(role)} login`.execute(admin);
       await sql`create schema ${sql.id(role)}`.execute(admin);
@@ -42,15 +43,11 @@ describe.skipIf(postgresUrl === '')(
         dbs.map((db) => testServer(db, { healthCheckIntervalMs: 100 })),
       );
     });
+    // The schema and the role outlive the test: dropping them while other files migrate fails
+    // those migrations, whose table look-up reads every schema by name.
     afterEach(async () => {
       for (const app of instances ?? []) await app.close();
       for (const db of dbs ?? []) await db.destroy();
-      await sql`alter role ${sql.id(role)} login`.execute(admin);
-      await sql`select pg_terminate_backend(pid) from pg_stat_activity where usename = ${role}`.execute(
-        admin,
-      );
-      await sql`drop schema ${sql.id(role)} cascade`.execute(admin);
-      await sql`drop role ${sql.id(role)}`.execute(admin);
       await admin.destroy();
     });
 

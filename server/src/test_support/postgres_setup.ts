@@ -12,7 +12,7 @@ declare module 'vitest' {
 
 export const testSchemaPrefix = 'quillet_test_';
 
-/** Drops the schemas the tests made in a database that outlives the run. */
+/** Drops the schemas and roles the tests made in a database that outlives the run. */
 async function dropTestSchemas(url: string): Promise<void> {
   const admin = openPostgres(url, { max: 1 });
   try {
@@ -21,6 +21,12 @@ async function dropTestSchemas(url: string): Promise<void> {
       admin,
     );
     for (const { name } of rows) await sql`drop schema ${sql.id(name)} cascade`.execute(admin);
+    // A role owns nothing once its schema is gone.
+    const roles = await sql<{ name: string }>`
+      select rolname as name from pg_roles where starts_with(rolname, ${testSchemaPrefix})`.execute(
+      admin,
+    );
+    for (const { name } of roles.rows) await sql`drop role ${sql.id(name)}`.execute(admin);
   } finally {
     await admin.destroy();
   }
