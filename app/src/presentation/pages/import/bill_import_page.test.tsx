@@ -108,7 +108,7 @@ describe('bill import', () => {
     );
     await pickBill('alipay_2025.csv');
     await screen.findByText('正在读取账单…');
-    await vi.waitFor(() => expect(signals).toHaveLength(1));
+    await waitFor(() => expect(signals).toHaveLength(1));
 
     await userEvent.click(screen.getByRole('button', { name: '取消' }));
 

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../../core/di/service_registry.ts';
@@ -222,7 +222,7 @@ describe('ImportPage', () => {
       const subscription = EventBusService.on(TransactionUpdatedEvent, notices);
 
       await userEvent.click(option('从CSV导入'));
-      if (when === 'parsing') await vi.waitFor(() => expect(signals).toHaveLength(1));
+      if (when === 'parsing') await waitFor(() => expect(signals).toHaveLength(1));
       expect(screen.getByText('取消后不会导入任何记录。')).toBeInTheDocument();
       await userEvent.click(screen.getByRole('button', { name: '取消' }));
 

@@ -1,4 +1,4 @@
-import { cleanup, screen, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Ledger } from '../../../domain/entities/ledger.ts';
@@ -63,7 +63,7 @@ describe('CreateLedgerPage', () => {
       description: '',
       isDefault: false,
     });
-    await vi.waitFor(() => expect(isClosed()).toBe(true));
+    await waitFor(() => expect(isClosed()).toBe(true));
   });
 
   it.each([
