@@ -223,7 +223,7 @@ describe('CustomKeyboard date key', () => {
     await userEvent.click(screen.getByRole('button', { name: '今天' }));
     const dialog = await screen.findByRole('dialog');
     // The picker loads on first use.
-    await within(dialog).findByRole('grid', {}, { timeout: 10_000 });
+    await within(dialog).findByRole('grid');
     if (day) await userEvent.click(within(dialog).getByRole('gridcell', { name: day }));
     await userEvent.click(within(dialog).getByRole('button', { name: button }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

@@ -94,7 +94,7 @@ async function chooseLedgers(...names: string[]) {
 async function pickDay(row: '选择开始日期：' | '选择结束日期：', day: string) {
   await userEvent.click(screen.getByRole('button', { name: row }));
   const dialog = within(await screen.findByRole('dialog'));
-  await dialog.findByRole('grid', {}, { timeout: 10_000 });
+  await dialog.findByRole('grid');
   await userEvent.click(dialog.getByRole('gridcell', { name: day }));
   await userEvent.click(dialog.getByRole('button', { name: '确认' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

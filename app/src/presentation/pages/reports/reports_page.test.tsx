@@ -64,7 +64,7 @@ async function book(
 async function openReports() {
   void h.navigator.pushNamed(AppRoutes.reports);
   // The route's page is loaded on first use.
-  await screen.findByRole('button', { name: /^选择日期/ }, { timeout: 5000 });
+  await screen.findByRole('button', { name: /^选择日期/ });
 }
 
 const dateText = () => screen.getByRole('button', { name: /^选择日期/ }).textContent;
@@ -125,9 +125,7 @@ describe('ReportsPage', () => {
     expect(dateText()).toBe('2024年3月');
     expect(await screen.findByRole('heading', { name: '支出分类' })).toBeInTheDocument();
     // The chart library arrives in its own chunk.
-    expect(
-      await screen.findByRole('img', { name: '支出分类饼图' }, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: '支出分类饼图' })).toBeInTheDocument();
     expect(legend().map((item) => item.textContent)).toEqual(['交通:75.0%', '餐饮:25.0%']);
     // The palette's own colours are too pale to read on the page: the words are darkened.
     for (const item of legend()) {
