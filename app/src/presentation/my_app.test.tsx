@@ -79,7 +79,11 @@ describe('MyApp first start', () => {
   });
 });
 
-describe('MyApp tabs', () => {
+// The whole app: each tab's screen and the entry screen load their code on first use, which on a
+// busy machine took a test past the default 20 s.
+const WHOLE_APP = { timeout: 60_000 };
+
+describe('MyApp tabs', WHOLE_APP, () => {
   beforeEach(() => prefs.setBool('agreement_accepted', true));
 
   it('shows the five labelled tabs with the first one selected', () => {

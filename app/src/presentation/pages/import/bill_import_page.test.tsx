@@ -35,7 +35,9 @@ const stored = () => getIt.get(TransactionRepository).getTransactionsAfter(null)
 const rowNamed = (name: string) =>
   within(screen.getByRole('list', { name: '账单明细' })).getByRole('listitem', { name });
 
-describe('bill import', () => {
+// Whole imports through the preview and its sheets, with the reader's code loaded on first use:
+// on a busy machine one took past the default 20 s.
+describe('bill import', { timeout: 60_000 }, () => {
   it('keeps the specified options; the bill row opens a preview that stores what the user kept', async () => {
     await openImport();
     expect(screen.getByRole('button', { name: /^从其他记账软件导入/ })).toHaveTextContent(
