@@ -41,6 +41,8 @@ describe('bill cells', () => {
     expect(cleanCell('`1234`')).toBe('1234');
     expect(cleanCell('\u3000零钱\u00a0')).toBe('零钱');
     expect(cleanCell('测试商户')).toBe('测试商户');
+    expect(cleanCell('\t` \t')).toBe('');
+    expect(cleanCell('\u0001零钱\t')).toBe('\u0001零钱');
   });
 
   it.each([

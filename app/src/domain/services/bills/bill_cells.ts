@@ -5,7 +5,6 @@ const BEIJING_OFFSET_MS = 8 * 3_600_000;
 /** Day 0 of spreadsheet date serials, as days before the Unix epoch. */
 const SERIAL_EPOCH_DAYS = 25_569;
 
-const TRIMMED = /^[\s`]+|[\s`]+$/g;
 const EXACT_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
 const LOOSE_TIME =
   /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
@@ -28,9 +27,14 @@ function isSpace(code: number): boolean {
   );
 }
 
-/** Whether a character is padding: ASCII space or control, backtick, or a Unicode space. */
+/** Whether a character is cut from a cell's ends: whitespace or a backtick. */
+function isTrimmed(code: number): boolean {
+  return code === 0x60 || isSpace(code);
+}
+
+/** Whether a character may be padding: an ASCII control character too, which trimming keeps. */
 function isPadding(code: number): boolean {
-  return code <= 0x20 || code === 0x60 || isSpace(code);
+  return code <= 0x20 || isTrimmed(code);
 }
 
 /** A cell's text without the TABs, spaces and backticks the exports wrap their values in. */
@@ -40,7 +44,11 @@ export function cleanCell(value: string | undefined): string {
   if (!isPadding(value.charCodeAt(0)) && !isPadding(value.charCodeAt(value.length - 1))) {
     return value;
   }
-  return value.replace(TRIMMED, '');
+  let start = 0;
+  let end = value.length;
+  while (start < end && isTrimmed(value.charCodeAt(start))) start++;
+  while (end > start && isTrimmed(value.charCodeAt(end - 1))) end--;
+  return value.slice(start, end);
 }
 
 /** "/" and blank both mean the bill has nothing there. */

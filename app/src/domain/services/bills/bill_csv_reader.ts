@@ -41,7 +41,7 @@ export async function readBillCsv(text: string): Promise<BillCsvTable | null> {
   // Loaded on first use, as the app's own CSV import does.
   const { default: Papa } = await import('papaparse');
   const parsed = Papa.parse<string[]>(body, { delimiter: ',', skipEmptyLines: false });
-  const lineOf = recordLines(parsed.data, headerAt + 1);
+  const lineOf = recordLines(body, parsed.data, parsed.meta.linebreak, headerAt + 1);
   // A quote left open swallows the rows after it: refuse rather than lose them unseen.
   const broken = parsed.errors.find((error) => error.type === 'Quotes');
   if (broken) {
@@ -58,7 +58,19 @@ export async function readBillCsv(text: string): Promise<BillCsvTable | null> {
 }
 
 /** The line each record starts on, counting the line breaks inside quoted cells. */
-function recordLines(records: readonly string[][], first: number): number[] {
+function recordLines(
+  body: string,
+  records: readonly string[][],
+  linebreak: string,
+  first: number,
+): number[] {
+  // Every break between records holds one "\n" (none for a bare "\r"): any further one is inside
+  // a cell, so without one the records follow line by line and no cell needs a search.
+  let breaks = 0;
+  for (let at = body.indexOf('\n'); at >= 0; at = body.indexOf('\n', at + 1)) breaks++;
+  if (breaks === (linebreak.includes('\n') ? records.length - 1 : 0)) {
+    return Array.from({ length: records.length }, (_, i) => first + i);
+  }
   const lines: number[] = [];
   let line = first;
   for (const cells of records) {

@@ -172,6 +172,24 @@ describe('readBill', () => {
     expect(bill.records).toHaveLength(6);
   });
 
+  it.each([
+    ['wechat_nobom_crlf.csv', '"蓝牙耳机"', '"蓝牙\r\n耳机"'],
+    ['wechat_2025_quoted.csv', '"午餐, 加饮料"', '"午餐,\n加饮料"'],
+  ])(
+    'counts a line break inside a quoted cell of %s in the lines after it',
+    async (name, cell, split) => {
+      const text = new TextDecoder().decode(billFixture(name));
+      const before = (await readBill(billFixture(name))).records;
+      const after = (await readBill(new TextEncoder().encode(text.replace(cell, split)))).records;
+      const at = after.findIndex((r) => r.goods.includes('\n'));
+      expect(at).toBeGreaterThanOrEqual(0);
+      expect(at).toBeLessThan(after.length - 1);
+      expect(after.map((r) => r.line)).toEqual(
+        before.map((r, i) => (i > at ? r.line + 1 : r.line)),
+      );
+    },
+  );
+
   it('reports an unclosed quote with its line', async () => {
     const text = new TextDecoder().decode(billFixture('wechat_2025_quoted.csv'));
     // The quote opened before 加辣 on line 19 is never closed.
