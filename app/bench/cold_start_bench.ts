@@ -78,12 +78,17 @@ async function coldStart(
   baseUrl: string,
   text: string,
 ): Promise<number[]> {
-  for (const open of context.pages()) await open.close();
+  for (const open of context.pages()) {
+    // Leaving the app first ends its file worker, so the new tab finds the records free.
+    await open.goto(`${baseUrl}/manifest.webmanifest`);
+    await open.close();
+  }
   const page = await context.newPage();
   await page.goto(baseUrl);
+  // Checked once a frame on the text, not innerText, which would force a layout in every frame.
   const painted = await page.waitForFunction(
     ([t, steps]) =>
-      document.body.innerText.includes(t) && [
+      document.body.textContent!.includes(t) && [
         ...steps.map((name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? NaN),
         performance.now(),
       ],

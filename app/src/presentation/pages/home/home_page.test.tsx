@@ -194,6 +194,24 @@ describe('HomePage states', () => {
     expect(screen.queryByRole('banner')).not.toBeInTheDocument();
   });
 
+  it('shows the spinner, never the empty-month notice, until the first month has loaded', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = GetCategoriesUseCase.prototype.getAllCategories;
+    vi.spyOn(GetCategoriesUseCase.prototype, 'getAllCategories').mockImplementation(async function (
+      this: GetCategoriesUseCase,
+    ) {
+      await gate;
+      return read.call(this);
+    });
+    await openHome();
+    expect(screen.getByLabelText('加载中')).toBeInTheDocument();
+    expect(screen.queryByText('本月暂无交易记录')).not.toBeInTheDocument();
+    release();
+    expect(await screen.findByText('本月暂无交易记录')).toBeInTheDocument();
+    expect(screen.queryByLabelText('加载中')).not.toBeInTheDocument();
+  });
+
   it('replaces the body by the failure text when loading fails', async () => {
     vi.spyOn(GetCategoriesUseCase.prototype, 'getAllCategories').mockRejectedValue(
       new Error('分类读取失败'),

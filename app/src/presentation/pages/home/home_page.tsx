@@ -17,6 +17,7 @@ import { LoadFailure } from '../../widgets/load_failure.tsx';
 import { Scaffold } from '../../widgets/scaffold.tsx';
 import { SearchAction } from '../search/search_action.tsx';
 import { HomeCubit } from './cubit/home_cubit.ts';
+import type { HomeState } from './cubit/home_state.ts';
 import type { TransactionWithDetails } from './cubit/transaction_with_details.ts';
 import { MonthSelector } from './month_selector.tsx';
 import { MonthBudgetLine } from './month_budget_line.tsx';
@@ -43,8 +44,11 @@ const HomeCalendarView = lazyScreen(() =>
 export function HomePage() {
   const navigator = useNavigator();
   const [cubit] = useState(() => getIt.get(HomeCubit));
-  // A month of many rows redraws a slice at a time, so a reload never holds the page up.
-  const state = useDeferredValue(useCubit(cubit));
+  // A month of many rows redraws a slice at a time, so a reload never holds the page up; the
+  // first month, with nothing on screen yet to keep, is drawn at once.
+  const live = useCubit(cubit);
+  const deferred = useDeferredValue(live);
+  const state = showsNothing(deferred) ? live : deferred;
   const [ledger, setLedger] = useState<Ledger | null>(null);
   const [isList, setIsList] = useState(true);
   const mounted = useRef(false);
@@ -130,7 +134,7 @@ export function HomePage() {
   };
 
   let body;
-  if (state.status === 'loading' && state.groupedTransactions.size === 0) {
+  if (showsNothing(state)) {
     body = <LoadingIndicator />;
   } else if (state.status === 'error') {
     body = <LoadFailure message={state.errorMessage ?? ''} />;
@@ -198,4 +202,10 @@ export function HomePage() {
       {body}
     </Scaffold>
   );
+}
+
+/** Before the first month has loaded: only the spinner shows, never "本月暂无交易记录". */
+function showsNothing(state: HomeState): boolean {
+  const loading = state.status === 'initial' || state.status === 'loading';
+  return loading && state.groupedTransactions.size === 0;
 }
