@@ -1,7 +1,8 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../../core/di/service_registry.ts';
+import { AppLogger } from '../../../core/utils/logger.ts';
 import { AccountRepository } from '../../../domain/repositories/account_repository.ts';
 import { openPageHarness, type PageHarness } from '../../../test_support/page_harness.tsx';
 import { AddAccountPage } from './add_account_page.tsx';
@@ -168,9 +169,11 @@ describe('AddAccountPage', () => {
 
   it('stays open and stores nothing without a current ledger', async () => {
     const { harness } = await openFromKeypad({ seed: false });
-    withoutCurrentLedger();
+    const lookUp = withoutCurrentLedger();
     await userEvent.click(screen.getByRole('button', { name: '保存' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The save awaits this very answer, and ends where it is null.
+    await waitFor(() => expect(lookUp).toHaveBeenCalled());
+    await lookUp.mock.results[0]!.value;
     expect(harness.navigator.entries).toHaveLength(2);
     expect(await getIt.get(AccountRepository).getAllAccounts()).toEqual([]);
   });
@@ -179,8 +182,11 @@ describe('AddAccountPage', () => {
     const { harness } = await openFromKeypad();
     await userEvent.type(amountField(), '7');
     harness.files.injectFault({ op: 'write', path: 'accounts.box' });
+    const failures = vi.spyOn(AppLogger, 'error').mockImplementation(() => {});
     await userEvent.click(screen.getByRole('button', { name: '保存' }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() =>
+      expect(failures).toHaveBeenCalledWith('Saving the account failed', expect.anything()),
+    );
     expect(harness.navigator.entries).toHaveLength(2);
     expect(amountField()).toHaveValue('7');
     expect(nameField()).toHaveValue('新账户');
