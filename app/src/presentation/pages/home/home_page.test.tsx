@@ -187,9 +187,11 @@ describe('HomePage list', () => {
 
 describe('HomePage states', () => {
   it('shows only the progress indicator while there is no current ledger', async () => {
-    withoutCurrentLedger();
+    const lookUp = withoutCurrentLedger();
     renderScreen(<HomePage />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // The page loads on from this answer; once it is in, what it shows for it is drawn.
+    await waitFor(() => expect(lookUp).toHaveBeenCalled());
+    await act(() => lookUp.mock.results[0]!.value);
     expect(screen.getByLabelText('加载中')).toBeInTheDocument();
     expect(screen.queryByRole('banner')).not.toBeInTheDocument();
   });

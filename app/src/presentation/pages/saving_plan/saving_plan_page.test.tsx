@@ -5,6 +5,7 @@ import { getIt } from '../../../core/di/service_registry.ts';
 import { AppRoutes } from '../../../core/routes/route_names.ts';
 import { AppException } from '../../../core/utils/app_exception.ts';
 import { DateTime } from '../../../core/utils/date_time.ts';
+import { AppLogger } from '../../../core/utils/logger.ts';
 import { SavingPlan } from '../../../domain/entities/saving_plan.ts';
 import { SavingPlanRepository } from '../../../domain/repositories/saving_plan_repository.ts';
 import { AddSavingPlanUseCase } from '../../../domain/use_cases/saving_plan/add_saving_plan_use_case.ts';
@@ -355,14 +356,15 @@ describe('SavingPlanPage deletion', () => {
   it('leaves the list alone and says nothing when deleting fails', async () => {
     await storePlan(trip());
     await openPage();
-    const deleting = vi.spyOn(getIt.get(SavingPlanRepository), 'deleteSavingPlan');
     harness.files.injectFault({ op: 'write', path: 'saving_plans.box' });
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failures = vi.spyOn(AppLogger, 'error').mockImplementation(() => {});
     swipe('旅行基金', -300);
     await userEvent.click(await screen.findByRole('button', { name: '确定' }));
 
-    await waitFor(() => expect(deleting).toHaveBeenCalled());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // Logged where the page gives up on the deletion, so whatever it does next is done by then.
+    await waitFor(() =>
+      expect(failures).toHaveBeenCalledWith('删除存钱计划失败', expect.anything()),
+    );
     expect(screen.queryByText(/加载失败/)).toBeNull();
     expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(await stored()).toHaveLength(1);
