@@ -43,8 +43,7 @@ describe.skipIf(postgresUrl === '')(
         dbs.map((db) => testServer(db, { healthCheckIntervalMs: 100 })),
       );
     });
-    // The schema and the role outlive the test: dropping them while other files migrate fails
-    // those migrations, whose table look-up reads every schema by name.
+    // The schema and the role outlive the test, like every test schema (see postgres_setup.ts).
     afterEach(async () => {
       for (const app of instances ?? []) await app.close();
       for (const db of dbs ?? []) await db.destroy();

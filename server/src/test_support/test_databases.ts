@@ -49,8 +49,7 @@ export const sqliteBackend: Backend = {
 const postgresUrl = inject('postgresUrl');
 
 // Each database gets its own schema, so tests never meet each other's rows or a user's own tables.
-// The schemas are dropped once all test files are done (see postgres_setup.ts): a schema dropped
-// while another file migrates fails that migration, whose table look-up checks every schema.
+// The schemas are dropped together once all test files are done (see postgres_setup.ts).
 const postgres: Backend = {
   name: 'PostgreSQL',
   available: postgresUrl !== '',
