@@ -53,6 +53,20 @@ describe('OPFS file system in Chromium', () => {
       .toBe('locked');
   });
 
+  it('grants a lock to a tab waiting for it when the tab holding it lets it go, as a closing tab does', async () => {
+    const first = await openLab(app.page);
+    const second = await openLab(await app.context.newPage());
+    const path = 'transactions.lock';
+
+    await first.evaluate((lockPath) => window.opfsLab.holdLock(lockPath), path);
+    const waiting = second.evaluate((lockPath) => window.opfsLab.tryLock(lockPath), path);
+    await expect
+      .poll(() => second.evaluate(async () => (await navigator.locks.query()).pending?.length ?? 0))
+      .toBe(1);
+    await first.close();
+    expect(await waiting).toBe('locked');
+  });
+
   it('keeps a file open in one tab from being opened in another', async () => {
     const first = await openLab(app.page);
     const second = await openLab(await app.context.newPage());

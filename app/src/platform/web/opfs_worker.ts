@@ -266,18 +266,17 @@ class OpfsWorkerHost {
     const lockId = this._nextId++;
     await new Promise<void>((granted, refused) => {
       navigator.locks
-        .request(`quillet-file:${key}`, { ifAvailable: true }, (lock) => {
-          if (!lock) {
-            refused(new Error(LOCKED_MESSAGE));
-            return undefined;
-          }
-          // The lock is held until this promise settles, on release().
-          return new Promise<void>((release) => {
-            this._locks.set(lockId, release);
-            granted();
-          });
-        })
-        .catch(refused);
+        .request(
+          `quillet-file:${key}`,
+          { signal: AbortSignal.timeout(LOCK_WAIT_MS) },
+          () =>
+            // The lock is held until this promise settles, on release().
+            new Promise<void>((release) => {
+              this._locks.set(lockId, release);
+              granted();
+            }),
+        )
+        .catch(() => refused(new Error(LOCKED_MESSAGE)));
     });
     try {
       await parent.getFileHandle(name, { create: true });
@@ -289,6 +288,10 @@ class OpfsWorkerHost {
     return lockId;
   }
 }
+
+// A tab closing as the app opens again lets its locks go a moment later: wait that long for them
+// before calling the files taken by another tab.
+const LOCK_WAIT_MS = 3000;
 
 const LOCKED_MESSAGE =
   '文件正被占用：应用可能已在另一个标签页中打开。The file is locked: the app may already be open in another tab.';
