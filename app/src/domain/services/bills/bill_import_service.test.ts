@@ -143,9 +143,19 @@ describe('BillImportService', () => {
     await Promise.resolve();
     subscriptions.forEach((s) => s.cancel());
     expect(events.sort()).toEqual(['categories', 'transactions', 'transactions']);
-    const names = (await fx.registry.get(CategoryRepository).getAllCategories()).map((c) => c.name);
+    const categories = await fx.registry.get(CategoryRepository).getAllCategories();
+    const names = categories.map((c) => c.name);
     expect(names.filter((n) => n === '人情')).toHaveLength(1);
     expect(names).toContain('礼金');
+    // Each row goes to its own category, the created ones too.
+    const nameOf = new Map(categories.map((c) => [c.id, c.name]));
+    const categoryOf = async (party: string) =>
+      nameOf.get((await stored()).find((t) => t.description.startsWith(party))!.categoryId);
+    expect(await Promise.all(['测试好友甲', '测试好友乙', '测试好友丁'].map(categoryOf))).toEqual([
+      '礼金',
+      '人情',
+      '人情',
+    ]);
     const all = await accounts.getAllAccounts();
     // The debit card paid only the top-up, which was left out.
     expect(all.map((a) => a.name).sort()).toEqual(['我的微信', '招商银行信用卡(5678)'].sort());

@@ -134,7 +134,7 @@ export class BillImportService {
         for (let k = start; k < end; k++) {
           const row = rows[picked[k]];
           const choice = choices[picked[k]];
-          const categoryId = categoryIds.get(categoryKey(choice.category))!;
+          const categoryId = categoryIds[k];
           const accountId = accountIds.get(row.account.name)!;
           transactions.push(toTransaction(row, choice, categoryId, accountId, ledgerId));
         }
@@ -149,40 +149,43 @@ export class BillImportService {
     return { added, updated, unchanged, leftOut, failure: written.failure, stored: written.stored };
   }
 
-  /** The id of every chosen category, creating those that do not exist (yet). */
+  /** The id of each chosen category, in their order, creating those that do not exist (yet). */
   private async _categoryIds(
     chosen: readonly ChosenCategory[],
-  ): Promise<{ ids: Map<string, string>; created: boolean }> {
+  ): Promise<{ ids: string[]; created: boolean }> {
     const ids = new Map<string, string>();
+    const each: string[] = [];
     const all = await this._categories.getAllCategories();
     const byName = new CategoryIndex(all);
     let created = 0;
     for (const category of chosen) {
       const key = categoryKey(category);
-      if (ids.has(key)) continue;
-      const found = category.id ?? byName.find(category.name, category.isIncome)?.id;
-      if (found) {
-        ids.set(key, found);
-        continue;
+      let id = ids.get(key);
+      if (id === undefined) {
+        id = category.id ?? byName.find(category.name, category.isIncome)?.id;
+        if (!id) {
+          const sameKind = all.filter((c) => c.isIncome === category.isIncome);
+          const made = new Category({
+            // Categories made by the user take their creation time as id.
+            id: String(Date.now() + created),
+            name: category.name,
+            iconCode: CATEGORY_GLYPHS[category.name] ?? CATEGORY_GLYPHS['其他'],
+            colorIndex: sameKind.length % PALETTE_SIZE,
+            isIncome: category.isIncome,
+            isSystem: false,
+            order: Math.max(0, ...all.map((c) => c.order)) + 1,
+          });
+          await this._categories.addCategory(made);
+          all.push(made);
+          byName.add(made);
+          created++;
+          id = made.id;
+        }
+        ids.set(key, id);
       }
-      const sameKind = all.filter((c) => c.isIncome === category.isIncome);
-      const made = new Category({
-        // Categories made by the user take their creation time as id.
-        id: String(Date.now() + created),
-        name: category.name,
-        iconCode: CATEGORY_GLYPHS[category.name] ?? CATEGORY_GLYPHS['其他'],
-        colorIndex: sameKind.length % PALETTE_SIZE,
-        isIncome: category.isIncome,
-        isSystem: false,
-        order: Math.max(0, ...all.map((c) => c.order)) + 1,
-      });
-      await this._categories.addCategory(made);
-      all.push(made);
-      byName.add(made);
-      ids.set(key, made.id);
-      created++;
+      each.push(id);
     }
-    return { ids, created: created > 0 };
+    return { ids: each, created: created > 0 };
   }
 
   /** The wallets by their kind, cards by their name; missing ones are added. */
