@@ -130,7 +130,11 @@ describe('bill import', { timeout: 60_000 }, () => {
     );
     pickFile.mockResolvedValueOnce(picked('wechat_b.xlsx'));
     await userEvent.click(screen.getByRole('button', { name: '重新选择文件' }));
-    expect(await screen.findByText('微信支付账单 · 共 3 条')).toBeInTheDocument();
+    // The first workbook of the file: the page loads the workbook library for it, some 660
+    // modules, which on a busy machine can take longer than the default wait.
+    expect(
+      await screen.findByText('微信支付账单 · 共 3 条', {}, { timeout: 45_000 }),
+    ).toBeInTheDocument();
     expect(await stored()).toHaveLength(0);
   });
 });
