@@ -69,6 +69,32 @@ describe('period queries', () => {
   ])('getTransactionsAfter(%s) selects strictly later bookings', async (time, count) => {
     expect(await repo.getTransactionsAfter(time)).toHaveLength(count);
   });
+
+  it.each([
+    ['the whole month', [2024, 3, 1], [2024, 3, 31], 'L1', 'first-moment'],
+    ['from the day after its first moment', [2024, 3, 2], [2024, 3, 31], 'L1', 'last-moment'],
+    ['the other ledger', [2024, 3, 1], [2024, 3, 31], 'L2', 'other-ledger'],
+    ['up to the day before', [2024, 2, 1], [2024, 2, 28], 'L1', null],
+    ['a ledger without entries', [2024, 1, 1], [2024, 12, 31], 'L3', null],
+  ] as const)(
+    'getFirstTransaction over %s answers the earliest booking of the ledger in the period',
+    async (_, [y1, m1, d1], [y2, m2, d2], ledgerId, expected) => {
+      const first = await repo.getFirstTransaction(
+        DateTime.local(y1, m1, d1),
+        DateTime.local(y2, m2, d2),
+        ledgerId,
+      );
+      expect(first?.id ?? null).toBe(expected);
+    },
+  );
+
+  it('getFirstTransaction takes the lowest id of bookings at the same moment', async () => {
+    const moment = DateTime.local(2024, 3, 1);
+    await repo.addTransaction(entry('b-same-moment', moment));
+    await repo.addTransaction(entry('a-same-moment', moment));
+    const first = await repo.getFirstTransaction(moment, DateTime.local(2024, 3, 31), 'L1');
+    expect(first?.id).toBe('a-same-moment');
+  });
 });
 
 describe('storing', () => {

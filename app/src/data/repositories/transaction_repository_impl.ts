@@ -31,6 +31,15 @@ export class TransactionRepositoryImpl implements TransactionRepository {
     return this._select(start, end, null);
   }
 
+  async getFirstTransaction(
+    startDate: DateTime,
+    endDate: DateTime,
+    ledgerId: string,
+  ): Promise<Transaction | null> {
+    const [startUs, endUs] = periodUs(startDate, endDate);
+    return this._dataSource.getFirstTransactionBooked(startUs, endUs, ledgerId)?.toEntity() ?? null;
+  }
+
   async getTransactionsAfter(time: DateTime | null): Promise<Transaction[]> {
     const models = this._dataSource.getAllTransactions();
     const after = time?.microsecondsSinceEpoch;
@@ -49,10 +58,14 @@ export class TransactionRepositoryImpl implements TransactionRepository {
 
   /** The transactions booked in [start, end + 24 h), of one ledger or of all. */
   private _select(start: DateTime, end: DateTime, ledgerId: string | null): Transaction[] {
-    const startUs = start.microsecondsSinceEpoch;
-    const endUs = end.add(MS_PER_DAY).microsecondsSinceEpoch;
+    const [startUs, endUs] = periodUs(start, end);
     return this._dataSource
       .getTransactionsBooked(startUs, endUs, ledgerId)
       .map((m) => m.toEntity());
   }
+}
+
+/** [start, end + 24 h) in microseconds since the epoch. */
+function periodUs(start: DateTime, end: DateTime): [number, number] {
+  return [start.microsecondsSinceEpoch, end.add(MS_PER_DAY).microsecondsSinceEpoch];
 }

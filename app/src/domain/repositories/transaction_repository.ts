@@ -9,6 +9,12 @@ export interface TransactionRepository {
   saveTransactions(transactions: readonly Transaction[]): Promise<void>;
   getTransactions(startDate: DateTime, endDate: DateTime, ledgerId: string): Promise<Transaction[]>;
   getTransactionsByPeriod(start: DateTime, end: DateTime): Promise<Transaction[]>;
+  /** The ledger's earliest transaction in the period, or null when it has none there. */
+  getFirstTransaction(
+    startDate: DateTime,
+    endDate: DateTime,
+    ledgerId: string,
+  ): Promise<Transaction | null>;
   /** Every transaction when `time` is absent, otherwise those booked strictly after it. */
   getTransactionsAfter(time: DateTime | null): Promise<Transaction[]>;
   getTransaction(id: string): Promise<Transaction | null>;

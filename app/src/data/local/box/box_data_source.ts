@@ -53,6 +53,32 @@ export class BoxDataSource {
     });
   }
 
+  /**
+   * The earliest of one ledger's transactions booked in [startUs, endUs), the lowest id among
+   * those booked at that instant; found on the columns, so only it is decoded.
+   */
+  getFirstTransactionBooked(
+    startUs: number,
+    endUs: number,
+    ledgerId: string,
+  ): TransactionModel | null {
+    const box = this._box<TransactionModel>(BoxNames.transactions);
+    let first = endUs;
+    box.forEachRow((row) => {
+      const at = row.at(TransactionColumns.dateTime) as number;
+      if (at >= startUs && at < first && row.at(TransactionColumns.ledgerId) === ledgerId) {
+        first = at;
+      }
+    });
+    if (first === endUs) return null;
+    const [earliest] = box.where(
+      (row) =>
+        row.at(TransactionColumns.dateTime) === first &&
+        row.at(TransactionColumns.ledgerId) === ledgerId,
+    );
+    return earliest ?? null;
+  }
+
   getTransaction(id: string): TransactionModel | null {
     return this._box<TransactionModel>(BoxNames.transactions).get(id) ?? null;
   }

@@ -228,6 +228,16 @@ export class Box<T> {
     return kept.map(([, slot]) => index.valueOf(slot));
   }
 
+  /** Hands the columns of every live value to `visit`, in no particular order, decoding none. */
+  forEachRow(visit: (row: ColumnRow) => void): void {
+    const columns = this._columns;
+    if (columns === null) throw new StoreError(`Box "${this.name}" has no columns`);
+    const index = this._index;
+    for (let slot = 0; slot < index.slotCount; slot++) {
+      if (index.isLive(slot)) visit(columns.row(slot));
+    }
+  }
+
   put(key: BoxKey, value: T): Promise<void> {
     return this.putAll([[key, value]]);
   }

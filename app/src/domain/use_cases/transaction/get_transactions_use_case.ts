@@ -8,4 +8,9 @@ export class GetTransactionsUseCase {
   call(startDate: DateTime, endDate: DateTime, ledgerId: string): Promise<Transaction[]> {
     return this._repository.getTransactions(startDate, endDate, ledgerId);
   }
+
+  /** The ledger's earliest transaction in the period, without reading the others. */
+  first(startDate: DateTime, endDate: DateTime, ledgerId: string): Promise<Transaction | null> {
+    return this._repository.getFirstTransaction(startDate, endDate, ledgerId);
+  }
 }

@@ -157,14 +157,12 @@ export class HomeCubit extends Cubit<HomeState> {
 
   /** The first month after `monthEnd` (a day at 00:00) holding entries of the ledger. */
   private async _nextEntryMonth(ledgerId: string, monthEnd: DateTime): Promise<DateTime | null> {
-    const later = await this._getTransactionsUseCase.call(
+    const first = await this._getTransactionsUseCase.first(
       monthEnd.add(MS_PER_DAY),
       LAST_ENTRY_DAY,
       ledgerId,
     );
-    let first: DateTime | null = null;
-    for (const t of later) if (!first || t.dateTime.isBefore(first)) first = t.dateTime;
-    return first;
+    return first?.dateTime ?? null;
   }
 
   private _groupTransactionsByDate(
