@@ -58,6 +58,15 @@ function describeState(state: AuthState): string {
   return state instanceof Authenticated ? `${state.kind}:${state.user.name}` : state.kind;
 }
 
+/** Signed out with the lapsed-sign-in notice, and the token gone from the device. */
+function expectSignedOutWithNotice(cubit: AuthCubit) {
+  expect(cubit.state).toMatchObject({
+    kind: 'unauthenticated',
+    notice: '登录已失效，请重新登录',
+  });
+  expect(fixture.preferences.containsKey('auth_token')).toBe(false);
+}
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AuthCubit.checkAuthStatus at creation', () => {
@@ -127,11 +136,7 @@ describe('AuthCubit.checkAuthStatus at creation', () => {
     );
     const { cubit } = createCubit();
     await settle();
-    expect(cubit.state).toMatchObject({
-      kind: 'unauthenticated',
-      notice: '登录已失效，请重新登录',
-    });
-    expect(fixture.preferences.containsKey('auth_token')).toBe(false);
+    expectSignedOutWithNotice(cubit);
     expect(http.requests).toEqual([]);
     expect(fixture.store.box('ledgers').keys).toEqual(['l1']);
   });
@@ -150,11 +155,7 @@ describe('AuthCubit.checkAuthStatus at creation', () => {
       });
       const { cubit } = createCubit();
       await settle();
-      expect(cubit.state).toMatchObject({
-        kind: 'unauthenticated',
-        notice: '登录已失效，请重新登录',
-      });
-      expect(fixture.preferences.containsKey('auth_token')).toBe(false);
+      expectSignedOutWithNotice(cubit);
       expect(fixture.registry.get(SyncService).status).toEqual({
         state: 'signedOut',
         notice: '登录已失效，请重新登录',
