@@ -2,11 +2,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { iconFontSubset } from './tools/icon_font_plugin.ts';
 import { precompress } from './tools/precompress_plugin.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    iconFontSubset(),
     precompress(),
     VitePWA({
       // No skipWaiting: a new build installs in the background and takes over at the next visit,
