@@ -2,7 +2,6 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { basename, dirname, join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { subsetIconFont } from './icon_font.ts';
 import { collectNameLiterals } from './icon_name_literals.ts';
 
 /** The icon fonts the app draws with, as their packages name their files. */
@@ -46,6 +45,9 @@ export function iconFontSubset(): Plugin {
       });
     },
     async buildStart() {
+      // Loaded here so the dev server and the unit tests, which read this config too, never start
+      // the font engine.
+      const { subsetIconFont } = await import('./icon_font.ts');
       const names = collectNameLiterals(sourceDir);
       for (const font of fonts) {
         const full = readFileSync(join(font.packageDir, 'files', font.fileName));
