@@ -15,6 +15,37 @@ interface Run {
   fcp: number;
   lcp: number;
   tbt: number;
+  /** What the largest paint drew, as Lighthouse names the element. */
+  lcpElement: string;
+  /** Bytes of fonts fetched over the visit. */
+  fontBytes: number;
+}
+
+interface NodeDetails {
+  selector?: string;
+  nodeLabel?: string;
+}
+
+interface RequestDetails {
+  resourceType?: string;
+  transferSize?: number;
+}
+
+/** The element row of the largest-paint audit: a list of tables, the first naming the node. */
+function lcpElementOf(details: unknown): string {
+  const tables = (details as { items?: { items?: { node?: NodeDetails }[] }[] } | undefined)?.items;
+  const node = tables?.flatMap((table) => table.items ?? []).find((row) => row.node)?.node;
+  if (!node) return 'unknown';
+  // The last two steps of the selector and the start of the text tell the element apart.
+  const selector = (node.selector ?? '?').split(' > ').slice(-2).join(' > ');
+  return `${selector} "${(node.nodeLabel ?? '').slice(0, 24)}"`;
+}
+
+function fontBytesOf(details: unknown): number {
+  const requests = (details as { items?: RequestDetails[] } | undefined)?.items ?? [];
+  return requests
+    .filter((request) => request.resourceType === 'Font')
+    .reduce((sum, request) => sum + (request.transferSize ?? 0), 0);
 }
 
 function chromePath(): string | null {
@@ -49,7 +80,7 @@ export async function run(): Promise<void> {
       }
       runs.push(result);
       console.log(
-        `  run ${i + 1}: performance ${result.score}; FCP ${result.fcp} ms, LCP ${result.lcp} ms, TBT ${result.tbt} ms`,
+        `  run ${i + 1}: performance ${result.score}; FCP ${result.fcp} ms, LCP ${result.lcp} ms, TBT ${result.tbt} ms; fonts ${(result.fontBytes / 1024).toFixed(1)} KB; largest paint: ${result.lcpElement}`,
       );
     }
   } finally {
@@ -94,6 +125,8 @@ async function firstVisit(chrome: string, url: string): Promise<Run | string> {
       fcp: ms('first-contentful-paint'),
       lcp: ms('largest-contentful-paint'),
       tbt: ms('total-blocking-time'),
+      lcpElement: lcpElementOf(audits['largest-contentful-paint-element']?.details),
+      fontBytes: fontBytesOf(audits['network-requests']?.details),
     };
   } finally {
     browser.kill();
