@@ -65,6 +65,25 @@ test('the served icon fonts draw every icon name of the sources as one glyph, an
   }
 });
 
+test('the page preloads both icon fonts and fetches each once: the preload is the request the styles use', async () => {
+  const { page } = await start();
+  const fetched = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const preloaded = [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=font]')];
+    const requests = performance.getEntriesByType('resource').map((entry) => entry.name);
+    return {
+      preloaded: preloaded.map((link) => link.href).sort(),
+      requested: requests.filter((url) => url.includes('material-icons')).sort(),
+      drawn: [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => face.family),
+    };
+  });
+  expect(fetched.preloaded).toHaveLength(2);
+  expect(fetched.requested).toEqual(fetched.preloaded);
+  for (const { family } of FONTS) expect(fetched.drawn).toContain(family);
+});
+
 /** Icon elements on screen whose text is wider than one glyph: drawn as letters. */
 function iconsAsLetters(page: Page) {
   return page.evaluate(async () => {

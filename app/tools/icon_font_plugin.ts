@@ -15,16 +15,21 @@ interface IconFontFile {
   readonly packageDir: string;
   readonly fileName: string;
   readonly subsetPath: string;
+  /** The subset's path from the app's root, as the build names the asset's source. */
+  readonly subsetName: string;
 }
+
+const posix = (path: string) => path.split(sep).join('/');
 
 /**
  * Builds the app with icon fonts that hold only the icons it can draw: every name its sources
  * write out that is a ligature of the font. The packages' stylesheets are pointed at the subset
  * WOFF2 files (the WOFF fallback goes: every browser that runs the build reads WOFF2), so the
- * build, the server and the service worker's precache all carry the subset. The dev server keeps
- * the full fonts.
+ * build, the server and the service worker's precache all carry the subset, and the page preloads
+ * it. The dev server keeps the full fonts.
  */
 export function iconFontSubset(): Plugin {
+  let base = '/';
   let sourceDir = '';
   let fonts: IconFontFile[] = [];
   return {
@@ -32,15 +37,18 @@ export function iconFontSubset(): Plugin {
     apply: 'build',
     enforce: 'pre',
     configResolved(config) {
+      base = config.base;
       sourceDir = join(config.root, 'src');
       const require = createRequire(join(config.root, 'package.json'));
       const outDir = join(config.cacheDir, 'icon-fonts');
       fonts = ICON_FONTS.map((id) => {
         const path = require.resolve(id);
+        const subsetPath = join(outDir, basename(path));
         return {
           packageDir: dirname(dirname(path)),
           fileName: basename(path),
-          subsetPath: join(outDir, basename(path)),
+          subsetPath,
+          subsetName: posix(relative(config.root, subsetPath)),
         };
       });
     },
@@ -64,10 +72,34 @@ export function iconFontSubset(): Plugin {
       if (!path.endsWith('.css')) return null;
       const font = fonts.find((f) => path.startsWith(f.packageDir + sep));
       if (!font || !code.includes(font.fileName)) return null;
-      const url = relative(dirname(path), font.subsetPath).split(sep).join('/');
+      const url = posix(relative(dirname(path), font.subsetPath));
       const replaced = code.replace(/src:[^;]*;/g, `src: url(${url}) format('woff2');`);
       if (replaced === code) this.error(`No font source to replace in ${path}`);
       return { code: replaced, map: null };
+    },
+    // The first screen's tab bar draws from both fonts: fetch them beside the script instead of
+    // after its first render.
+    transformIndexHtml: {
+      order: 'post',
+      handler(_, context) {
+        const wanted = new Set(fonts.map((font) => font.subsetName));
+        const assets = Object.values(context.bundle ?? {}).filter(
+          (output) =>
+            output.type === 'asset' && output.originalFileNames.some((name) => wanted.has(name)),
+        );
+        if (assets.length !== fonts.length) this.error('The icon fonts are missing from the build');
+        return assets.map((asset) => ({
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            href: `${base}${asset.fileName}`,
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: '',
+          },
+          injectTo: 'head' as const,
+        }));
+      },
     },
   };
 }
