@@ -22,7 +22,9 @@ const FONTS = [
   },
 ];
 // Icons of the full fonts that no source names: the served fonts must not carry them.
-const NOT_DRAWN = ['alarm', 'favorite', 'bolt'];
+const NOT_DRAWN = ['alarm', 'favorite', 'bolt', 'pets', 'rocket_launch'].filter(
+  (name) => !sourceNames.has(name),
+);
 const SIZE = 24;
 
 /** The width each name takes in the family as the page has loaded it. */
@@ -52,10 +54,8 @@ test('the served icon fonts draw every icon name of the sources as one glyph, an
   for (const { family, file } of FONTS) {
     const full = await IconFont.load(readFileSync(require.resolve(file)));
     const drawn = [...sourceNames].filter((name) => full.ligature(name) !== undefined);
-    for (const name of NOT_DRAWN) {
-      expect(full.ligature(name), name).toBeDefined();
-      expect(sourceNames.has(name), name).toBe(false);
-    }
+    expect(NOT_DRAWN.length).toBeGreaterThan(0);
+    for (const name of NOT_DRAWN) expect(full.ligature(name), name).toBeDefined();
     // A ligature takes one glyph cell; spelled out in letters, a name takes one per letter.
     const widths = await drawnWidths(page, family, [...drawn, ...NOT_DRAWN]);
     const asLetters = drawn.filter((name) => widths[name] !== SIZE);
