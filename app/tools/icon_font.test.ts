@@ -3,7 +3,10 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, test } from 'vitest';
+import { glyphForCode, PLACEHOLDER_GLYPH } from '../src/presentation/widgets/glyph_catalog.ts';
+import glyphNames from '../src/presentation/widgets/glyph_names.json';
 import { IconFont, subsetIconFont } from './icon_font.ts';
 import { collectNameLiterals } from './icon_name_literals.ts';
 
@@ -28,16 +31,16 @@ function writeFixture(files: Record<string, string>): string {
 
 // Sources that name icons in each way the app does.
 const SOURCES = {
-  'pages/tabs.tsx': [
-    "const outlined = (name: string) => <Icon baseClassName='material-icons-outlined'>{name}</Icon>;",
-    'export const TABS = [outlined(\'pie_chart\'), <Icon key="a">',
-    '  savings',
-    '</Icon>];',
-  ].join('\n'),
-  'pages/menu.ts': [
-    "export const ROWS = [{ glyph: 'delete', label: '删除计划' }, { glyph: `search` }];",
-    'export const texts = { title: \'Not a name\', other: "记一笔" };',
-  ].join('\n'),
+  'pages/tabs.tsx': `
+const outlined = (name: string) => <Icon baseClassName="material-icons-outlined">{name}</Icon>;
+export const TABS = [outlined('pie_chart'), <Icon key="a">
+  savings
+</Icon>];
+`,
+  'pages/menu.ts': `
+export const ROWS = [{ glyph: 'delete', label: '删除计划' }, { glyph: \`search\` }];
+export const texts = { title: 'Not a name', other: "记一笔" };
+`,
   'widgets/glyph_names.json': JSON.stringify({
     byCodePoint: { e3b0: ['camera_alt_outlined'] },
     byName: { home: 'e88a' },
@@ -106,4 +109,20 @@ describe('subsetting an icon font to the collected names', () => {
     const subset = await IconFont.load(result.bytes);
     expect(subset.ligature('savings')).toBeUndefined();
   });
+});
+
+test('the subsets built from the app sources draw every glyph a stored icon code can name, in its font', async () => {
+  const names = collectNameLiterals(fileURLToPath(new URL('../src', import.meta.url)));
+  const faces = [
+    ...Object.keys(glyphNames.byCodePoint).map((hex) => glyphForCode(parseInt(hex, 16))),
+    glyphForCode(0),
+  ];
+  expect(faces).toContainEqual({ name: PLACEHOLDER_GLYPH, outlined: false });
+  expect(faces.some((face) => face.outlined)).toBe(true);
+  const filled = await IconFont.load((await subsetIconFont(FILLED, names)).bytes);
+  const outlined = await IconFont.load((await subsetIconFont(OUTLINED, names)).bytes);
+  const missing = faces.filter(
+    (face) => (face.outlined ? outlined : filled).ligature(face.name) === undefined,
+  );
+  expect(missing).toEqual([]);
 });
