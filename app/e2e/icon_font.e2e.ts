@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { IconFont } from '../tools/icon_font.ts';
 import { collectNameLiterals } from '../tools/icon_name_literals.ts';
-import { acceptedAppPerTest, settled } from './harness/journey_steps.ts';
+import { acceptedAppPerTest } from './harness/journey_steps.ts';
 
 const start = acceptedAppPerTest();
 const require = createRequire(import.meta.url);
@@ -112,14 +112,12 @@ test.each(['light', 'dark'] as const)(
 
     await nav.getByRole('button', { name: '记账' }).click();
     await page.getByRole('group', { name: '分类' }).waitFor();
-    await settled(page);
     expect(await iconsAsLetters(page)).toEqual([]);
     await screenshot(`icon_font_entry_${colorScheme}`);
 
     await page.getByRole('button', { name: '编辑分类' }).click();
     await page.getByRole('button', { name: '新建分类' }).click();
     await page.getByRole('heading', { name: '新建分类' }).waitFor();
-    await settled(page);
     expect(await iconsAsLetters(page)).toEqual([]);
     await screenshot(`icon_font_catalogue_${colorScheme}`);
     const groups = page.getByRole('list', { name: '图标分组' }).getByRole('button');
@@ -135,7 +133,6 @@ test.each(['light', 'dark'] as const)(
     }
     await nav.getByRole('button', { name: '我的' }).click();
     await page.getByRole('tabpanel', { name: '我的' }).waitFor();
-    await settled(page);
     expect(await iconsAsLetters(page)).toEqual([]);
     await screenshot(`icon_font_profile_${colorScheme}`);
   },
