@@ -1,4 +1,5 @@
 import { Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
+import { useState } from 'react';
 
 /** A text owned by the caller, edited in place by the dialog and read by the caller when needed. */
 export class EditableText {
@@ -25,6 +26,7 @@ export interface RemarkDialogProps {
 
 /** The body of the "添加备注" dialog. */
 export function RemarkDialog({ remarkController, onClose }: RemarkDialogProps) {
+  const [text, setText] = useState(remarkController.text);
   return (
     <>
       <DialogTitle>添加备注</DialogTitle>
@@ -35,8 +37,11 @@ export function RemarkDialog({ remarkController, onClose }: RemarkDialogProps) {
           multiline
           maxRows={3}
           placeholder="请输入备注"
-          defaultValue={remarkController.text}
-          onChange={(event) => remarkController.setText(event.target.value)}
+          value={text}
+          onChange={(event) => {
+            setText(event.target.value);
+            remarkController.setText(event.target.value);
+          }}
           slotProps={{ htmlInput: { 'aria-label': '备注' } }}
           sx={{ mt: 1 }}
         />

@@ -82,7 +82,12 @@ export function CategoryManagementRow({
           </Typography>
           <Switch
             checked={!category.isHidden}
-            onChange={() => onToggleVisibility(category)}
+            onChange={(event) => {
+              // The switch shows what is stored: it turns once the stored category has, and a
+              // failed write leaves it as it was.
+              event.target.checked = !category.isHidden;
+              onToggleVisibility(category);
+            }}
             slotProps={{ input: { 'aria-label': `显示${category.name}` } }}
           />
         </Box>

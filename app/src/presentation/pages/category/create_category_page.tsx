@@ -39,9 +39,11 @@ export function CreateCategoryPage({ category = null }: CreateCategoryPageProps)
   const mounted = useRef(false);
   const composing = useRef(false);
 
-  // Counted in characters as a reader sees them, so four emoji fit as four.
-  const changeName = (typed: string) => {
-    const name = truncateGraphemes(typed, NAME_LIMIT);
+  // Counted in characters as a reader sees them, so four emoji fit as four. The field is cut
+  // here too: a fifth character leaves the text as it was, so no render follows to undo it.
+  const changeName = (field: HTMLInputElement | HTMLTextAreaElement) => {
+    const name = truncateGraphemes(field.value, NAME_LIMIT);
+    if (field.value !== name) field.value = name;
     setText(name);
     cubit.setName(name);
   };
@@ -131,7 +133,7 @@ export function CreateCategoryPage({ category = null }: CreateCategoryPageProps)
             onChange={(event) => {
               // Pinyin being composed is not the name yet: it is cut once the characters arrive.
               if (composing.current) setText(event.target.value);
-              else changeName(event.target.value);
+              else changeName(event.target);
             }}
             helperText={`${graphemes(text).length}/${NAME_LIMIT}`}
             slotProps={{
@@ -140,7 +142,7 @@ export function CreateCategoryPage({ category = null }: CreateCategoryPageProps)
                 onCompositionStart: () => (composing.current = true),
                 onCompositionEnd: (event: CompositionEvent<HTMLInputElement>) => {
                   composing.current = false;
-                  changeName(event.currentTarget.value);
+                  changeName(event.currentTarget);
                 },
               },
               formHelperText: { sx: { textAlign: 'right', mr: 0 } },
