@@ -337,15 +337,14 @@ describe('ReportsPage', () => {
     expect(screen.getByRole('group', { name: '总预算' })).toBe(budget);
   });
 
-  it('ends both event subscriptions when closed', async () => {
+  it('ends every event subscription of the screen when closed', async () => {
     const on = vi.spyOn(EventBusService, 'on');
     await openReports();
-    const cancels = on.mock.calls.flatMap(([type], i) =>
-      type === TransactionUpdatedEvent || type === LedgerSwitchedEvent
-        ? [vi.spyOn(on.mock.results[i].value as EventSubscription, 'cancel')]
-        : [],
+    const types = on.mock.calls.map(([type]) => type);
+    expect(types).toEqual(expect.arrayContaining([TransactionUpdatedEvent, LedgerSwitchedEvent]));
+    const cancels = on.mock.results.map((result) =>
+      vi.spyOn(result.value as EventSubscription, 'cancel'),
     );
-    expect(cancels).toHaveLength(2);
 
     act(() => h.navigator.pop());
 
