@@ -47,6 +47,15 @@ export default defineConfig({
       },
     }),
   ],
+  // Rendered by Preact's React-compatible layer: the same components at a tenth of React's
+  // weight in the first chunk.
+  resolve: {
+    alias: { react: 'preact/compat', 'react-dom': 'preact/compat' },
+    // Tests run the app's modules on Node: the libraries that draw come as their ES builds there
+    // too, so the aliases reach their imports.
+    conditions: ['module', 'browser', 'development|production'],
+    mainFields: ['browser', 'module', 'jsnext:main', 'jsnext'],
+  },
   // Module workers split like the page: the import worker loads the workbook reader only for xlsx.
   worker: { format: 'es' },
   build: {
@@ -57,6 +66,20 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    server: {
+      deps: {
+        inline: [
+          /@testing-library\/react/,
+          /@mui\//,
+          /@emotion\//,
+          /react-transition-group/,
+          /@dnd-kit\//,
+          /@use-gesture\//,
+          /recharts/,
+          /react-redux/,
+        ],
+      },
+    },
     env: { TZ: 'Asia/Shanghai' },
     // Page tests render whole screens in jsdom; on a busy machine they take seconds, not ms.
     testTimeout: 20_000,
