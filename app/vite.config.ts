@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { iconFontSubset } from './tools/icon_font_plugin.ts';
 import { precompress } from './tools/precompress_plugin.ts';
+import { rendererAlias } from './tools/renderer_alias.ts';
 
 export default defineConfig({
   plugins: [
@@ -47,10 +48,8 @@ export default defineConfig({
       },
     }),
   ],
-  // Rendered by Preact's React-compatible layer: the same components at a tenth of React's
-  // weight in the first chunk.
   resolve: {
-    alias: { react: 'preact/compat', 'react-dom': 'preact/compat' },
+    alias: rendererAlias,
     // Tests run the app's modules on Node: the libraries that draw come as their ES builds there
     // too, so the aliases reach their imports.
     conditions: ['module', 'browser', 'development|production'],

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
+import { rendererAlias } from '../../tools/renderer_alias.ts';
 
 const appDir = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -19,6 +20,7 @@ export async function startLabServer(): Promise<LabServer> {
     configFile: false,
     // No fallback to the app's index.html, whose entry needs the product build's plugins.
     appType: 'mpa',
+    resolve: { alias: rendererAlias },
     logLevel: 'warn',
     clearScreen: false,
     server: {
