@@ -146,7 +146,9 @@ async function readFile(app: AppStoreFixture, path: string): Promise<Uint8Array>
   return bytes;
 }
 
-function lunch(fields: Partial<{ localImagePath: string | null; imageUrl: string | null }> = {}) {
+function lunch(
+  fields: Partial<{ id: string; localImagePath: string | null; imageUrl: string | null }> = {},
+) {
   return new Transaction({
     id: 'lunch',
     amount: 12,
@@ -301,8 +303,102 @@ describe('photos of transactions', () => {
       expect(phone.registry.get(SyncService).status).toMatchObject({ state: 'synced' });
       // The photo stays on this device.
       expect(stored(phone)?.localImagePath).toBe(PHOTO_PATH);
+      expect(await readFile(phone, PHOTO_PATH)).toEqual(JPEG);
     },
   );
+
+  describe('refused by the server', () => {
+    async function refusedOnce(): Promise<{ phone: AppStoreFixture; told: unknown[][] }> {
+      const phone = await device();
+      await writeFile(phone, PHOTO_PATH, JPEG);
+      await phone.registry
+        .get(TransactionRepository)
+        .addTransaction(lunch({ localImagePath: PHOTO_PATH }));
+      const told: unknown[][] = [];
+      phone.registry
+        .get(SyncService)
+        .onRefusedPictures((pictures) => told.push(pictures.map((p) => p.id)));
+      server.uploadAnswer = 413;
+      await sync(phone);
+      return { phone, told };
+    }
+
+    const refused = (app: AppStoreFixture) => app.registry.get(SyncService).refusedPictures;
+
+    it('are told once, naming the entry, across later rounds and a restart', async () => {
+      const { phone, told } = await refusedOnce();
+      expect(refused(phone)).toEqual([
+        {
+          id: PHOTO,
+          entries: [
+            {
+              id: 'lunch',
+              dateTime: DateTime.local(2024, 3, 5, 12),
+              amount: 12,
+              description: '午饭',
+            },
+          ],
+        },
+      ]);
+      await sync(phone);
+      await sync(phone);
+      expect(told).toEqual([[PHOTO]]);
+
+      // Not yet put aside: said again after a restart, without sending the photo again.
+      const restarted = await signIn(await phone.restart());
+      await sync(restarted);
+      expect(refused(restarted).map((p) => p.id)).toEqual([PHOTO]);
+      expect(server.count('PUT', `/api/sync/pictures/${PHOTO}`)).toBe(1);
+    });
+
+    it('put aside by the user are not told again, while a newly refused one is', async () => {
+      const { phone, told } = await refusedOnce();
+      await phone.registry.get(SyncService).putAsideRefusedPictures([PHOTO]);
+      expect(refused(phone)).toEqual([]);
+      const restarted = await signIn(await phone.restart());
+      await sync(restarted);
+      expect(refused(restarted)).toEqual([]);
+
+      const other = 'aaaaaaaa-9a4d-4e6f-8b1a-2c3d4e5f6a7b';
+      const otherPath = `documents/images/${other}.jpg`;
+      await writeFile(restarted, otherPath, JPEG);
+      await restarted.registry
+        .get(TransactionRepository)
+        .addTransaction(lunch({ id: 'dinner', localImagePath: otherPath }));
+      await sync(restarted);
+      expect(refused(restarted).map((p) => p.id)).toEqual([other]);
+      expect(told).toEqual([[PHOTO], []]);
+    });
+
+    it('stop being told once the entry no longer shows them, and a new photo is sent', async () => {
+      const { phone } = await refusedOnce();
+      server.uploadAnswer = null;
+      const replacement = 'bbbbbbbb-9a4d-4e6f-8b1a-2c3d4e5f6a7b';
+      const replacementPath = `documents/images/${replacement}.jpg`;
+      await writeFile(phone, replacementPath, JPEG);
+      await phone.registry
+        .get(TransactionRepository)
+        .addTransaction(lunch({ localImagePath: replacementPath }));
+
+      await sync(phone);
+      expect(refused(phone)).toEqual([]);
+      expect(server.pictures.has(replacement)).toBe(true);
+      expect(server.count('PUT', `/api/sync/pictures/${PHOTO}`)).toBe(1);
+    });
+
+    it('are sent again when the user asks, and told again only if refused again', async () => {
+      const { phone, told } = await refusedOnce();
+      await phone.registry.get(SyncService).retryRefusedPictures();
+      expect(server.count('PUT', `/api/sync/pictures/${PHOTO}`)).toBe(2);
+      expect(refused(phone).map((p) => p.id)).toEqual([PHOTO]);
+
+      server.uploadAnswer = null;
+      await phone.registry.get(SyncService).retryRefusedPictures();
+      expect(server.pictures.has(PHOTO)).toBe(true);
+      expect(refused(phone)).toEqual([]);
+      expect(told).toEqual([[PHOTO], []]);
+    });
+  });
 
   it('a server failure fails the round and the photo is sent again in the next one', async () => {
     const phone = await device();
@@ -313,6 +409,7 @@ describe('photos of transactions', () => {
     server.uploadAnswer = 503;
     await expect(sync(phone)).rejects.toThrow('图片上传失败');
     expect(sentTransactions(0)).toEqual([]);
+    expect(phone.registry.get(SyncService).refusedPictures).toEqual([]);
 
     server.uploadAnswer = null;
     await sync(phone);
@@ -321,7 +418,7 @@ describe('photos of transactions', () => {
     expect(sentTransactions(0).map((t) => t.id)).toEqual(['lunch']);
   });
 
-  it('whose file is no picture are not sent, and the record still goes', async () => {
+  it('whose file is no picture are not sent but told, and the record still goes', async () => {
     const phone = await device();
     await writeFile(phone, PHOTO_PATH, new TextEncoder().encode('not a picture'));
     await phone.registry
@@ -330,5 +427,6 @@ describe('photos of transactions', () => {
     await sync(phone);
     expect(server.count('PUT', `/api/sync/pictures/${PHOTO}`)).toBe(0);
     expect(sentTransactions(0).map((t) => t.id)).toEqual(['lunch']);
+    expect(phone.registry.get(SyncService).refusedPictures.map((p) => p.id)).toEqual([PHOTO]);
   });
 });

@@ -1,4 +1,7 @@
-import type { PictureRepository } from '../../domain/repositories/picture_repository.ts';
+import type {
+  PictureRepository,
+  RefusedPicture,
+} from '../../domain/repositories/picture_repository.ts';
 import type { HttpEndpoint } from '../../platform/http_endpoint.ts';
 import { refusedRequest } from '../utils/server_message.ts';
 import { TokenRefusedError } from './token_refused_error.ts';
@@ -35,22 +38,44 @@ export class PictureSync {
   async upload(user: string, token: string): Promise<void> {
     for (const picture of this._pictures.unsent(user)) {
       const bytes = await this._pictures.read(picture.path);
-      const type = bytes === null ? null : pictureType(bytes);
-      if (bytes === null || type === null) continue;
+      if (bytes === null) continue;
+      const type = pictureType(bytes);
+      // The server takes none but these two types; such a file would be refused each round.
+      if (type === null) {
+        await this._pictures.markRefused(user, picture.id);
+        continue;
+      }
       const response = await this._server.putBytes(PICTURES + picture.id, bytes, {
         'Content-Type': type,
         Cookie: `quillet_token=${token}`,
       });
       if (response.status === 401) throw new TokenRefusedError('图片上传');
       // Refused for the picture itself (its size, type or name), it would be refused again: it is
-      // given up, and the record goes on its own. A failure of the server is tried next round.
+      // kept aside for the user to hear of, and the record goes on its own. A failure of the
+      // server is tried next round.
       if (refusesThePicture(response.status)) {
         console.warn(`图片未能上传 ${picture.id}: HTTP ${response.status} ${response.body}`);
-      } else if (response.status !== 200) {
+        await this._pictures.markRefused(user, picture.id);
+      } else if (response.status === 200) {
+        await this._pictures.markSent(user, picture.id);
+      } else {
         throw refusedRequest('图片上传失败: ', response.status, response.body);
       }
-      await this._pictures.markSent(user, picture.id);
     }
+  }
+
+  /** Photos of `user` the server refused that the user has not put aside. */
+  refused(user: string): RefusedPicture[] {
+    return this._pictures.refused(user);
+  }
+
+  putAside(user: string, ids: readonly string[]): Promise<void> {
+    return this._pictures.putAsideRefused(user, ids);
+  }
+
+  /** The refused photos are sent again in the next upload. */
+  retry(user: string): Promise<void> {
+    return this._pictures.retryRefused(user);
   }
 
   /** Fetches the missing pictures; true when one of them now shows. */

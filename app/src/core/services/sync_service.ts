@@ -12,6 +12,7 @@ import {
   type SyncKind,
   type SyncRepository,
 } from '../../domain/repositories/sync_repository.ts';
+import type { RefusedPicture } from '../../domain/repositories/picture_repository.ts';
 import type { HttpEndpoint } from '../../platform/http_endpoint.ts';
 import { AppException } from '../utils/app_exception.ts';
 import { DateTime } from '../utils/date_time.ts';
@@ -68,6 +69,8 @@ export class SyncService {
   private _queue: Promise<unknown> = Promise.resolve();
   private _status: SyncStatus = { state: 'idle' };
   private readonly _statusChanges = new Emitter<SyncStatus>();
+  private _refused: readonly RefusedPicture[] = [];
+  private readonly _refusedChanges = new Emitter<readonly RefusedPicture[]>();
 
   constructor(
     private readonly _server: HttpEndpoint,
@@ -82,6 +85,36 @@ export class SyncService {
 
   onStatus(listener: (status: SyncStatus) => void): Subscription {
     return this._statusChanges.on(listener);
+  }
+
+  /**
+   * Photos the server refused for themselves, still on this device, that the user has not put
+   * aside; brought up to date after every round.
+   */
+  get refusedPictures(): readonly RefusedPicture[] {
+    return this._refused;
+  }
+
+  onRefusedPictures(listener: (pictures: readonly RefusedPicture[]) => void): Subscription {
+    return this._refusedChanges.on(listener);
+  }
+
+  /** The user has read about these refused photos: they are not told again. */
+  async putAsideRefusedPictures(ids: readonly string[]): Promise<void> {
+    await this._serial(async () => {
+      await this._records.ready();
+      await this._pictures.putAside(this._userKey(), ids);
+    });
+    this._updateRefused();
+  }
+
+  /** Sends the refused photos once more, in a round of their own. */
+  async retryRefusedPictures(): Promise<void> {
+    await this._serial(async () => {
+      await this._records.ready();
+      await this._pictures.retry(this._userKey());
+    });
+    await this.sync();
   }
 
   uploadData(): Promise<void> {
@@ -156,7 +189,11 @@ export class SyncService {
     this._setStatus({ state: 'syncing' });
     try {
       await this._records.ready();
-      await task();
+      try {
+        await task();
+      } finally {
+        this._updateRefused();
+      }
     } catch (error) {
       // A lost sign-in has already said so.
       if (!(error instanceof SignInLostError)) {
@@ -170,6 +207,13 @@ export class SyncService {
         ? { state: 'synced', at: last, records: this._records.recordCount() }
         : { state: 'idle' },
     );
+  }
+
+  private _updateRefused(): void {
+    const refused = this._auth.isLoggedIn() ? this._pictures.refused(this._userKey()) : [];
+    if (sameRefusals(refused, this._refused)) return;
+    this._refused = refused;
+    this._refusedChanges.emit(refused);
   }
 
   private _setStatus(status: SyncStatus): void {
@@ -308,6 +352,17 @@ export class SyncService {
 /** Server answers carry their own words; a request that never got one was cut off on the way. */
 function reasonOf(error: unknown): string {
   return error instanceof AppException ? String(error) : '无法连接云端服务器，请检查网络';
+}
+
+function sameRefusals(a: readonly RefusedPicture[], b: readonly RefusedPicture[]): boolean {
+  const key = (pictures: readonly RefusedPicture[]) =>
+    JSON.stringify(
+      pictures.map((p) => [
+        p.id,
+        p.entries.map((e) => [e.id, e.dateTime.toIso8601String(), e.amount, e.description]),
+      ]),
+    );
+  return key(a) === key(b);
 }
 
 /** Splits the changes into requests of at most the record count and body size above. */

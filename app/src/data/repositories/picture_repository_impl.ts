@@ -1,6 +1,8 @@
 import type {
+  EntryOfPicture,
   LocalPicture,
   PictureRepository,
+  RefusedPicture,
 } from '../../domain/repositories/picture_repository.ts';
 import type { FileSystemPort } from '../../platform/file_system.ts';
 import { readWholeFile, writeWholeFile } from '../../platform/whole_file.ts';
@@ -10,7 +12,14 @@ import type { Box } from '../local/store/box.ts';
 import type { ColumnRow } from '../local/store/box_columns.ts';
 import type { RecordStore } from '../local/store/record_store.ts';
 import type { ChangeTracker } from '../local/sync/change_tracker.ts';
-import { pictureIdOfPath, pictureIdOfUrl, SYNC_PICTURES_BOX } from '../local/sync/picture_refs.ts';
+import {
+  pictureIdOfPath,
+  pictureIdOfUrl,
+  SYNC_PICTURES_BOX,
+  refusalOf,
+  refusalText,
+  SYNC_REFUSED_PICTURES_BOX,
+} from '../local/sync/picture_refs.ts';
 
 // Read from the columns gathered at open, so a sync round decodes only transactions with a photo.
 const photoPath = (row: ColumnRow) => row.at(TransactionColumns.localImagePath) as string | null;
@@ -32,14 +41,58 @@ export class PictureRepositoryImpl implements PictureRepository {
     return this._store.box<string>(SYNC_PICTURES_BOX);
   }
 
+  private get _refusals(): Box<string> {
+    return this._store.box<string>(SYNC_REFUSED_PICTURES_BOX);
+  }
+
+  private _refusedFor(user: string, id: string): { told: boolean } | null {
+    const refusal = refusalOf(this._refusals.get(id));
+    return refusal?.user === user ? refusal : null;
+  }
+
   unsent(user: string): LocalPicture[] {
     const found = new Map<string, LocalPicture>();
     for (const t of this._transactions.where((row) => photoPath(row) !== null)) {
       const id = pictureIdOfPath(t.localImagePath);
       if (id === null || found.has(id) || this._sent.get(id) === user) continue;
+      if (this._refusedFor(user, id) !== null) continue;
       found.set(id, { id, path: t.localImagePath! });
     }
     return [...found.values()];
+  }
+
+  async markRefused(user: string, id: string): Promise<void> {
+    await this._refusals.put(id, refusalText({ user, told: false }));
+  }
+
+  refused(user: string): RefusedPicture[] {
+    const untold = (id: string) => this._refusedFor(user, id)?.told === false;
+    if (!this._refusals.keys.some((id) => untold(String(id)))) return [];
+    const found = new Map<string, EntryOfPicture[]>();
+    for (const t of this._transactions.where((row) => photoPath(row) !== null)) {
+      const id = pictureIdOfPath(t.localImagePath);
+      if (id === null || !untold(id)) continue;
+      const entry = {
+        id: t.id,
+        dateTime: t.dateTime,
+        amount: t.amount,
+        description: t.description,
+      };
+      found.set(id, [...(found.get(id) ?? []), entry]);
+    }
+    return [...found].map(([id, entries]) => ({ id, entries }));
+  }
+
+  async putAsideRefused(user: string, ids: readonly string[]): Promise<void> {
+    const told = ids
+      .filter((id) => this._refusedFor(user, id) !== null)
+      .map((id) => [id, refusalText({ user, told: true })] as const);
+    if (told.length > 0) await this._refusals.putAll(told);
+  }
+
+  async retryRefused(user: string): Promise<void> {
+    const ids = this._refusals.keys.filter((id) => this._refusedFor(user, String(id)) !== null);
+    if (ids.length > 0) await this._refusals.deleteAll(ids);
   }
 
   read(path: string): Promise<Uint8Array | null> {

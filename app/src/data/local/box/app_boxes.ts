@@ -8,7 +8,7 @@ import { savingPlanModelLayout } from '../model/saving_plan_model.ts';
 import { transactionModelLayout } from '../model/transaction_model.ts';
 import type { BoxValueKind, RecordLayout } from '../store/record_layout.ts';
 import { RecordStore } from '../store/record_store.ts';
-import { SYNC_PICTURES_BOX } from '../sync/picture_refs.ts';
+import { SYNC_PICTURES_BOX, SYNC_REFUSED_PICTURES_BOX } from '../sync/picture_refs.ts';
 import { SYNC_CHANGES_BOX, syncChangeLayout } from '../sync/sync_change.ts';
 import { BoxNames } from './box_names.ts';
 
@@ -29,6 +29,7 @@ export const storeBoxKinds: Readonly<Record<string, BoxValueKind<unknown>>> = {
   ...appBoxKinds,
   [SYNC_CHANGES_BOX]: syncChangeLayout as BoxValueKind<unknown>,
   [SYNC_PICTURES_BOX]: 'text',
+  [SYNC_REFUSED_PICTURES_BOX]: 'text',
 };
 
 /** The layouts the store's boxes are written with, in their fixed order. */

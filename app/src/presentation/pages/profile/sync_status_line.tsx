@@ -4,6 +4,7 @@ import { getIt } from '../../../core/di/service_registry.ts';
 import { SyncService } from '../../../core/services/sync_service.ts';
 import type { SyncStatus } from '../../../core/services/sync_status.ts';
 import { groupDigits } from '../../../core/utils/number_format.ts';
+import { RefusedPicturesLine } from './refused_pictures_line.tsx';
 
 function lastSyncText(sync: SyncService): string | null {
   const last = sync.getLastSyncTime()?.toLocal();
@@ -23,7 +24,7 @@ function useSyncStatus(sync: SyncService): SyncStatus {
   return useSyncExternalStore(subscribe, () => sync.status);
 }
 
-/** The sync state on the signed-in user's card. */
+/** The sync state on the signed-in user's card, and photos the server refused. */
 export function SyncStatusLine() {
   const sync = getIt.get(SyncService);
   const status = useSyncStatus(sync);
@@ -33,7 +34,7 @@ export function SyncStatusLine() {
 
   if (status.state === 'failed') {
     return (
-      <Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <ButtonBase
           onClick={() => setShowReason((shown) => !shown)}
           sx={{ minHeight: 44, justifyContent: 'flex-start', textAlign: 'left' }}
@@ -43,6 +44,7 @@ export function SyncStatusLine() {
         {showReason && (
           <Typography sx={{ ...line, overflowWrap: 'anywhere' }}>{status.reason}</Typography>
         )}
+        <RefusedPicturesLine />
       </Box>
     );
   }
@@ -56,10 +58,14 @@ export function SyncStatusLine() {
   } else {
     text = lastSyncText(sync);
   }
-  if (text === null) return null;
   return (
-    <Typography role="status" sx={{ ...line, mt: 0.5 }}>
-      {text}
-    </Typography>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      {text !== null && (
+        <Typography role="status" sx={{ ...line, mt: 0.5 }}>
+          {text}
+        </Typography>
+      )}
+      <RefusedPicturesLine />
+    </Box>
   );
 }

@@ -25,6 +25,7 @@ const recordKinds: Record<string, string> = {
   current_ledger: '当前账本设置',
   sync_changes: '同步变更记录',
   sync_pictures: '图片同步记录',
+  sync_pictures_refused: '未能上传的图片记录',
 };
 
 export function recordKind(box: string): string {

@@ -1,0 +1,49 @@
+import { ButtonBase, Icon, Typography } from '@mui/material';
+import { useCallback, useSyncExternalStore } from 'react';
+import { getIt } from '../../../core/di/service_registry.ts';
+import { useNavigator } from '../../../core/routes/navigator_context.ts';
+import { SyncService } from '../../../core/services/sync_service.ts';
+import type { RefusedPicture } from '../../../domain/repositories/picture_repository.ts';
+import { RefusedPicturesDialog } from './refused_pictures_dialog.tsx';
+
+function useRefusedPictures(sync: SyncService): readonly RefusedPicture[] {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const subscription = sync.onRefusedPictures(changed);
+      return () => subscription.cancel();
+    },
+    [sync],
+  );
+  return useSyncExternalStore(subscribe, () => sync.refusedPictures);
+}
+
+/**
+ * Tells, under the sync state, of photos the server refused; it stays until the user has read
+ * about them or they no longer show on an entry, however many rounds pass meanwhile.
+ */
+export function RefusedPicturesLine() {
+  const sync = getIt.get(SyncService);
+  const pictures = useRefusedPictures(sync);
+  const navigator = useNavigator();
+  if (pictures.length === 0) return null;
+
+  const open = async () => {
+    const choice = await navigator.showDialog<'retry' | 'putAside'>(
+      <RefusedPicturesDialog pictures={pictures} />,
+    );
+    // A failed round says so on the sync line itself.
+    if (choice === 'retry') void sync.retryRefusedPictures().catch(() => undefined);
+    if (choice === 'putAside') void sync.putAsideRefusedPictures(pictures.map((p) => p.id));
+  };
+  return (
+    <ButtonBase
+      onClick={() => void open()}
+      sx={{ minHeight: 44, gap: 0.5, justifyContent: 'flex-start', textAlign: 'left' }}
+    >
+      <Icon sx={{ fontSize: 18, color: 'quillet.accentText' }}>error_outline</Icon>
+      <Typography sx={{ fontSize: 13, fontWeight: 600, color: 'quillet.accentText' }}>
+        {`${pictures.length} 张图片未能上传`}
+      </Typography>
+    </ButtonBase>
+  );
+}
