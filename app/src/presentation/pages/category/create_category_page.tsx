@@ -86,9 +86,9 @@ export function CreateCategoryPage({ category = null }: CreateCategoryPageProps)
         sx={{
           fontWeight: 700,
           px: 2.5,
-          bgcolor: active ? 'primary.main' : '#EEEEEE',
-          color: active ? '#FFFFFF' : '#000000',
-          '&:hover': { bgcolor: active ? 'primary.main' : '#E0E0E0' },
+          bgcolor: active ? 'primary.main' : 'action.selected',
+          color: active ? 'common.white' : 'text.primary',
+          '&:hover': { bgcolor: active ? 'primary.main' : 'action.focus' },
         }}
       >
         {label}
