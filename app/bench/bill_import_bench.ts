@@ -91,7 +91,7 @@ export async function run(): Promise<void> {
       csvStored = plain.stored;
 
       const target = await openBenchProfile(join(root, `bill-${round}`));
-      // As the entry screen or the preview leaves it: the built-in categories in place.
+      // As the entry screen leaves it: the built-in categories in place.
       const defaults = buildDefaultCategories();
       const categories = target.fx.registry.get(CategoryRepository);
       for (const c of [...defaults.expense, ...defaults.income]) await categories.addCategory(c);
@@ -104,7 +104,7 @@ export async function run(): Promise<void> {
         category: { ...row.guess.category, id: row.categoryId },
         categoryChanged: false,
       }));
-      const summary = await bills.store(preview.rows, choices, target.ledger.id);
+      const summary = await bills.store(preview, choices, target.ledger.id);
       billMs = Math.min(billMs, performance.now() - began);
       billStored = summary.stored;
       await target.fx.store.close();

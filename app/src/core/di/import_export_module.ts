@@ -10,8 +10,6 @@ import { ImportWriter } from '../../domain/services/import/import_writer.ts';
 import { InlineImportReader } from '../../domain/services/import/inline_import_reader.ts';
 import { TransactionImporter } from '../../domain/services/import/transaction_importer.ts';
 import { ImportService } from '../../domain/services/import_service.ts';
-import { AddCategoryUseCase } from '../../domain/use_cases/category/add_category_use_case.ts';
-import { GetCategoriesUseCase } from '../../domain/use_cases/category/get_categories_use_case.ts';
 import { GetCurrentLedgerUseCase } from '../../domain/use_cases/ledger/get_current_ledger_use_case.ts';
 import { FilePicker } from '../../platform/file_picker.ts';
 import { FileSystem } from '../../platform/file_system.ts';
@@ -45,12 +43,6 @@ export function importExportModule(r: ServiceRegistry): void {
   );
   r.registerFactory(
     BillImportCubit,
-    () =>
-      new BillImportCubit(
-        r.get(BillImportService),
-        r.get(GetCurrentLedgerUseCase),
-        r.get(GetCategoriesUseCase),
-        r.get(AddCategoryUseCase),
-      ),
+    () => new BillImportCubit(r.get(BillImportService), r.get(GetCurrentLedgerUseCase)),
   );
 }

@@ -22,6 +22,10 @@ export class CategoryRepositoryImpl implements CategoryRepository {
     await this._dataSource.saveCategory(CategoryModel.fromEntity(category));
   }
 
+  async addCategories(categories: readonly Category[]): Promise<void> {
+    await this._dataSource.saveCategories(categories.map((c) => CategoryModel.fromEntity(c)));
+  }
+
   async deleteCategory(id: string): Promise<void> {
     await this._dataSource.deleteCategory(id);
   }

@@ -91,6 +91,13 @@ export class BoxDataSource {
     return this._box<CategoryModel>(BoxNames.categories).put(model.id, model);
   }
 
+  /** One append for the lot: a failed write stores none of them. */
+  saveCategories(models: readonly CategoryModel[]): Promise<void> {
+    return this._box<CategoryModel>(BoxNames.categories).putAll(
+      models.map((model) => [model.id, model] as const),
+    );
+  }
+
   addCategory(category: Category): Promise<void> {
     return this.saveCategory(CategoryModel.fromEntity(category));
   }
@@ -105,6 +112,13 @@ export class BoxDataSource {
 
   saveAccount(model: AccountModel): Promise<void> {
     return this._box<AccountModel>(BoxNames.accounts).put(model.id, model);
+  }
+
+  /** One append for the lot: a failed write stores none of them. */
+  saveAccounts(models: readonly AccountModel[]): Promise<void> {
+    return this._box<AccountModel>(BoxNames.accounts).putAll(
+      models.map((model) => [model.id, model] as const),
+    );
   }
 
   addAccount(account: Account): Promise<void> {

@@ -49,7 +49,7 @@ async function importFixture(name: string, change?: (choices: BillRowChoice[]) =
   const preview = await service.open(billFixture(name), LEDGER);
   const choices = defaults(preview);
   change?.(choices);
-  return service.store(preview.rows, choices, LEDGER);
+  return service.store(preview, choices, LEDGER);
 }
 
 const stored = () => fx.registry.get(TransactionRepository).getTransactionsAfter(null);
@@ -192,7 +192,7 @@ describe('BillImportService', () => {
       entry: { ...preview.rows[0].entry, key: `k${i}` },
     }));
     const choices = rows.map(() => defaults(preview)[0]);
-    expect(await service.store(rows, choices, LEDGER)).toMatchObject({
+    expect(await service.store({ ...preview, rows }, choices, LEDGER)).toMatchObject({
       stored: 1000,
       failure: '保存失败，存储空间可能不足',
     });

@@ -34,6 +34,8 @@ export interface BillPreview {
   readonly rows: readonly BillPlanRow[];
   /** Every category, for the picker of the preview. */
   readonly categories: readonly Category[];
+  /** The built-in categories offered to an empty store, not stored yet. */
+  readonly unstoredCategories: readonly Category[];
 }
 
 /** The category a row goes to: one of the ledger's, or a name to create. */
@@ -84,12 +86,22 @@ export class BillImportService {
     return this._picker.pickFile(BILL_FILES);
   }
 
-  async open(bytes: Uint8Array, ledgerId: string, signal?: AbortSignal): Promise<BillPreview> {
+  /**
+   * Reads a bill and lines it up against the ledger. With no category stored, it guesses among
+   * `builtIn` instead, kept in memory: they are stored only with the entries that use them.
+   */
+  async open(
+    bytes: Uint8Array,
+    ledgerId: string,
+    signal?: AbortSignal,
+    builtIn: readonly Category[] = [],
+  ): Promise<BillPreview> {
     const bill = await this._reader.read(bytes, signal);
-    const [all, categories] = await Promise.all([
+    const [all, stored] = await Promise.all([
       this._transactions.getTransactionsAfter(null),
       this._categories.getAllCategories(),
     ]);
+    const categories = stored.length > 0 ? stored : [...builtIn];
     const ledger = all.filter((t) => t.ledgerId === ledgerId);
     return {
       source: bill.source,
@@ -97,11 +109,16 @@ export class BillImportService {
       badRows: bill.badRows,
       rows: planBillImport(treatBill(bill.records), ledger, categories),
       categories,
+      unstoredCategories: stored.length > 0 ? [] : builtIn,
     };
   }
 
+  /**
+   * Stores the rows kept, with the categories and accounts they need written before them, so no
+   * entry points at a category that is not there. Nothing at all is written when no row is.
+   */
   async store(
-    rows: readonly BillPlanRow[],
+    { rows, unstoredCategories }: Pick<BillPreview, 'rows' | 'unstoredCategories'>,
     choices: readonly BillRowChoice[],
     ledgerId: string,
     onProgress: (progress: BillImportProgress) => void = () => {},
@@ -121,11 +138,15 @@ export class BillImportService {
         else added++;
       }
     });
+    const total = picked.length;
+    if (total === 0) {
+      return { added, updated, unchanged, leftOut, failure: null, stored: 0 };
+    }
     const { ids: categoryIds, created } = await this._categoryIds(
       picked.map((i) => choices[i].category),
+      unstoredCategories,
     );
     const accountIds = await this._accountIds(picked.map((i) => rows[i].account));
-    const total = picked.length;
     // Entries are made batch by batch, as the writer asks for them.
     function* batches(): Generator<WriteBatch> {
       for (let start = 0; start < total; start += IMPORT_BATCH_SIZE) {
@@ -149,25 +170,37 @@ export class BillImportService {
     return { added, updated, unchanged, leftOut, failure: written.failure, stored: written.stored };
   }
 
-  /** The id of each chosen category, in their order, creating those that do not exist (yet). */
+  /**
+   * The id of each chosen category, in their order. Those that do not exist (yet) are made and
+   * stored in one write, with the built-in ones when the store is still empty.
+   */
   private async _categoryIds(
     chosen: readonly ChosenCategory[],
+    builtIn: readonly Category[],
   ): Promise<{ ids: string[]; created: boolean }> {
     const ids = new Map<string, string>();
     const each: string[] = [];
-    const all = await this._categories.getAllCategories();
+    const stored = await this._categories.getAllCategories();
+    // Made anew, as the entry screen seeds them: their time is the time they are stored.
+    const made =
+      stored.length > 0 ? [] : builtIn.map((c) => new Category({ ...c, updatedAt: null }));
+    const all = [...stored, ...made];
+    const known = new Set(all.map((c) => c.id));
     const byName = new CategoryIndex(all);
     let created = 0;
     for (const category of chosen) {
       const key = categoryKey(category);
       let id = ids.get(key);
       if (id === undefined) {
-        id = category.id ?? byName.find(category.name, category.isIncome)?.id;
+        // A category gone since the preview (or one of the built-ins, when another device's
+        // arrived meanwhile) is found again by its name.
+        const listed = category.id !== null && known.has(category.id) ? category.id : null;
+        id = listed ?? byName.find(category.name, category.isIncome)?.id;
         if (!id) {
           const sameKind = all.filter((c) => c.isIncome === category.isIncome);
-          const made = new Category({
+          const added = new Category({
             // Categories made by the user take their creation time as id.
-            id: String(Date.now() + created),
+            id: String(Date.now() + created++),
             name: category.name,
             iconCode: CATEGORY_GLYPHS[category.name] ?? CATEGORY_GLYPHS['其他'],
             colorIndex: sameKind.length % PALETTE_SIZE,
@@ -175,23 +208,24 @@ export class BillImportService {
             isSystem: false,
             order: Math.max(0, ...all.map((c) => c.order)) + 1,
           });
-          await this._categories.addCategory(made);
-          all.push(made);
-          byName.add(made);
-          created++;
-          id = made.id;
+          made.push(added);
+          all.push(added);
+          byName.add(added);
+          id = added.id;
         }
         ids.set(key, id);
       }
       each.push(id);
     }
-    return { ids: each, created: created > 0 };
+    if (made.length > 0) await this._categories.addCategories(made);
+    return { ids: each, created: made.length > 0 };
   }
 
-  /** The wallets by their kind, cards by their name; missing ones are added. */
+  /** The wallets by their kind, cards by their name; missing ones are added in one write. */
   private async _accountIds(wanted: readonly BillAccount[]): Promise<Map<string, string>> {
     const ids = new Map<string, string>();
     const all = await this._accounts.getAllAccounts();
+    const made: Account[] = [];
     for (const account of wanted) {
       if (ids.has(account.name)) continue;
       const found =
@@ -202,17 +236,18 @@ export class BillImportService {
         ids.set(account.name, found.id);
         continue;
       }
-      const made = Account.create({
+      const added = Account.create({
         name: account.name,
         icon: account.icon,
         type: account.type,
         balance: 0,
         isDefault: false,
       });
-      await this._accounts.addAccount(made);
-      all.push(made);
-      ids.set(account.name, made.id);
+      made.push(added);
+      all.push(added);
+      ids.set(account.name, added.id);
     }
+    if (made.length > 0) await this._accounts.addAccounts(made);
     return ids;
   }
 }

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TransactionUpdatedEvent } from '../../../core/event/transaction_event.ts';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { EventBusService } from '../../../core/utils/event_bus_service.ts';
+import { AccountRepository } from '../../../domain/repositories/account_repository.ts';
 import { CategoryRepository } from '../../../domain/repositories/category_repository.ts';
 import { TransactionRepository } from '../../../domain/repositories/transaction_repository.ts';
 import { BillFileReader } from '../../../domain/services/bills/bill_file_reader.ts';
@@ -32,6 +33,12 @@ async function pickBill(name: string) {
 }
 
 const stored = () => getIt.get(TransactionRepository).getTransactionsAfter(null);
+/** Entries, categories and accounts, to tell that an import wrote none of them. */
+const records = async () => ({
+  entries: await stored(),
+  categories: await getIt.get(CategoryRepository).getAllCategories(),
+  accounts: await getIt.get(AccountRepository).getAllAccounts(),
+});
 const rowNamed = (name: string) =>
   within(screen.getByRole('list', { name: '账单明细' })).getByRole('listitem', { name });
 
@@ -108,6 +115,8 @@ describe('bill import', { timeout: 60_000 }, () => {
           signal!.addEventListener('abort', () => reject(signal!.reason));
         }),
     );
+    const before = await records();
+    expect(before.categories).toEqual([]);
     await pickBill('alipay_2025.csv');
     await screen.findByText('正在读取账单…');
     await waitFor(() => expect(signals).toHaveLength(1));
@@ -119,7 +128,24 @@ describe('bill import', { timeout: 60_000 }, () => {
     ).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: '导入账单' })).toBeNull();
     expect(signals[0]!.aborted).toBe(true);
-    expect(await stored()).toEqual([]);
+    expect(await records()).toEqual(before);
+  });
+
+  it('a preview left without importing writes nothing on an empty store', async () => {
+    await openImport();
+    const before = await records();
+    expect(before.categories).toEqual([]);
+    await pickBill('wechat_bom.csv');
+    // The built-in categories are offered all the same.
+    expect(await screen.findByText('微信支付账单 · 共 9 条')).toBeInTheDocument();
+    expect(rowNamed('测试面馆 · 牛肉面')).toHaveTextContent(/餐饮/);
+
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+
+    expect(
+      await screen.findByRole('button', { name: /^从微信\/支付宝账单导入/ }),
+    ).toBeInTheDocument();
+    expect(await records()).toEqual(before);
   });
 
   it('refuses a re-saved bill with the reason, and lets the user pick another file', async () => {

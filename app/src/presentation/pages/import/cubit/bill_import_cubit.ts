@@ -7,8 +7,6 @@ import type {
 } from '../../../../domain/services/bills/bill_import_service.ts';
 import { IMPORT_SIZE_LIMIT } from '../../../../domain/services/import_service.ts';
 import type { PickedFile } from '../../../../platform/file_picker.ts';
-import type { AddCategoryUseCase } from '../../../../domain/use_cases/category/add_category_use_case.ts';
-import type { GetCategoriesUseCase } from '../../../../domain/use_cases/category/get_categories_use_case.ts';
 import type { GetCurrentLedgerUseCase } from '../../../../domain/use_cases/ledger/get_current_ledger_use_case.ts';
 import { buildDefaultCategories } from '../../add_expense/cubit/default_categories.ts';
 import { initialBillImportState, type BillImportState } from './bill_import_state.ts';
@@ -21,8 +19,6 @@ export class BillImportCubit extends Cubit<BillImportState> {
   constructor(
     private readonly _service: BillImportService,
     private readonly _getCurrentLedger: GetCurrentLedgerUseCase,
-    private readonly _getCategories: GetCategoriesUseCase,
-    private readonly _addCategory: AddCategoryUseCase,
   ) {
     super(initialBillImportState);
   }
@@ -40,8 +36,13 @@ export class BillImportCubit extends Cubit<BillImportState> {
       const ledger = await this._getCurrentLedger.call();
       if (!ledger) return this._refuse('未选择账本');
       this._ledgerId = ledger.id;
-      await this._seedCategories();
-      const preview = await this._service.open(await file.read(), ledger.id, reading.signal);
+      // As on the entry screen, an empty store is offered the built-in categories; here they are
+      // stored only with the entries that are imported.
+      const { expense, income } = buildDefaultCategories();
+      const preview = await this._service.open(await file.read(), ledger.id, reading.signal, [
+        ...expense,
+        ...income,
+      ]);
       if (reading.signal.aborted) return;
       const choices = preview.rows.map<BillRowChoice>((row) => ({
         included: row.entry.includedByDefault,
@@ -98,12 +99,12 @@ export class BillImportCubit extends Cubit<BillImportState> {
     if (status !== 'preview' || !preview || this._ledgerId === null) return;
     this.emit({ ...this.state, status: 'storing', progress: { stored: 0, total: 0 } });
     try {
-      const summary = await this._service.store(preview.rows, choices, this._ledgerId, (progress) =>
+      const summary = await this._service.store(preview, choices, this._ledgerId, (progress) =>
         this.emit({ ...this.state, progress }),
       );
       this.emit({ ...this.state, status: 'done', summary });
     } catch (error) {
-      // Categories or accounts could not be added: nothing of the bill was stored.
+      // Categories or accounts could not be added: no entry of the bill was stored.
       AppLogger.error('账单导入失败', error);
       const failure = '保存失败，请重试';
       const summary = { added: 0, updated: 0, unchanged: 0, leftOut: 0, stored: 0, failure };
@@ -116,15 +117,6 @@ export class BillImportCubit extends Cubit<BillImportState> {
     const choices = [...this.state.choices];
     edit(choices);
     this.emit({ ...this.state, choices });
-  }
-
-  /** As the entry screen does: a store without categories gets the built-in ones first. */
-  private async _seedCategories(): Promise<void> {
-    if ((await this._getCategories.getAllCategories()).length > 0) return;
-    const defaults = buildDefaultCategories();
-    for (const category of [...defaults.expense, ...defaults.income]) {
-      await this._addCategory.call(category);
-    }
   }
 
   private _refuse(message: string): void {
