@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { openFromProfile, recordEntry, typeRemark } from './harness/bookkeeping_steps.ts';
@@ -8,6 +9,7 @@ import {
   monthSummary,
   newAccount,
   openTab,
+  profileTab,
   register,
   signIn,
   signInToMonth,
@@ -211,4 +213,65 @@ test('both phones edit one entry while offline; once both have synced, both show
   await expect.poll(() => rowAmount(a.page, '午饭甲'), { timeout: 30_000 }).toBe('¥-40.00');
   expect(await rowAmount(b.page, '午饭甲')).toBe('¥-40.00');
   expect(await monthSummary(a.page)).toBe(await monthSummary(b.page));
+});
+
+test('a photo the server refuses is told on the profile card with its entry, stays on the phone, and is not told again once read', async () => {
+  const a = await device();
+  let refusals = 0;
+  await a.page.route('**/api/sync/pictures/*', (route) => {
+    if (route.request().method() !== 'PUT') return route.continue();
+    refusals++;
+    return route.fulfill({
+      status: 413,
+      contentType: 'application/json',
+      body: '{"data":null,"err_msg":"图片太大"}',
+    });
+  });
+  await recordWithPhoto(a.page, '收据丁');
+  await register(a.page, newAccount('refused'));
+  await inSync(a.page);
+  const notice = profileTab(a.page).getByRole('button', { name: '1 张图片未能上传' });
+  await notice.waitFor();
+  expect(refusals).toBe(1);
+
+  const problems: string[] = [];
+  const look = async (name: string) => {
+    await a.screenshot(name);
+    const result = await new AxeBuilder({ page: a.page })
+      .withRules(['color-contrast', 'button-name', 'target-size'])
+      .analyze();
+    problems.push(
+      ...result.violations.flatMap((v) =>
+        v.nodes.map((n) => `${name} ${v.id}: ${n.target.join(' ')}`),
+      ),
+    );
+  };
+  for (const theme of ['light', 'dark'] as const) {
+    await a.page.emulateMedia({ colorScheme: theme });
+    await look(`sync_photo_refused_${theme}`);
+    await notice.click();
+    const dialog = a.page.getByRole('dialog');
+    await dialog.getByText('图片未能上传', { exact: true }).waitFor();
+    expect(await dialog.getByRole('list', { name: '照片未上传的记录' }).innerText()).toMatch(
+      /^\d{4}年\d{1,2}月\d{1,2}日 · ¥9\.00 · 收据丁$/,
+    );
+    await look(`sync_photo_refused_dialog_${theme}`);
+    await a.page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  }
+  expect(problems).toEqual([]);
+
+  await notice.click();
+  await a.page.getByRole('dialog').getByRole('button', { name: '知道了' }).click();
+  await notice.waitFor({ state: 'detached' });
+  // A later round, after an edit, neither sends the photo again nor brings the notice back.
+  const rounds = syncRounds(a.page);
+  await editAmount(a.page, '收据丁', '9.0', '12');
+  await expect.poll(rounds, { timeout: 30_000 }).toBeGreaterThan(0);
+  await openTab(a.page, '我的');
+  await inSync(a.page);
+  expect(await notice.count()).toBe(0);
+  expect(refusals).toBe(1);
+  await openTab(a.page, '明细');
+  await photoOf(a.page, '收据丁');
 });
