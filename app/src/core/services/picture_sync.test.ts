@@ -388,15 +388,26 @@ describe('photos of transactions', () => {
 
     it('are sent again when the user asks, and told again only if refused again', async () => {
       const { phone, told } = await refusedOnce();
-      await phone.registry.get(SyncService).retryRefusedPictures();
+      // One put aside before: the user asked about the other one only.
+      const other = 'cccccccc-9a4d-4e6f-8b1a-2c3d4e5f6a7b';
+      const otherPath = `documents/images/${other}.jpg`;
+      await writeFile(phone, otherPath, JPEG);
+      await phone.registry
+        .get(TransactionRepository)
+        .addTransaction(lunch({ id: 'dinner', localImagePath: otherPath }));
+      await sync(phone);
+      await phone.registry.get(SyncService).putAsideRefusedPictures([other]);
+
+      await phone.registry.get(SyncService).retryRefusedPictures([PHOTO]);
       expect(server.count('PUT', `/api/sync/pictures/${PHOTO}`)).toBe(2);
       expect(refused(phone).map((p) => p.id)).toEqual([PHOTO]);
 
       server.uploadAnswer = null;
-      await phone.registry.get(SyncService).retryRefusedPictures();
+      await phone.registry.get(SyncService).retryRefusedPictures([PHOTO]);
       expect(server.pictures.has(PHOTO)).toBe(true);
       expect(refused(phone)).toEqual([]);
-      expect(told).toEqual([[PHOTO], []]);
+      expect(server.count('PUT', `/api/sync/pictures/${other}`)).toBe(1);
+      expect(told).toEqual([[PHOTO], [other, PHOTO], [PHOTO], []]);
     });
   });
 

@@ -73,9 +73,9 @@ export class PictureSync {
     return this._pictures.putAsideRefused(user, ids);
   }
 
-  /** The refused photos are sent again in the next upload. */
-  retry(user: string): Promise<void> {
-    return this._pictures.retryRefused(user);
+  /** These refused photos are sent again in the next upload. */
+  retry(user: string, ids: readonly string[]): Promise<void> {
+    return this._pictures.retryRefused(user, ids);
   }
 
   /** Fetches the missing pictures; true when one of them now shows. */

@@ -108,11 +108,11 @@ export class SyncService {
     this._updateRefused();
   }
 
-  /** Sends the refused photos once more, in a round of their own. */
-  async retryRefusedPictures(): Promise<void> {
+  /** Sends these refused photos once more, in a round of their own. */
+  async retryRefusedPictures(ids: readonly string[]): Promise<void> {
     await this._serial(async () => {
       await this._records.ready();
-      await this._pictures.retry(this._userKey());
+      await this._pictures.retry(this._userKey(), ids);
     });
     await this.sync();
   }

@@ -90,9 +90,9 @@ export class PictureRepositoryImpl implements PictureRepository {
     if (told.length > 0) await this._refusals.putAll(told);
   }
 
-  async retryRefused(user: string): Promise<void> {
-    const ids = this._refusals.keys.filter((id) => this._refusedFor(user, String(id)) !== null);
-    if (ids.length > 0) await this._refusals.deleteAll(ids);
+  async retryRefused(user: string, ids: readonly string[]): Promise<void> {
+    const refused = ids.filter((id) => this._refusedFor(user, id) !== null);
+    if (refused.length > 0) await this._refusals.deleteAll(refused);
   }
 
   read(path: string): Promise<Uint8Array | null> {

@@ -35,8 +35,8 @@ export interface PictureRepository {
   refused(user: string): RefusedPicture[];
   /** The user has read about these refused pictures: they are not told again. */
   putAsideRefused(user: string, ids: readonly string[]): Promise<void>;
-  /** Every refused picture of `user` is sent again in the next round. */
-  retryRefused(user: string): Promise<void>;
+  /** These refused pictures of `user` are sent again in the next round. */
+  retryRefused(user: string, ids: readonly string[]): Promise<void>;
   /** Pictures named by transactions here whose file this device does not have. */
   missing(): string[];
   /** Keeps a fetched picture and shows it on the transactions naming it; sends none of them back. */

@@ -28,12 +28,13 @@ export function RefusedPicturesLine() {
   if (pictures.length === 0) return null;
 
   const open = async () => {
+    const ids = pictures.map((picture) => picture.id);
     const choice = await navigator.showDialog<'retry' | 'putAside'>(
       <RefusedPicturesDialog pictures={pictures} />,
     );
     // A failed round says so on the sync line itself.
-    if (choice === 'retry') void sync.retryRefusedPictures().catch(() => undefined);
-    if (choice === 'putAside') void sync.putAsideRefusedPictures(pictures.map((p) => p.id));
+    if (choice === 'retry') void sync.retryRefusedPictures(ids).catch(() => undefined);
+    if (choice === 'putAside') void sync.putAsideRefusedPictures(ids);
   };
   return (
     <ButtonBase
