@@ -8,10 +8,13 @@ import {
 } from './record_layout.ts';
 import { StoreError } from './store_error.ts';
 import type { TypeRegistry } from './type_registry.ts';
+import { encodeUtf8Into } from './utf8_encoder.ts';
 import { ValueType } from './value_type.ts';
 
 const INITIAL_CAPACITY = 4096;
-const encoder = new TextEncoder();
+/** Map keys up to this many units keep their encoded bytes: maps repeat a few keys on every row. */
+const CACHED_KEY_UNITS = 32;
+const CACHED_KEYS = 256;
 
 function describe(value: unknown): string {
   if (value === null) return 'null';
@@ -27,6 +30,8 @@ export class ValueWriter {
   private _bytes = new Uint8Array(INITIAL_CAPACITY);
   private _view = new DataView(this._bytes.buffer);
   private _length = 0;
+  /** A map key's whole tagged text (type, length and bytes), by key. */
+  private readonly _mapKeys = new Map<string, Uint8Array>();
 
   constructor(private readonly _registry: TypeRegistry) {}
 
@@ -168,7 +173,8 @@ export class ValueWriter {
   }
 
   private _writeText(value: string): void {
-    this.writeUint8(ValueType.text);
+    this._ensure(5 + value.length * 3);
+    this._bytes[this._length++] = ValueType.text;
     this._writeLengthAndUtf8(value);
   }
 
@@ -188,16 +194,38 @@ export class ValueWriter {
 
   private _writeMap(value: unknown): void {
     if (typeof value !== 'object' || value === null) throw this._misfit(value, 'map');
-    const entries =
-      value instanceof Map
-        ? [...value.entries()]
-        : Object.entries(value as Record<string, unknown>);
     this.writeUint8(ValueType.map);
-    this.writeUint32(entries.length);
-    for (const [k, v] of entries) {
-      this.writeValue(k);
-      this.writeValue(v);
+    if (value instanceof Map) {
+      this.writeUint32(value.size);
+      for (const [k, v] of value) {
+        this._writeMapKey(k);
+        this.writeValue(v);
+      }
+      return;
     }
+    const record = value as Record<string, unknown>;
+    const keys = Object.keys(record);
+    this.writeUint32(keys.length);
+    for (const k of keys) {
+      this._writeMapKey(k);
+      this.writeValue(record[k]);
+    }
+  }
+
+  private _writeMapKey(key: unknown): void {
+    if (typeof key !== 'string' || key.length > CACHED_KEY_UNITS) return this.writeValue(key);
+    let tagged = this._mapKeys.get(key);
+    if (tagged === undefined) {
+      const at = this._length;
+      this._writeText(key);
+      tagged = this._bytes.slice(at, this._length);
+      if (this._mapKeys.size >= CACHED_KEYS) this._mapKeys.clear();
+      this._mapKeys.set(key, tagged);
+      return;
+    }
+    this._ensure(tagged.length);
+    this._bytes.set(tagged, this._length);
+    this._length += tagged.length;
   }
 
   private _writeList(value: unknown, kind: ValueKind): void {
@@ -242,29 +270,18 @@ export class ValueWriter {
   }
 
   private _writeLengthAndUtf8(text: string): void {
+    this._ensure(4 + text.length * 3);
     const at = this._length;
-    this.writeUint32(0);
-    const written = this._writeUtf8(text);
+    const written = encodeUtf8Into(text, this._bytes, at + 4);
     this._view.setUint32(at, written, true);
+    this._length = at + 4 + written;
   }
 
   /** Writes the UTF-8 bytes of `text` and returns their count. */
   private _writeUtf8(text: string): number {
-    const n = text.length;
-    this._ensure(n * 3);
-    const bytes = this._bytes;
-    const start = this._length;
-    let i = 0;
-    for (; i < n; i++) {
-      const c = text.charCodeAt(i);
-      if (c >= 0x80) break;
-      bytes[start + i] = c;
-    }
-    let written = i;
-    if (i < n) {
-      written += encoder.encodeInto(text.slice(i), bytes.subarray(start + i)).written;
-    }
-    this._length = start + written;
+    this._ensure(text.length * 3);
+    const written = encodeUtf8Into(text, this._bytes, this._length);
+    this._length += written;
     return written;
   }
 
