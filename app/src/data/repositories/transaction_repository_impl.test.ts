@@ -97,6 +97,93 @@ describe('period queries', () => {
   });
 });
 
+describe('a period with the first booking after it', () => {
+  const at = (month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0) =>
+    DateTime.local(2024, month, day, hour, minute, second, ms);
+  const march = (ledgerId: string, until = at(12, 31)) =>
+    repo.getTransactionsWithNext(at(3, 1), at(3, 31), ledgerId, until);
+
+  it.each([
+    [
+      'the month’s first and last instants in, the next month’s first instant next',
+      [
+        entry('april', at(4, 1)),
+        entry('last', at(3, 31, 23, 59, 59, 999)),
+        entry('first', at(3, 1)),
+        entry('before', at(2, 29, 23, 59, 59, 999)),
+      ],
+      ['first', 'last'],
+      'april',
+    ],
+    ['no later booking', [entry('march', at(3, 9)), entry('feb', at(2, 1))], ['march'], null],
+    [
+      'bookings only later, written latest first',
+      [entry('june', at(6, 2)), entry('may', at(5, 20)), entry('july', at(7, 1))],
+      [],
+      'may',
+    ],
+    [
+      'other ledgers in the month and earlier after it',
+      [
+        entry('theirs', at(3, 5), 'L2'),
+        entry('their-april', at(4, 2), 'L2'),
+        entry('mine', at(5, 1)),
+      ],
+      [],
+      'mine',
+    ],
+    [
+      'a booking after the last day searched',
+      [entry('next-year', DateTime.local(2025, 1, 1))],
+      [],
+      null,
+    ],
+    [
+      'the lowest id of bookings at the next instant',
+      [
+        entry('b-may', at(5, 1)),
+        entry('a-june', at(6, 1)),
+        entry('a-may', at(5, 1)),
+        entry('c-may', at(5, 1)),
+      ],
+      [],
+      'a-may',
+    ],
+  ] as const)('%s', async (_, stored, listed, next) => {
+    for (const t of stored) await repo.addTransaction(t);
+    const found = await march('L1');
+    expect(found.transactions.map((t) => t.id)).toEqual(listed);
+    expect(found.next?.id ?? null).toBe(next);
+  });
+
+  it('lists in id order, and follows a booking moved or deleted since it was stored', async () => {
+    for (const id of ['c', 'a', 'b', 'moved', 'gone'])
+      await repo.addTransaction(entry(id, at(3, 9)));
+    await repo.addTransaction(entry('moved', at(8, 1)));
+    await repo.addTransaction(entry('gone', at(4, 1)));
+    await repo.deleteTransaction('gone');
+    const found = await march('L1');
+    expect(found.transactions.map((t) => t.id)).toEqual(['a', 'b', 'c']);
+    expect(found.next?.id).toBe('moved');
+    expect(found.next?.dateTime.toIso8601String()).toBe(at(8, 1).toIso8601String());
+  });
+
+  it('answers what the store read back at open answers', async () => {
+    await repo.saveTransactions([
+      entry('z', at(3, 2)),
+      entry('y', at(3, 30)),
+      entry('x', at(9, 9)),
+    ]);
+    await repo.addTransaction(entry('w', at(6, 6), 'L2'));
+    const reopened = await fx.restart();
+    const found = await reopened.registry
+      .get(TransactionRepository)
+      .getTransactionsWithNext(at(3, 1), at(3, 31), 'L1', at(12, 31));
+    expect(found.transactions.map((t) => t.id)).toEqual(['y', 'z']);
+    expect(found.next?.id).toBe('x');
+  });
+});
+
 describe('storing', () => {
   it('lists in id order and replaces a transaction stored under the same id', async () => {
     const at = DateTime.local(2024, 3, 5, 8, 9, 10);

@@ -1,7 +1,10 @@
 import type { DateTime } from '../../core/utils/date_time.ts';
 import { MS_PER_DAY } from '../../core/utils/date_time.ts';
 import type { Transaction } from '../../domain/entities/transaction.ts';
-import type { TransactionRepository } from '../../domain/repositories/transaction_repository.ts';
+import type {
+  TransactionRepository,
+  TransactionsWithNext,
+} from '../../domain/repositories/transaction_repository.ts';
 import type { BoxDataSource } from '../local/box/box_data_source.ts';
 import { TransactionModel } from '../local/model/transaction_model.ts';
 
@@ -38,6 +41,21 @@ export class TransactionRepositoryImpl implements TransactionRepository {
   ): Promise<Transaction | null> {
     const [startUs, endUs] = periodUs(startDate, endDate);
     return this._dataSource.getFirstTransactionBooked(startUs, endUs, ledgerId)?.toEntity() ?? null;
+  }
+
+  async getTransactionsWithNext(
+    startDate: DateTime,
+    endDate: DateTime,
+    ledgerId: string,
+    nextUntil: DateTime,
+  ): Promise<TransactionsWithNext> {
+    const [startUs, endUs] = periodUs(startDate, endDate);
+    const [, untilUs] = periodUs(endDate, nextUntil);
+    const found = this._dataSource.getTransactionsBookedWithNext(startUs, endUs, untilUs, ledgerId);
+    return {
+      transactions: found.values.map((m) => m.toEntity()),
+      next: found.next?.toEntity() ?? null,
+    };
   }
 
   async getTransactionsAfter(time: DateTime | null): Promise<Transaction[]> {

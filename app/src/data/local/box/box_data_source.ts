@@ -7,7 +7,7 @@ import { CategoryModel } from '../model/category_model.ts';
 import { LedgerModel } from '../model/ledger_model.ts';
 import type { SavingPlanModel } from '../model/saving_plan_model.ts';
 import { TransactionColumns, type TransactionModel } from '../model/transaction_model.ts';
-import type { Box } from '../store/box.ts';
+import type { Box, BoxRange } from '../store/box.ts';
 import type { RecordStore } from '../store/record_store.ts';
 import { BoxNames, CurrentLedgerKeys } from './box_names.ts';
 
@@ -43,14 +43,20 @@ export class BoxDataSource {
     endUs: number,
     ledgerId: string | null,
   ): readonly TransactionModel[] {
-    return this._box<TransactionModel>(BoxNames.transactions).where((row) => {
-      const at = row.at(TransactionColumns.dateTime) as number;
-      return (
-        at >= startUs &&
-        at < endUs &&
-        (ledgerId === null || row.at(TransactionColumns.ledgerId) === ledgerId)
-      );
-    });
+    return this._booked(startUs, endUs, endUs, ledgerId).values;
+  }
+
+  /**
+   * One ledger's transactions booked in [startUs, endUs), ascending by id, and its earliest one
+   * booked in [endUs, untilUs) (the lowest id among those booked at that instant), in one pass.
+   */
+  getTransactionsBookedWithNext(
+    startUs: number,
+    endUs: number,
+    untilUs: number,
+    ledgerId: string,
+  ): BoxRange<TransactionModel> {
+    return this._booked(startUs, endUs, untilUs, ledgerId);
   }
 
   /**
@@ -62,21 +68,7 @@ export class BoxDataSource {
     endUs: number,
     ledgerId: string,
   ): TransactionModel | null {
-    const box = this._box<TransactionModel>(BoxNames.transactions);
-    let first = endUs;
-    box.forEachRow((row) => {
-      const at = row.at(TransactionColumns.dateTime) as number;
-      if (at >= startUs && at < first && row.at(TransactionColumns.ledgerId) === ledgerId) {
-        first = at;
-      }
-    });
-    if (first === endUs) return null;
-    const [earliest] = box.where(
-      (row) =>
-        row.at(TransactionColumns.dateTime) === first &&
-        row.at(TransactionColumns.ledgerId) === ledgerId,
-    );
-    return earliest ?? null;
+    return this._booked(startUs, startUs, endUs, ledgerId).next;
   }
 
   getTransaction(id: string): TransactionModel | null {
@@ -160,6 +152,21 @@ export class BoxDataSource {
   /** Records the ledger seeded at first run under "current" (the ledger rules never read it). */
   setCurrentLedger(id: string): Promise<void> {
     return this._box<string>(BoxNames.currentLedger).put(CurrentLedgerKeys.seeded, id);
+  }
+
+  private _booked(
+    startUs: number,
+    endUs: number,
+    untilUs: number,
+    ledgerId: string | null,
+  ): BoxRange<TransactionModel> {
+    return this._box<TransactionModel>(BoxNames.transactions).range(
+      TransactionColumns.dateTime,
+      startUs,
+      endUs,
+      untilUs,
+      (row) => ledgerId === null || row.at(TransactionColumns.ledgerId) === ledgerId,
+    );
   }
 
   private _box<T>(name: string): Box<T> {

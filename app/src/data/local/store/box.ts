@@ -59,6 +59,12 @@ export interface BoxChange<T> {
 
 export type BoxWatcher<T> = (changes: readonly BoxChange<T>[]) => void;
 
+/** What `Box.range` answers: the values in a range and the one that follows it. */
+export interface BoxRange<T> {
+  readonly values: T[];
+  readonly next: T | null;
+}
+
 export interface BoxWatch {
   cancel(): void;
 }
@@ -228,14 +234,45 @@ export class Box<T> {
     return kept.map(([, slot]) => index.valueOf(slot));
   }
 
-  /** Hands the columns of every live value to `visit`, in no particular order, decoding none. */
-  forEachRow(visit: (row: ColumnRow) => void): void {
+  /**
+   * The values whose numeric column `column` holds a number in [from, to) and whose row passes
+   * `test`, in key order; and of those holding one in [to, until), the one with the least number
+   * (the first in key order among equals). One pass over the column's numbers: a value outside
+   * [from, until) costs a comparison, and only the values answered are decoded.
+   */
+  range(
+    column: number,
+    from: number,
+    to: number,
+    until: number,
+    test: (row: ColumnRow) => boolean,
+  ): BoxRange<T> {
     const columns = this._columns;
-    if (columns === null) throw new StoreError(`Box "${this.name}" has no columns`);
-    const index = this._index;
-    for (let slot = 0; slot < index.slotCount; slot++) {
-      if (index.isLive(slot)) visit(columns.row(slot));
+    if (columns === null || !columns.isNumber(column)) {
+      throw new StoreError(`Box "${this.name}" has no numeric column ${column}`);
     }
+    const numbers = columns.numbers(column);
+    const index = this._index;
+    const slots = Math.min(index.slotCount, numbers.length);
+    const kept: [BoxKey, number][] = [];
+    let next = -1;
+    let nextAt = until;
+    for (let slot = 0; slot < slots; slot++) {
+      const at = numbers[slot];
+      // NaN (absent) fails both comparisons.
+      if (!(at >= from && at < until) || (at >= to && at > nextAt)) continue;
+      if (!index.isLive(slot) || !test(columns.row(slot))) continue;
+      if (at < to) kept.push([index.keyOf(slot), slot]);
+      else if (at < nextAt || compareKeys(index.keyOf(slot), index.keyOf(next)) < 0) {
+        next = slot;
+        nextAt = at;
+      }
+    }
+    kept.sort((a, b) => compareKeys(a[0], b[0]));
+    return {
+      values: kept.map(([, slot]) => index.valueOf(slot)),
+      next: next < 0 ? null : index.valueOf(next),
+    };
   }
 
   put(key: BoxKey, value: T): Promise<void> {

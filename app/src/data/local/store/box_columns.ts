@@ -126,6 +126,14 @@ export class BoxColumns implements ColumnRow {
     return this._shapes[column] === NUMBER;
   }
 
+  /**
+   * A numeric column's values by slot (NaN for absent), for a pass that compares them without a
+   * call per slot; valid until the next `claim`, which may move them. Slots past its end hold none.
+   */
+  numbers(column: number): Float64Array {
+    return this._numbers[column];
+  }
+
   get(column: number, slot: number): unknown {
     const shape = this._shapes[column];
     if (shape === NUMBER) {

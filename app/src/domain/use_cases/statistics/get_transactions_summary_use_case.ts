@@ -6,9 +6,17 @@ import { TransactionsSummary } from './transactions_summary.ts';
 export class GetTransactionsSummaryUseCase {
   constructor(private readonly _repository: TransactionRepository) {}
 
-  /** The ledger's transactions in whole days from `start` through the day of `end`. */
-  async call(ledgerId: string, start: DateTime, end: DateTime): Promise<TransactionsSummary> {
-    const period = await this._repository.getTransactionsByPeriod(start, end);
+  /**
+   * The ledger's transactions in whole days from `start` through the day of `end`; `read`, when
+   * given, is what a query of that period already answered, so it is totalled without a new one.
+   */
+  async call(
+    ledgerId: string,
+    start: DateTime,
+    end: DateTime,
+    read?: readonly Transaction[],
+  ): Promise<TransactionsSummary> {
+    const period = read ?? (await this._repository.getTransactionsByPeriod(start, end));
     const kept: Transaction[] = [];
     let totalIncome = 0;
     let totalExpense = 0;

@@ -1,6 +1,9 @@
 import type { DateTime } from '../../../core/utils/date_time.ts';
 import type { Transaction } from '../../entities/transaction.ts';
-import type { TransactionRepository } from '../../repositories/transaction_repository.ts';
+import type {
+  TransactionRepository,
+  TransactionsWithNext,
+} from '../../repositories/transaction_repository.ts';
 
 export class GetTransactionsUseCase {
   constructor(private readonly _repository: TransactionRepository) {}
@@ -9,8 +12,13 @@ export class GetTransactionsUseCase {
     return this._repository.getTransactions(startDate, endDate, ledgerId);
   }
 
-  /** The ledger's earliest transaction in the period, without reading the others. */
-  first(startDate: DateTime, endDate: DateTime, ledgerId: string): Promise<Transaction | null> {
-    return this._repository.getFirstTransaction(startDate, endDate, ledgerId);
+  /** The ledger's transactions of the period and its first one after it through `nextUntil`. */
+  withNext(
+    startDate: DateTime,
+    endDate: DateTime,
+    ledgerId: string,
+    nextUntil: DateTime,
+  ): Promise<TransactionsWithNext> {
+    return this._repository.getTransactionsWithNext(startDate, endDate, ledgerId, nextUntil);
   }
 }

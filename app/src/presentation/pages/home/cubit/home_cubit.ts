@@ -3,7 +3,7 @@ import { LedgerSwitchedEvent, LedgerUpdatedEvent } from '../../../../core/event/
 import { TransactionUpdatedEvent } from '../../../../core/event/transaction_event.ts';
 import { AppException } from '../../../../core/utils/app_exception.ts';
 import { Cubit } from '../../../../core/utils/cubit.ts';
-import { DateTime, MS_PER_DAY } from '../../../../core/utils/date_time.ts';
+import { DateTime } from '../../../../core/utils/date_time.ts';
 import { DateUtil } from '../../../../core/utils/date_util.ts';
 import {
   EventBusService,
@@ -75,7 +75,19 @@ export class HomeCubit extends Cubit<HomeState> {
       const start = DateTime.local(moment.year, moment.month, 1);
       const end = DateTime.local(moment.year, moment.month + 1, 0);
       console.log(`加载时间范围: ${start.toString()} 至 ${end.toString()}`);
-      const summary = await this._getTransactionsSummaryUseCase.call(ledger.id, start, end);
+      // The month and the first later month holding entries come from one pass over the dates.
+      const month = await this._getTransactionsUseCase.withNext(
+        start,
+        end,
+        ledger.id,
+        LAST_ENTRY_DAY,
+      );
+      const summary = await this._getTransactionsSummaryUseCase.call(
+        ledger.id,
+        start,
+        end,
+        month.transactions,
+      );
       console.log(`获取到交易数据: ${summary.transactions.length}条`);
       const categories = await this._getCategoriesUseCase.getAllCategories();
       console.log(`获取到分类: ${categories.length}个`);
@@ -83,7 +95,6 @@ export class HomeCubit extends Cubit<HomeState> {
       console.log(`获取到账户: ${accounts.length}个`);
       const grouped = this._groupTransactionsByDate(summary.transactions, categories, accounts);
       console.log(`数据分组完成，共${grouped.size}天有交易`);
-      const nextEntryMonth = await this._nextEntryMonth(ledger.id, end);
       if (stale()) return;
       this.emit(
         this.state.copyWith({
@@ -93,7 +104,7 @@ export class HomeCubit extends Cubit<HomeState> {
           totalIncome: summary.totalIncome,
           totalExpense: summary.totalExpense,
           balance: summary.balance,
-          nextEntryMonth,
+          nextEntryMonth: month.next?.dateTime ?? null,
         }),
       );
       console.log('数据加载完成，状态已更新');
@@ -153,16 +164,6 @@ export class HomeCubit extends Cubit<HomeState> {
       return;
     }
     await this.loadTransactions();
-  }
-
-  /** The first month after `monthEnd` (a day at 00:00) holding entries of the ledger. */
-  private async _nextEntryMonth(ledgerId: string, monthEnd: DateTime): Promise<DateTime | null> {
-    const first = await this._getTransactionsUseCase.first(
-      monthEnd.add(MS_PER_DAY),
-      LAST_ENTRY_DAY,
-      ledgerId,
-    );
-    return first?.dateTime ?? null;
   }
 
   private _groupTransactionsByDate(
