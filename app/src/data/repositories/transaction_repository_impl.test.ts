@@ -54,6 +54,19 @@ describe('period queries', () => {
     expect(ids(found)).toEqual(['first-moment', 'last-moment']);
   });
 
+  it('lists all of one ledger in id order, whatever their dates', async () => {
+    await repo.addTransaction(entry('a-late', DateTime.local(2030, 1, 1)));
+    const found = await repo.getLedgerTransactions('L1');
+    expect(found.map((t) => t.id)).toEqual([
+      'a-late',
+      'day-after',
+      'day-before',
+      'first-moment',
+      'last-moment',
+    ]);
+    expect(await repo.getLedgerTransactions('L3')).toEqual([]);
+  });
+
   it('takes every ledger in getTransactionsByPeriod', async () => {
     const found = await repo.getTransactionsByPeriod(
       DateTime.local(2024, 3, 1),

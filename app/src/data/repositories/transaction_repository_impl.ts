@@ -66,6 +66,10 @@ export class TransactionRepositoryImpl implements TransactionRepository {
       .map((m) => m.toEntity());
   }
 
+  async getLedgerTransactions(ledgerId: string): Promise<Transaction[]> {
+    return this._dataSource.getLedgerTransactions(ledgerId).map((m) => m.toEntity());
+  }
+
   async getTransaction(id: string): Promise<Transaction | null> {
     return this._dataSource.getTransaction(id)?.toEntity() ?? null;
   }

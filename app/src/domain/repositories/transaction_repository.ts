@@ -33,6 +33,8 @@ export interface TransactionRepository {
   ): Promise<TransactionsWithNext>;
   /** Every transaction when `time` is absent, otherwise those booked strictly after it. */
   getTransactionsAfter(time: DateTime | null): Promise<Transaction[]>;
+  /** Every transaction of one ledger, in id order. */
+  getLedgerTransactions(ledgerId: string): Promise<Transaction[]>;
   getTransaction(id: string): Promise<Transaction | null>;
   deleteTransaction(id: string): Promise<void>;
 }

@@ -34,6 +34,16 @@ export class BoxDataSource {
   }
 
   /**
+   * One ledger's transactions, ascending by id, found on the ledger column: only those are
+   * decoded, and the box's keys need no sorting.
+   */
+  getLedgerTransactions(ledgerId: string): readonly TransactionModel[] {
+    return this._box<TransactionModel>(BoxNames.transactions).where(
+      (row) => row.at(TransactionColumns.ledgerId) === ledgerId,
+    );
+  }
+
+  /**
    * The transactions booked in [startUs, endUs) (microseconds since the epoch), of one ledger or
    * of all when `ledgerId` is null, ascending by id. Filters on the columns gathered at open, so
    * only the records it answers are decoded.

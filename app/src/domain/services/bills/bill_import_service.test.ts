@@ -110,6 +110,17 @@ describe('BillImportService', () => {
     expect(new Set(cup.map((t) => t.categoryId)).size).toBe(1);
   });
 
+  it('matches rows only against entries of the ledger it imports into', async () => {
+    await importFixture('wechat_bom.csv');
+    const other = await service.open(billFixture('wechat_bom.csv'), 'ledger-2');
+    expect(new Set(other.rows.map((row) => row.change))).toEqual(new Set(['new']));
+    expect(other.rows.every((row) => row.existing === null)).toBe(true);
+    const again = await service.open(billFixture('wechat_bom.csv'), LEDGER);
+    expect(again.rows.filter((row) => row.entry.includedByDefault).map((r) => r.change)).toEqual(
+      Array<string>(7).fill('same'),
+    );
+  });
+
   it('stores amounts in yuan from fen, Beijing times, the ledger, and platform and order number', async () => {
     await importFixture('wechat_b.xlsx');
     const [pot] = (await stored()).filter((t) => t.description.includes('电饭煲'));

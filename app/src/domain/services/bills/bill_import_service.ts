@@ -97,12 +97,11 @@ export class BillImportService {
     builtIn: readonly Category[] = [],
   ): Promise<BillPreview> {
     const bill = await this._reader.read(bytes, signal);
-    const [all, stored] = await Promise.all([
-      this._transactions.getTransactionsAfter(null),
+    const [ledger, stored] = await Promise.all([
+      this._transactions.getLedgerTransactions(ledgerId),
       this._categories.getAllCategories(),
     ]);
     const categories = stored.length > 0 ? stored : [...builtIn];
-    const ledger = all.filter((t) => t.ledgerId === ledgerId);
     return {
       source: bill.source,
       warnings: bill.warnings,
