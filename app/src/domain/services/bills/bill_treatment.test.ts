@@ -94,3 +94,83 @@ describe('treatBill', () => {
     expect(new Set(keys).size).toBe(keys.length);
   });
 });
+
+describe('WeChat refund pairing by counterparty', () => {
+  const record = (orderNo: string, direction: string, bookedAt: number, amountFen: number) => ({
+    line: 0,
+    platform: 'wechat' as const,
+    orderNo,
+    merchantOrderNo: '',
+    bookedAt,
+    kind: direction === '收入' ? '商户消费-退款' : '商户消费',
+    category: '',
+    counterparty: '测试商户',
+    goods: '',
+    direction,
+    amountFen,
+    method: '零钱',
+    status: direction === '收入' ? '已全额退款' : '支付成功',
+    note: '',
+  });
+
+  // Purchases: order number, time, amount in fen; the refund at time 50 returns 500 fen.
+  it.each<[string, [string, number, number][], string | null]>([
+    [
+      'the latest earlier one',
+      [
+        ['p1', 10, 900],
+        ['p2', 40, 900],
+        ['p3', 30, 900],
+      ],
+      'p2',
+    ],
+    [
+      'not a later one',
+      [
+        ['p1', 10, 900],
+        ['p2', 60, 900],
+      ],
+      'p1',
+    ],
+    [
+      'one booked at the same moment',
+      [
+        ['p1', 10, 900],
+        ['p2', 50, 500],
+      ],
+      'p2',
+    ],
+    [
+      'not one smaller than the refund',
+      [
+        ['p1', 10, 900],
+        ['p2', 40, 400],
+      ],
+      'p1',
+    ],
+    [
+      'the first in the file of the same time',
+      [
+        ['p1', 40, 900],
+        ['p2', 40, 600],
+        ['p3', 40, 400],
+      ],
+      'p1',
+    ],
+    [
+      'none when every earlier one is smaller',
+      [
+        ['p1', 10, 400],
+        ['p2', 60, 900],
+      ],
+      null,
+    ],
+  ])('links the refund to %s', (_, purchases, expected) => {
+    const records = [
+      ...purchases.map(([no, at, fen]) => record(no, '支出', at, fen)),
+      record('r1', '收入', 50, 500),
+    ];
+    const refund = treatBill(records).find((e) => e.record.orderNo === 'r1');
+    expect(refund?.refundOf).toBe(expected);
+  });
+});

@@ -69,6 +69,10 @@ class ByPlatform<V> {
     return this._maps.get(platform)?.get(key);
   }
 
+  maps(): IterableIterator<Map<string, V>> {
+    return this._maps.values();
+  }
+
   of(platform: string): Map<string, V> {
     let map = this._maps.get(platform);
     if (!map) this._maps.set(platform, (map = new Map()));
@@ -94,6 +98,10 @@ class RefundLinks {
       else byCounterparty.set(r.counterparty, [r]);
       if (r.merchantOrderNo) this._byMerchantOrder.of(r.platform).set(r.merchantOrderNo, r);
     }
+    // By booked time (stable: same-time purchases stay in file order), for a search by time.
+    for (const byCounterparty of this._byCounterparty.maps()) {
+      for (const same of byCounterparty.values()) same.sort((a, b) => a.bookedAt - b.bookedAt);
+    }
     for (const r of records) {
       if (!isAlipayRefund(r)) continue;
       const prefix = idPrefix(r.orderNo);
@@ -118,19 +126,29 @@ class RefundLinks {
       const purchase = this._byMerchantOrder.get(refund.platform, refund.merchantOrderNo);
       if (purchase) return purchase.orderNo;
     }
-    // WeChat refunds carry their own number: the latest earlier purchase at that counterparty.
+    // WeChat refunds carry their own number: the latest earlier purchase at that counterparty
+    // of at least its amount, the first in the file among purchases of the same time.
+    const same = this._byCounterparty.get(refund.platform, refund.counterparty) ?? [];
     let best: BillRecord | null = null;
-    for (const p of this._byCounterparty.get(refund.platform, refund.counterparty) ?? []) {
-      if (
-        p.amountFen >= refund.amountFen &&
-        p.bookedAt <= refund.bookedAt &&
-        (!best || p.bookedAt > best.bookedAt)
-      ) {
-        best = p;
-      }
+    for (let i = latestAtOrBefore(same, refund.bookedAt); i >= 0; i--) {
+      const p = same[i];
+      if (best && p.bookedAt < best.bookedAt) break;
+      if (p.amountFen >= refund.amountFen) best = p;
     }
     return best?.orderNo ?? null;
   }
+}
+
+/** The index of the last record booked at or before `at` in `sorted` (by time), or -1. */
+function latestAtOrBefore(sorted: readonly BillRecord[], at: number): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (sorted[mid].bookedAt <= at) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo - 1;
 }
 
 /** Alipay numbers a refund `<purchase>_<n>`. */
