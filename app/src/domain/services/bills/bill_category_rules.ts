@@ -106,16 +106,39 @@ const ALIPAY_GUESSES = new Map(
     guess(`alipay:${name}`, `支付宝分类「${name}」`, category),
   ]),
 );
-const KEYWORD_GUESSES = KEYWORDS.map(
-  ([category, pattern]) =>
-    [guess(`keyword:${category.name}`, `名称像${category.name}`, category), pattern] as const,
+/** How many texts each keyword list remembers its answer for before starting over. */
+const REMEMBERED_TEXTS = 4096;
+
+/**
+ * Keyword rules tried in order. A bill names the same few counterparties and goods row after
+ * row, so each text's answer is remembered instead of trying every pattern again.
+ */
+class KeywordGuesses {
+  private readonly _answers = new Map<string, CategoryGuess | null>();
+
+  constructor(private readonly _rules: readonly (readonly [CategoryGuess, RegExp])[]) {}
+
+  find(words: string): CategoryGuess | null {
+    let answer = this._answers.get(words);
+    if (answer !== undefined) return answer;
+    answer = this._rules.find(([, pattern]) => pattern.test(words))?.[0] ?? null;
+    if (this._answers.size >= REMEMBERED_TEXTS) this._answers.clear();
+    this._answers.set(words, answer);
+    return answer;
+  }
+}
+
+const KEYWORD_GUESSES = new KeywordGuesses(
+  KEYWORDS.map(([category, pattern]) => [
+    guess(`keyword:${category.name}`, `名称像${category.name}`, category),
+    pattern,
+  ]),
 );
-const INCOME_KEYWORD_GUESSES = INCOME_KEYWORDS.map(
-  ([category, pattern]) =>
-    [
-      guess(`income:keyword:${category.name}`, `名称像${category.name}`, category),
-      pattern,
-    ] as const,
+const INCOME_KEYWORD_GUESSES = new KeywordGuesses(
+  INCOME_KEYWORDS.map(([category, pattern]) => [
+    guess(`income:keyword:${category.name}`, `名称像${category.name}`, category),
+    pattern,
+  ]),
 );
 
 const RED_PACKET = /红包/;
@@ -133,12 +156,10 @@ export function guessCategory(entry: BillEntry): CategoryGuess {
   if (entry.action === 'income' || (entry.action !== 'expense' && r.direction === '收入')) {
     if (/收益发放/.test(r.goods) || r.category === '投资理财') return EARNINGS;
     if (RED_PACKET.test(r.kind) || r.category === '转账红包') return GIFT;
-    for (const [found, pattern] of INCOME_KEYWORD_GUESSES) if (pattern.test(words)) return found;
-    return INCOME_OTHER;
+    return INCOME_KEYWORD_GUESSES.find(words) ?? INCOME_OTHER;
   }
   const mapped = ALIPAY_GUESSES.get(r.category);
   if (mapped) return mapped;
   if (RED_PACKET.test(r.kind) || FRIEND_TRANSFER.test(r.kind)) return SOCIAL_GUESS;
-  for (const [found, pattern] of KEYWORD_GUESSES) if (pattern.test(words)) return found;
-  return UNKNOWN;
+  return KEYWORD_GUESSES.find(words) ?? UNKNOWN;
 }
