@@ -1,16 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { Cubit } from './cubit.ts';
+import { useSubscribed } from './use_subscribed.ts';
+
+const listenTo = <S>(cubit: Cubit<S>, changed: () => void) => cubit.listen(changed);
+const stateOf = <S>(cubit: Cubit<S>) => cubit.state;
 
 /** The cubit's current state; the component redraws on each new state. */
 export function useCubit<S>(cubit: Cubit<S>): S {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const subscription = cubit.listen(onChange);
-      return () => subscription.cancel();
-    },
-    [cubit],
-  );
-  return useSyncExternalStore(subscribe, () => cubit.state);
+  return useSubscribed(cubit, listenTo, stateOf);
 }
 
 /** Calls `listener` on each new state (not for the state at mount): snack bars, closing a page. */

@@ -1,21 +1,13 @@
 import { ButtonBase, Icon, Typography } from '@mui/material';
-import { useCallback, useSyncExternalStore } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { useNavigator } from '../../../core/routes/navigator_context.ts';
 import { SyncService } from '../../../core/services/sync_service.ts';
+import { useSubscribed } from '../../../core/utils/use_subscribed.ts';
 import type { RefusedPicture } from '../../../domain/repositories/picture_repository.ts';
 import { RefusedPicturesDialog } from './refused_pictures_dialog.tsx';
 
-function useRefusedPictures(sync: SyncService): readonly RefusedPicture[] {
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      const subscription = sync.onRefusedPictures(changed);
-      return () => subscription.cancel();
-    },
-    [sync],
-  );
-  return useSyncExternalStore(subscribe, () => sync.refusedPictures);
-}
+const listenToRefused = (sync: SyncService, changed: () => void) => sync.onRefusedPictures(changed);
+const refusedOf = (sync: SyncService): readonly RefusedPicture[] => sync.refusedPictures;
 
 /**
  * Tells, under the sync state, of photos the server refused; it stays until the user has read
@@ -23,7 +15,7 @@ function useRefusedPictures(sync: SyncService): readonly RefusedPicture[] {
  */
 export function RefusedPicturesLine() {
   const sync = getIt.get(SyncService);
-  const pictures = useRefusedPictures(sync);
+  const pictures = useSubscribed(sync, listenToRefused, refusedOf);
   const navigator = useNavigator();
   if (pictures.length === 0) return null;
 

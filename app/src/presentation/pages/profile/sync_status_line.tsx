@@ -1,9 +1,10 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { getIt } from '../../../core/di/service_registry.ts';
 import { SyncService } from '../../../core/services/sync_service.ts';
 import type { SyncStatus } from '../../../core/services/sync_status.ts';
 import { groupDigits } from '../../../core/utils/number_format.ts';
+import { useSubscribed } from '../../../core/utils/use_subscribed.ts';
 import { RefusedPicturesLine } from './refused_pictures_line.tsx';
 
 function lastSyncText(sync: SyncService): string | null {
@@ -13,21 +14,13 @@ function lastSyncText(sync: SyncService): string | null {
   return `上次同步: ${last.month}月${last.day}日 ${pad(last.hour)}:${pad(last.minute)}`;
 }
 
-function useSyncStatus(sync: SyncService): SyncStatus {
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      const subscription = sync.onStatus(changed);
-      return () => subscription.cancel();
-    },
-    [sync],
-  );
-  return useSyncExternalStore(subscribe, () => sync.status);
-}
+const listenToStatus = (sync: SyncService, changed: () => void) => sync.onStatus(changed);
+const statusOf = (sync: SyncService): SyncStatus => sync.status;
 
 /** The sync state on the signed-in user's card, and photos the server refused. */
 export function SyncStatusLine() {
   const sync = getIt.get(SyncService);
-  const status = useSyncStatus(sync);
+  const status = useSubscribed(sync, listenToStatus, statusOf);
   const [showReason, setShowReason] = useState(false);
   // The line takes the card's own text colour in either theme.
   const line = { fontSize: 13, color: 'inherit' } as const;
