@@ -50,7 +50,7 @@ export class TransactionRepositoryImpl implements TransactionRepository {
     nextUntil: DateTime,
   ): Promise<TransactionsWithNext> {
     const [startUs, endUs] = periodUs(startDate, endDate);
-    const [, untilUs] = periodUs(endDate, nextUntil);
+    const untilUs = nextUntil.add(MS_PER_DAY).microsecondsSinceEpoch;
     const found = this._dataSource.getTransactionsBookedWithNext(startUs, endUs, untilUs, ledgerId);
     return {
       transactions: found.values.map((m) => m.toEntity()),
